@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular';
+
+/** Shell of the sign-in area. */
+@Component({
+  selector: 'app-login-area',
+  template: '<ion-router-outlet id="main-content"></ion-router-outlet>',
+  imports: [IonRouterOutlet],
+})
+export class LoginAreaPage {}

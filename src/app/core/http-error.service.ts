@@ -1,0 +1,76 @@
+import { Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** What every API client turns a failed call into. */
+export interface HttpErrorRecord {
+  /** The server's error body as text, or "Error: " and the device-side message. */
+  message: string;
+  /** HTTP status; 0 when no response arrived. */
+  Status: number;
+}
+
+export function isHttpErrorRecord(value: unknown): value is HttpErrorRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as HttpErrorRecord).Status === 'number' &&
+    'message' in value
+  );
+}
+
+/** The request path without host and query: queries may carry passwords, so they never reach the console. */
+export function pathOnly(url: string | null | undefined): string {
+  if (!url) return '';
+  const noQuery = url.split('?')[0];
+  try {
+    return new URL(noQuery).pathname;
+  } catch {
+    return noQuery;
+  }
+}
+
+function bodyText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class HttpErrorService {
+  /** Builds the shared record from an HTTP failure (or any thrown value). */
+  toRecord(failure: unknown): HttpErrorRecord {
+    if (isHttpErrorRecord(failure)) return failure;
+    if (failure instanceof HttpErrorResponse) {
+      const Status = failure.status ?? 0;
+      const event = failure.error;
+      if (event instanceof ErrorEvent || (typeof ProgressEvent !== 'undefined' && event instanceof ProgressEvent)) {
+        const msg = event instanceof ErrorEvent ? event.message : 'no connection to the server';
+        return { Status, message: `Error: ${msg || 'no connection to the server'}` };
+      }
+      console.error('server side err', Status, pathOnly(failure.url));
+      return { Status, message: bodyText(event) || failure.statusText || `Error: HTTP ${Status}` };
+    }
+    const msg = failure instanceof Error ? failure.message : bodyText(failure);
+    return { Status: 0, message: `Error: ${msg}` };
+  }
+
+  /** Rejects with the record; API clients attach it to every call. */
+  handleError(failure: unknown): Promise<never> {
+    return Promise.reject(this.toRecord(failure));
+  }
+
+  /** Console line for a failure a page received: status and path only, never the query or a body. */
+  check(value: unknown): void {
+    if (isHttpErrorRecord(value)) {
+      console.log('request failed', value.Status);
+    } else if (value instanceof HttpErrorResponse) {
+      console.log('request failed', value.status, pathOnly(value.url));
+    } else {
+      console.log('request failed', value instanceof Error ? value.message : typeof value);
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import { Environment } from './environment.model';
+
+// Local build: both regions point at the stand-in agency server on loopback.
+export const environment: Environment = {
+  production: true,
+  apiMNUrl: 'http://127.0.0.1:4101/',
+  apiUsUrl: 'http://127.0.0.1:4102/',
+  appMaintenanceUrl: 'http://127.0.0.1:8100/',
+  appLiveUpdateVersion: '3.0.1-1',
+  evvResetApiKey: 'EvvLocalDemoKeyForTesting',
+  androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.example.evv',
+  iosStoreUrl: 'https://apps.apple.com/app/id0000000000',
+};

@@ -1,0 +1,17 @@
+/** Build-time settings. Values belong to the deployment; code reads them only from here. */
+export interface Environment {
+  production: boolean;
+  /** Minnesota server base address, ending in "/". */
+  apiMNUrl: string;
+  /** US server base address, ending in "/". */
+  apiUsUrl: string;
+  /** The web version offered on the maintenance page. */
+  appMaintenanceUrl: string;
+  /** Live-update version shown in the side menu and sent with the device information. */
+  appLiveUpdateVersion: string;
+  /** Value of the EvvResetAPIKey header sent with every server request. */
+  evvResetApiKey: string;
+  /** Store listing pages opened for a mandatory update. */
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+}
