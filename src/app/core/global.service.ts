@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { EvvUserDetails, KeyValueOption, SideMenuEntry, UserData } from './session.models';
+import { DeviceRegistrationService } from './device-registration.service';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './side-menus';
 
 /**
  * The one session object: session state, the refresh check, logouts, overlay, toasts,
@@ -47,7 +49,58 @@ export class GlobalService {
   isDifferentlyAbled = false;
   clientName = '';
 
-  protected get lazyInjector(): Injector {
-    return this.injector;
+  // --- side menus ---
+  async getMnEmployeeMenus(): Promise<SideMenuEntry[]> {
+    return mnEmployeeMenus();
+  }
+  async getUSEmployeeMenus(): Promise<SideMenuEntry[]> {
+    return usEmployeeMenus();
+  }
+  async getClientMenus(): Promise<SideMenuEntry[]> {
+    return clientMenus();
+  }
+
+  // --- device, push, update and maintenance check (resolved lazily: that service injects this one) ---
+  private get device(): DeviceRegistrationService {
+    return this.injector.get(DeviceRegistrationService);
+  }
+  CheckForUpdateAvailable(): Promise<void> {
+    return this.device.CheckForUpdateAvailable();
+  }
+  checkAppStateChange(): void {
+    this.device.checkAppStateChange();
+  }
+  getEvvStatus(): Promise<unknown> {
+    return this.device.getEvvStatus();
+  }
+  mustUpdate(): void {
+    this.device.mustUpdate();
+  }
+  saveDeviceInfo(): Promise<void> {
+    return this.device.saveDeviceInfo();
+  }
+  SaveClientEmployeeDeviceInformation(): void {
+    this.device.SaveClientEmployeeDeviceInformation();
+  }
+  SaveClientDeviceInformation(): Promise<void> {
+    return this.device.SaveClientDeviceInformation();
+  }
+  SaveEmployeeDeviceInformation(): Promise<void> {
+    return this.device.SaveEmployeeDeviceInformation();
+  }
+  getFCMNotification(): Promise<void> {
+    return this.device.getFCMNotification();
+  }
+  showtoasterinBackground(message: unknown): Promise<void> {
+    return this.device.showtoasterinBackground(message);
+  }
+  getAndroidPermission(): Promise<void> {
+    return this.device.getAndroidPermission();
+  }
+  requestGPSPermission(): Promise<void> {
+    return this.device.requestGPSPermission();
+  }
+  askToTurnOnGPS(): Promise<void> {
+    return this.device.askToTurnOnGPS();
   }
 }
