@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+export type ToastColor = 'danger' | 'success';
+
+/** Toast lengths used across the app, in milliseconds. */
+export const ToastDurations = {
+  /** Toastdanger, ToastSuccess. */
+  long: 8000,
+  /** ToastSuccess1. */
+  brief: 1500,
+  /** ToastSuccessMiniDuration, ToastDangerMiniDuration. */
+  mini: 2000,
+  /** A page's own toasts. */
+  page: 3000,
+} as const;
+
+/**
+ * Every toast of the app goes through here, so position and colours are set in one place.
+ * The text is shown as given: callers translate it first if they want to.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+
+  /** Shows a toast at the top of the screen; callers don't wait for it. */
+  show(message: string, color: ToastColor, duration: number): void {
+    void this.present(message, color, duration);
+  }
+
+  danger(message: string, duration: number = ToastDurations.long): void {
+    this.show(message, 'danger', duration);
+  }
+
+  success(message: string, duration: number = ToastDurations.long): void {
+    this.show(message, 'success', duration);
+  }
+
+  private async present(message: string, color: ToastColor, duration: number): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration, color, position: 'top' });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown must not break the caller's flow.
+    }
+  }
+}
