@@ -1,0 +1,44 @@
+// npm run bench: size and speed figures, each beside a yardstick.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+function sh(command, args) {
+  const r = spawnSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+/** Scripts the browser loads at start: the module entry points and their preloaded chunks. */
+function initialJs(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const body = readFileSync(join(dir, f));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.size, raw, gzip };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+console.log('Building the production app and a blank Ionic tabs app with the same versions...');
+sh('npx', ['ng', 'build', 'app', '--configuration', 'production', '--output-path', 'bench/.work/app']);
+sh('npx', ['ng', 'build', 'blank-tabs']);
+
+const app = initialJs(existsSync('bench/.work/app/browser') ? 'bench/.work/app/browser' : 'bench/.work/app');
+const blank = initialJs('bench/.work/blank-tabs');
+console.log('\nInitial JavaScript (production build)');
+console.log(`  app         ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files} files)`);
+console.log(`  blank tabs  ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip (${blank.files} files)`);
+console.log(`  ratio       ${(app.raw / blank.raw).toFixed(2)} raw, ${(app.gzip / blank.gzip).toFixed(2)} gzip`);
+
+if (existsSync('bench/offline-download.ts')) {
+  console.log('\nOffline download');
+  sh('npx', ['tsx', 'bench/offline-download.ts']);
+}

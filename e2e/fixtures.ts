@@ -1,0 +1,139 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const APP_URL = 'http://127.0.0.1:8100';
+export const REGION_URL = { Minnesota: 'http://127.0.0.1:4101', US: 'http://127.0.0.1:4102' } as const;
+export type RegionName = keyof typeof REGION_URL;
+
+/** The API key the local build sends; the stand-in server expects the same. */
+export const API_KEY = 'EvvLocalDemoKeyForTesting';
+export const DEMO_PASSWORD = 'Demo@1234';
+
+export interface DemoUser {
+  region: RegionName;
+  agencyCode: string;
+  userName: string;
+  password: string;
+  role: 'PCAEMPLOYEE' | 'QPEMPLOYEE' | 'CLIENT';
+}
+
+/** Seeded users of the stand-in server (agency-server/src/seed.ts). */
+export const USERS = {
+  mnEmployee: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'demo.employee', password: DEMO_PASSWORD, role: 'PCAEMPLOYEE' },
+  qpEmployee: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'qp.employee', password: DEMO_PASSWORD, role: 'QPEMPLOYEE' },
+  newEmployee: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'new.employee', password: DEMO_PASSWORD, role: 'PCAEMPLOYEE' },
+  mnClient: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'demo.client', password: DEMO_PASSWORD, role: 'CLIENT' },
+  newClient: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'new.client', password: DEMO_PASSWORD, role: 'CLIENT' },
+  usEmployee: { region: 'US', agencyCode: 'DEMOUS', userName: 'us.employee', password: DEMO_PASSWORD, role: 'PCAEMPLOYEE' },
+  usClient: { region: 'US', agencyCode: 'DEMOUS', userName: 'us.client', password: DEMO_PASSWORD, role: 'CLIENT' },
+} satisfies Record<string, DemoUser>;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface StoredSession {
+  userData: Record<string, unknown>;
+  userDetails: Record<string, unknown>;
+  user: DemoUser;
+}
+
+/** Control of the stand-in agency server. */
+export class Agency {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    const res = await this.request.post(`${REGION_URL.Minnesota}/__control/reset`);
+    expect(res.ok()).toBeTruthy();
+  }
+
+  async requests(region: RegionName = 'Minnesota'): Promise<LoggedRequest[]> {
+    const res = await this.request.get(`${REGION_URL[region]}/__control/requests`);
+    expect(res.ok()).toBeTruthy();
+    return (await res.json()) as LoggedRequest[];
+  }
+
+  /** Requests of one API path (without the query), in arrival order. */
+  async requestsTo(path: string, region: RegionName = 'Minnesota'): Promise<LoggedRequest[]> {
+    return (await this.requests(region)).filter((r) => r.path.replace(/^\//, '') === path.replace(/^\//, ''));
+  }
+
+  async control(region: RegionName, route: string, body: unknown): Promise<void> {
+    const res = await this.request.post(`${REGION_URL[region]}/__control/${route}`, { data: body });
+    expect(res.ok(), `control ${route}`).toBeTruthy();
+  }
+
+  /** Signs a seeded user in straight against the server, as the sign-in page would. */
+  async signIn(user: DemoUser): Promise<StoredSession> {
+    const headers = { EvvResetAPIKey: API_KEY, AgencyId: '0', 'Content-Type': 'application/json' };
+    const login = await this.request.post(`${REGION_URL[user.region]}/api/Auth/login?`, {
+      headers,
+      data: { Username: user.userName, Password: user.password, AgencyCode: user.agencyCode, role: user.role, type: 'EVV' },
+    });
+    expect(login.ok(), `sign-in of ${user.userName}`).toBeTruthy();
+    const userData = (await login.json()) as Record<string, unknown>;
+    const details = await this.request.get(`${REGION_URL[user.region]}/api/Auth/getEvvUserDetails?`, {
+      headers: { ...headers, Authorization: `Bearer ${String(userData['accessToken'])}` },
+    });
+    expect(details.ok()).toBeTruthy();
+    return { userData, userDetails: (await details.json()) as Record<string, unknown>, user };
+  }
+}
+
+/**
+ * Puts a signed-in session into the app's string store the way the sign-in leaves it,
+ * then opens the app. The deadline lies ahead, so no refresh happens on the first call.
+ */
+export async function openWithSession(page: Page, session: StoredSession, extra: Record<string, string> = {}): Promise<void> {
+  await page.goto('/__health');
+  const role = session.user.role;
+  const deadline = new Date(Date.now() + 1500_000).toISOString();
+  const values: Record<string, string> = {
+    Evv_login: JSON.stringify(session.userData),
+    EvvUserDetails: JSON.stringify(session.userDetails),
+    Evv_role: JSON.stringify(role),
+    TimeZone: JSON.stringify(session.user.region),
+    Evv_RefreshExpireTime: deadline,
+    isOffline: 'false',
+    serverDatasynced: 'false',
+    [role === 'CLIENT' ? 'Evv_clientlanguage' : 'Evv_employeelanguages']: String(session.userDetails['setLanguage'] || 'en'),
+    ...extra,
+  };
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, values);
+  await page.goto('/');
+}
+
+/** Everything the app keeps in the string store. */
+export async function stringStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      // Capacitor Preferences keeps its values in local storage too, under its own prefix.
+      if (!k.startsWith('CapacitorStorage.')) out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
+
+export const test = base.extend<{ agency: Agency; resetAgency: void }>({
+  agency: async ({ request }, use) => {
+    await use(new Agency(request));
+  },
+  // The stand-in server goes back to its seed before every test.
+  resetAgency: [
+    async ({ agency }, use) => {
+      await agency.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
