@@ -1,0 +1,11 @@
+/** api/LOV: drop-down lists. Only the service-type list carries entries. */
+import type { FastifyInstance } from 'fastify';
+import { queryOf, requireSession, sendJson, type RegionContext } from '../http';
+
+export function registerLovRoutes(app: FastifyInstance, ctx: RegionContext): void {
+  app.get('/api/LOV/getLovDropDown', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    const code = queryOf(req).get('Code');
+    return sendJson(reply, code === 'SERVICETYPE' ? ctx.state.seed.serviceTypes : []);
+  });
+}
