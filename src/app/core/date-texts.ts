@@ -1,0 +1,95 @@
+import { endOfDay, format, isValid, parseISO, startOfDay } from 'date-fns';
+
+/** What the date helpers accept: an instant, epoch milliseconds or an ISO 8601 text. */
+export type DateInput = Date | string | number | null | undefined;
+
+type Reading = 'utc' | 'local';
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const HAS_ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/**
+ * Reads an argument as an instant. `dateOnly` says how "2024-03-05" is read, `offsetless` how a
+ * date-time without Z or offset is read. Returns null when there is nothing readable.
+ */
+export function readInstant(value: DateInput, dateOnly: Reading, offsetless: Reading): Date | null {
+  if (value === null || value === undefined) return null;
+  let instant: Date;
+  if (value instanceof Date) {
+    instant = new Date(value.getTime());
+  } else if (typeof value === 'number') {
+    instant = new Date(value);
+  } else {
+    const text = value.trim();
+    if (!text) return null;
+    if (DATE_ONLY.test(text)) {
+      instant = dateOnly === 'utc' ? parseISO(`${text}T00:00:00Z`) : parseISO(text);
+    } else if (HAS_ZONE.test(text) || offsetless === 'local') {
+      instant = parseISO(text);
+    } else {
+      instant = parseISO(`${text}Z`);
+    }
+  }
+  return isValid(instant) ? instant : null;
+}
+
+/** 2024-03-05T20:30:15.250Z */
+export function utcText(instant: Date): string {
+  return instant.toISOString();
+}
+
+/** 2024-03-05T14:30:15.250: the phone's wall clock at that instant, with the offset valid then. */
+export function localText(instant: Date): string {
+  return format(instant, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+export function localDayStartText(instant: Date): string {
+  return startOfDay(instant).toISOString();
+}
+
+export function localDayEndText(instant: Date): string {
+  return endOfDay(instant).toISOString();
+}
+
+export function utcDayStartText(instant: Date): string {
+  return `${instant.toISOString().slice(0, 10)}T00:00:00.000Z`;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "2024-03" → "March 2024"; "" when the text holds no year and month. */
+export function monthYearText(yearMonth: string | null | undefined): string {
+  const match = /^(\d{4})-(\d{1,2})/.exec((yearMonth ?? '').trim());
+  if (!match) return '';
+  const month = Number(match[2]);
+  if (month < 1 || month > 12) return '';
+  return `${MONTHS[month - 1]} ${match[1]}`;
+}
+
+/** Inches → "5 ft 5 in"; inches that round up to 12 carry into the feet. "" when there is no number. */
+export function feetText(height: number | string | null | undefined): string {
+  if (height === null || height === undefined) return '';
+  if (typeof height === 'string' && !height.trim()) return '';
+  const inchesTotal = Number(height);
+  if (!Number.isFinite(inchesTotal)) return '';
+  let feet = Math.floor(inchesTotal / 12);
+  let inches = Math.round(inchesTotal - feet * 12);
+  if (inches >= 12) {
+    feet += 1;
+    inches -= 12;
+  }
+  return `${feet} ft ${inches} in`;
+}
