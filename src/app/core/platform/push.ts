@@ -1,0 +1,117 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+
+/** One incoming push message. */
+export interface PushMessage {
+  /** The user opened the app by tapping the notification. */
+  wasTapped: boolean;
+  title: string;
+  body: string;
+}
+
+/**
+ * Push messaging: topic subscription, device token, permission and incoming messages.
+ * A browser gets no push at all (see WebPush).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPush() : new WebPush()),
+})
+export abstract class Push {
+  abstract subscribeToTopic(topic: string): Promise<void>;
+  /** Resolves true when the user allows notifications. */
+  abstract requestPermission(): Promise<boolean>;
+  /** Registers with the push service and resolves with the device token. */
+  abstract getToken(): Promise<string>;
+  /** Calls the handler for every message that arrives or is tapped, for the app's life. */
+  abstract onMessage(handler: (message: PushMessage) => void): void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Capacitor's push plugin. It has no topic call: subscribeToTopic needs a binding to the
+ * push service's native topic API in the phone build, and until then it only says so.
+ */
+export class CapacitorPush extends Push {
+  async subscribeToTopic(topic: string): Promise<void> {
+    console.warn(`push topic "${topic}": no native topic binding in this build`);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const { receive } = await PushNotifications.requestPermissions();
+    return receive === 'granted';
+  }
+
+  async getToken(): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const handles = [
+        PushNotifications.addListener('registration', (token) => {
+          void Promise.all(handles).then((hs) => hs.forEach((h) => h.remove()));
+          resolve(token.value);
+        }),
+        PushNotifications.addListener('registrationError', (error) => {
+          void Promise.all(handles).then((hs) => hs.forEach((h) => h.remove()));
+          reject(new Error(error.error));
+        }),
+      ];
+      PushNotifications.register().catch(reject);
+    });
+  }
+
+  onMessage(handler: (message: PushMessage) => void): void {
+    void PushNotifications.addListener('pushNotificationReceived', (n) =>
+      handler({ wasTapped: false, title: text(n.title ?? n.data?.title), body: text(n.body ?? n.data?.body) }),
+    );
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const n = action.notification;
+      handler({ wasTapped: true, title: text(n.title ?? n.data?.title), body: text(n.body ?? n.data?.body) });
+    });
+  }
+}
+
+/** A browser has no push delivery here: nothing subscribes, no token, no messages. */
+export class WebPush extends Push {
+  async subscribeToTopic(): Promise<void> {}
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  async getToken(): Promise<string> {
+    throw new Error('push messaging is not available in a browser');
+  }
+  onMessage(): void {}
+}
+
+/** Scriptable push for tests. */
+export class FakePush extends Push {
+  topics: string[] = [];
+  permission = true;
+  /** Tokens or failures handed out by successive getToken calls; the last one repeats. */
+  tokens: (string | Error)[] = ['token-1'];
+  tokenRequests = 0;
+  permissionRequests = 0;
+  readonly handlers: ((message: PushMessage) => void)[] = [];
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.permission;
+  }
+  async getToken(): Promise<string> {
+    const next = this.tokens[Math.min(this.tokenRequests, this.tokens.length - 1)];
+    this.tokenRequests++;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+  onMessage(handler: (message: PushMessage) => void): void {
+    this.handlers.push(handler);
+  }
+  deliver(message: PushMessage): void {
+    this.handlers.forEach((h) => h(message));
+  }
+}
