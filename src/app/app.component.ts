@@ -1,9 +1,347 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonNote,
+  IonRouterOutlet,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  albumsSharp,
+  calendarOutline,
+  calendarSharp,
+  clipboardOutline,
+  clipboardSharp,
+  cloudOfflineOutline,
+  cloudOfflineSharp,
+  keyOutline,
+  keySharp,
+  languageOutline,
+  languageSharp,
+  logOutOutline,
+  paperPlaneOutline,
+  paperPlaneSharp,
+  statsChartOutline,
+  statsChartSharp,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../environments/environment';
+import { withQuery } from './core/api-query';
+import { GlobalService } from './core/global.service';
+import { EmployeeLanguageService } from './core/languages/employee-language.service';
+import { AppPlatform } from './core/platform/app-platform';
+import { Clock } from './core/platform/clock';
+import { KeyValueStore } from './core/platform/key-value-store';
+import { Network } from './core/platform/network';
+import { StringStore } from './core/platform/string-store';
+import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session.models';
+import { readStoredLogin, readStoredRole, readStoredSession } from './core/stored-session';
+import { AlertService } from './core/ui/alert.service';
 
+/** A second back press on All Timesheets within this window leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+/** How long "Back To Online" shows after the network returns. */
+export const BACK_ONLINE_MS = 3000;
+export const STATUS_BAR_COLOR = '#004290';
+export const EXIT_QUESTION = 'Are you sure you want to exit the app?';
+/** Key-value-store keys of the sign-in day marker. */
+const LOGIN_AUTH_KEY = 'loginAuth';
+const CURRENT_DATE_KEY = 'CurrentDate';
+
+/**
+ * The app's frame: restores the stored session at start, follows the network, sets up the
+ * status bar, shows the side menu of the signed-in role and sends every start to the splash.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNote,
+    IonRouterOutlet,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  protected readonly global = inject(GlobalService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly http = inject(HttpClient);
+  private readonly strings = inject(StringStore);
+  private readonly keyValues = inject(KeyValueStore);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly network = inject(Network);
+  private readonly clock = inject(Clock);
+  private readonly alerts = inject(AlertService);
+  private readonly languages = inject(EmployeeLanguageService);
+
+  selectedIndex = 0;
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = EXIT_WINDOW_MS;
+  readonly appLiveUpdateVersion = environment.appLiveUpdateVersion;
+  applicationVersionNumber: string | null = null;
+  /** The stored session could not be read and was dropped. */
+  private sessionDropped = false;
+  private readonly backOnlineTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({
+      albumsOutline,
+      albumsSharp,
+      calendarOutline,
+      calendarSharp,
+      clipboardOutline,
+      clipboardSharp,
+      cloudOfflineOutline,
+      cloudOfflineSharp,
+      keyOutline,
+      keySharp,
+      languageOutline,
+      languageSharp,
+      logOutOutline,
+      paperPlaneOutline,
+      paperPlaneSharp,
+      statsChartOutline,
+      statsChartSharp,
+    });
+    void this.appPlatform.hideSplash().catch(() => undefined);
+    this.backButtonEvent();
+    if (this.restoreSession()) {
+      this.applyStoredLanguage();
+      this.runUpdateCheck();
+      this.followNetwork();
+    }
+    void this.appPlatform.ready().then(() => this.platformReady());
+  }
+
+  ngOnInit(): void {
+    if (this.sessionDropped) {
+      void this.router.navigate(['/login'], { replaceUrl: true });
+      return;
+    }
+    const login = readStoredLogin(this.strings);
+    this.global.UserData = login ?? { accessToken: null };
+    this.global.role = readStoredRole(this.strings);
+    this.global.refreshTokenString = login?.refreshToken ?? null;
+    void this.buildMenu();
+    void this.router.navigate(['/login/splash']);
+  }
+
+  /** The entries of the signed-in role. */
+  get menuEntries(): SideMenuEntry[] {
+    if (isEmployeeRole(this.global.role)) return this.global.appPages;
+    if (isClientRole(this.global.role)) return this.global.clientappPages;
+    return [];
+  }
+
+  iconName(entry: SideMenuEntry): string {
+    return entry.icon + (this.appPlatform.platform() === 'ios' ? '-outline' : '-sharp');
+  }
+
+  openEntry(entry: SideMenuEntry, index: number): void {
+    void this.menu.close();
+    this.selectedIndex = index;
+    void this.nav.navigateRoot(entry.url);
+  }
+
+  closeMenuProfile(): void {
+    if (isEmployeeRole(this.global.role)) void this.router.navigate(['/tabs/profile']);
+    else if (isClientRole(this.global.role)) void this.router.navigate(['/client/client-profile']);
+    void this.menu.close();
+  }
+
+  logoutTapped(): void {
+    void this.menu.close();
+    void this.logoutSession();
+  }
+
+  /** Tells the server the session ends, then signs out here whatever it answers. */
+  async logoutSession(): Promise<void> {
+    try {
+      await this.global.checkRefreshTokenValidity();
+    } catch {
+      return;
+    }
+    await this.global.showLoading().catch(() => undefined);
+    const path = withQuery('api/Auth/logout?', [
+      ['revokeAllSessions', 'false'],
+      ['refreshToken', this.global.refreshTokenString],
+    ]);
+    try {
+      await firstValueFrom(this.http.post(path, null, { responseType: 'text' }));
+    } catch {
+      // The user is signed out on this phone even when the server cannot be told.
+    }
+    this.global.disableloading();
+    this.global.ToastSuccess('Logout Successful');
+    this.logout();
+  }
+
+  /** Drops the session on this phone; the key-value store keeps remembered values. */
+  logout(): void {
+    this.global.token = null;
+    this.global.FCMtoken = '';
+    this.global.deleteDatabase();
+    this.strings.clear();
+    void this.router.navigate(['/login'], { replaceUrl: true });
+    // Nothing of this user's credentials may reach the next user's requests.
+    this.global.UserData = { accessToken: null };
+    this.global.refreshTokenString = null;
+    this.global.EvvUserDetails = { ...this.global.EvvUserDetails, agencyId: 0 };
+  }
+
+  backButtonEvent(): void {
+    this.appPlatform.onBackButton(() => this.onBackButton(), 0);
+  }
+
+  onBackButton(): void {
+    if (this.router.url !== '/tabs/all-timesheets') {
+      if (isClientRole(this.global.role)) void this.router.navigate(['/client/client-all-timesheets']);
+      else if (isEmployeeRole(this.global.role)) void this.router.navigate(['/tabs/all-timesheets']);
+      else void this.router.navigate(['/login']);
+      return;
+    }
+    const now = this.clock.now().getTime();
+    if (now - this.lastTimeBackPress >= this.timePeriodToExit) {
+      this.lastTimeBackPress = now;
+      void this.presentAlertConfirm();
+    } else {
+      this.appPlatform.exitApp();
+    }
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    const { role } = await this.alerts.ask({
+      message: EXIT_QUESTION,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Close App', role: 'exit' },
+      ],
+    });
+    if (role === 'exit') this.appPlatform.exitApp();
+  }
+
+  /** Puts the stored session into the session object; true when a sign-in was stored. */
+  private restoreSession(): boolean {
+    const stored = readStoredSession(this.strings);
+    if (!stored) {
+      // Half a sign-in or a damaged store: start signed out rather than on broken state.
+      console.warn('stored session unreadable; starting signed out');
+      this.sessionDropped = true;
+      this.strings.clear();
+      this.global.UserData = { accessToken: null };
+      this.global.EvvUserDetails = {};
+      this.global.timezone = null;
+      this.global.role = null;
+      this.global.refreshTokenString = null;
+      return false;
+    }
+    if (stored.UserData) this.global.refreshTokenString = stored.UserData.refreshToken ?? null;
+    this.global.UserData = stored.UserData ?? { accessToken: null };
+    this.global.EvvUserDetails = stored.EvvUserDetails ?? {};
+    this.global.timezone = stored.timezone;
+    this.global.role = stored.role;
+    return stored.UserData !== null;
+  }
+
+  private applyStoredLanguage(): void {
+    const role = this.global.role;
+    if (isEmployeeRole(role)) {
+      const code = this.strings.getItem(StoreKeys.employeeLanguage);
+      this.global.EvvUserDetails.setLanguage = code;
+      void this.languages.setLanguage(code);
+    } else if (isClientRole(role)) {
+      const code = this.strings.getItem(StoreKeys.clientLanguage);
+      this.global.EvvUserDetails.setLanguage = code;
+      if (code) {
+        void this.languages.setLanguage(code);
+      } else {
+        void this.languages.setLanguage('en');
+        void this.router.navigate(['/client/client-languages']);
+      }
+    }
+  }
+
+  private runUpdateCheck(): void {
+    try {
+      void this.global.CheckForUpdateAvailable().catch(() => undefined);
+    } catch {
+      // The check reports its own outcome; the start goes on regardless.
+    }
+  }
+
+  private followNetwork(): void {
+    this.network.onConnect(() => {
+      this.global.offline = false;
+      this.global.isOnline = true;
+      this.backOnlineTimers.add(setTimeout(() => this.endBackOnline(), BACK_ONLINE_MS));
+    });
+    this.network.onDisconnect(() => {
+      this.global.offline = true;
+    });
+  }
+
+  private endBackOnline(): void {
+    this.global.isOnline = false;
+    // The first timer to fire ends the banner; the later ones would cut a later return short.
+    this.backOnlineTimers.forEach((timer) => clearTimeout(timer));
+    this.backOnlineTimers.clear();
+  }
+
+  private async platformReady(): Promise<void> {
+    void this.appPlatform
+      .getVersion()
+      .then((version) => {
+        if (!version) return;
+        this.applicationVersionNumber = version;
+        void this.global.getFCMNotification().catch(() => undefined);
+      })
+      .catch(() => undefined);
+    void this.appPlatform.setStatusBarColor(STATUS_BAR_COLOR).catch(() => undefined);
+    void this.appPlatform.hideSplash().catch(() => undefined);
+    this.global.height = `${this.appPlatform.screenHeight() - 200}px`;
+    void this.appPlatform.setStatusBarOverlay(false).catch(() => undefined);
+    try {
+      const loginAuth = await this.keyValues.get(LOGIN_AUTH_KEY);
+      const currentDate = await this.keyValues.get(CURRENT_DATE_KEY);
+      if (loginAuth !== null && currentDate === null) {
+        await this.keyValues.set(CURRENT_DATE_KEY, String(this.clock.now().getDate()));
+      }
+    } catch {
+      // A marker nothing decides on; a store failure must not break the start.
+    }
+  }
+
+  private async buildMenu(): Promise<void> {
+    const role = this.global.role;
+    if (isEmployeeRole(role)) {
+      this.global.appPages =
+        this.global.timezone === 'US' ? await this.global.getUSEmployeeMenus() : await this.global.getMnEmployeeMenus();
+    } else if (isClientRole(role)) {
+      this.global.clientappPages = await this.global.getClientMenus();
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, MenuController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { readNavigationState } from '../../core/navigation-state';
+import { StringStore } from '../../core/platform/string-store';
+
+/** What sends the user to the maintenance page. */
+export interface MaintenancePageState {
+  /** "ClearLocalStorage" drops the stored session; "NotClearLocalStorage" (or no state) keeps it. */
+  maintenanceStatus?: 'ClearLocalStorage' | 'NotClearLocalStorage' | string;
+}
+
+/** An http(s) address in its encoded form, fit for a link; null for anything else. */
+export function linkAddress(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the app parks the user while the server reports maintenance; it has no way out. */
+@Component({
+  selector: 'app-app-maintenance',
+  templateUrl: 'app-maintenance.page.html',
+  styleUrl: 'app-maintenance.page.scss',
+  imports: [IonContent, TranslatePipe],
+})
+export class AppMaintenancePage implements ViewWillEnter, ViewWillLeave {
+  private readonly menu = inject(MenuController);
+  dynamicAppMaintenanceUrl = '';
+
+  constructor() {
+    const state = readNavigationState<MaintenancePageState>(inject(Router));
+    if (state.maintenanceStatus === 'ClearLocalStorage') inject(StringStore).clear();
+  }
+
+  /** The web version's address as the link carries it. */
+  get maintenanceLink(): string | null {
+    return linkAddress(this.dynamicAppMaintenanceUrl);
+  }
+
+  ionViewWillEnter(): void {
+    this.dynamicAppMaintenanceUrl = environment.appMaintenanceUrl;
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+
+/** Asks for a one-time code to reset a forgotten password. */
+@Component({
+  selector: 'app-forgot-password',
+  template: '<app-placeholder-content title="Forgot Password" />',
+  imports: [PlaceholderContentComponent],
+})
+export class ForgotPasswordPage {}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+
+/** The client area's own visit clock page. */
+@Component({
+  selector: 'app-client-service-info',
+  template: '<app-placeholder-content title="Service Information" />',
+  imports: [PlaceholderContentComponent],
+})
+export class ClientServiceInfoPage {}

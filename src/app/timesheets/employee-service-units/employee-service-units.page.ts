@@ -1,0 +1,22 @@
+import { Component, inject } from '@angular/core';
+import { ViewWillEnter } from '@ionic/angular';
+import { GlobalService } from '../../core/global.service';
+import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+
+/** The employee's remaining service units. */
+@Component({
+  selector: 'app-employee-service-units',
+  template: '<app-placeholder-content title="Service and Units" />',
+  imports: [PlaceholderContentComponent],
+})
+export class EmployeeServiceUnitsPage implements ViewWillEnter {
+  private readonly global = inject(GlobalService);
+
+  constructor() {
+    this.global.checkingLogin();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.global.checkRefreshTokenValidity().catch(() => undefined);
+  }
+}

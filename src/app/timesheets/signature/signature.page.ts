@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { GlobalService } from '../../core/global.service';
+import { readNavigationState } from '../../core/navigation-state';
+import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+
+/** What is being signed, handed over by the timesheet pages. */
+export interface SignaturePageState {
+  [field: string]: unknown;
+}
+
+/** Signature capture for timesheets. */
+@Component({
+  selector: 'app-signature',
+  template: '<app-placeholder-content title="Signature" />',
+  imports: [PlaceholderContentComponent],
+})
+export class SignaturePage {
+  private readonly global = inject(GlobalService);
+  /** Read once, when the page is opened. */
+  readonly state = readNavigationState<SignaturePageState>(inject(Router));
+
+  constructor() {
+    this.global.checkingLogin();
+  }
+}

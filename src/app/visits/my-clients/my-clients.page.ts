@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+
+/** The employee's home page: clients and their visits. */
+@Component({
+  selector: 'app-my-clients',
+  template: '<app-placeholder-content title="My Clients" />',
+  imports: [PlaceholderContentComponent],
+})
+export class MyClientsPage {}

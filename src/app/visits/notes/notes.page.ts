@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+
+/** The client's visit notes. */
+@Component({
+  selector: 'app-notes',
+  template: '<app-placeholder-content title="Client Notes" />',
+  imports: [PlaceholderContentComponent],
+})
+export class NotesPage {}
