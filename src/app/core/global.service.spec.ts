@@ -188,6 +188,17 @@ describe('GlobalService', () => {
       expect(f.strings.getItem(StoreKeys.login)).toBeNull();
     });
 
+    it('a reply that arrives after a logout does not bring the session back', async () => {
+      signIn(f);
+      const check = f.session.checkRefreshTokenValidity();
+      f.session.GloballogOut();
+      f.http.expectOne(REFRESH_URL).flush(REPLY);
+      await expect(check).rejects.toMatchObject({ Status: 401 });
+      expect(f.strings.data.size).toBe(0);
+      expect(f.session.token).toBeNull();
+      expect(f.toasts.shown.map((t) => t.message)).toEqual([LOGGED_OUT_TOAST]);
+    });
+
     it('dismisses a showing overlay before it decides', async () => {
       signIn(f, new Date(NOW.getTime() + 60_000));
       await f.loading.show();

@@ -129,6 +129,7 @@ export class GlobalService {
   }
 
   private async refresh(previousDeadline: string | null): Promise<UserData> {
+    const loginAtStart = this.strings.getItem(StoreKeys.login);
     this.strings.removeItem(StoreKeys.refreshExpire);
     let reply: UserData;
     try {
@@ -145,10 +146,15 @@ export class GlobalService {
       throw this.refreshFailed(failure, previousDeadline);
     }
 
+    if (this.strings.getItem(StoreKeys.login) !== loginAtStart) {
+      // A logout (or another sign-in) happened meanwhile: a late reply must not bring the old session back.
+      const ended: HttpErrorRecord = { Status: 401, message: 'Error: the session ended during the token refresh' };
+      throw ended;
+    }
     this.isassignboolean = true;
     this.UserData = { ...this.UserData, accessToken: reply.accessToken };
     this.strings.setItem(StoreKeys.login, JSON.stringify(reply));
-    this.refreshTokenString = reply.refreshToken ?? null;
+    this.refreshTokenString = reply.refreshToken ?? this.refreshTokenString;
     this.scheduleRefresh();
     this.disableloading();
     void this.afterRefresh();
