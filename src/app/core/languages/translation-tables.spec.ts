@@ -1,0 +1,116 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../side-menus';
+import { LANGUAGE_CODES, LANGUAGE_OPTIONS } from './language-options';
+
+const ROOT = process.cwd();
+const APP = join(ROOT, 'src/app');
+const I18N = join(ROOT, 'src/assets/i18n');
+
+/** The name each language is listed under, in every table. */
+const NATIVE_NAMES: Record<string, string> = {
+  English: 'English',
+  Spanish: 'Española',
+  Russian: 'Русский',
+  Hmong: 'hmong',
+  Somalian: 'Soomaali',
+  Arabic: 'عربي',
+  Vietnamese: 'Tiếng Việt',
+};
+
+/** Keys whose translation may read like the English text (names, abbreviations). */
+const SAME_IN_EVERY_LANGUAGE = new Set(['English', 'EVV', 'PCA', 'QP', 'OK', 'Ok', 'ok', 'ICLS', 'AM', 'PM']);
+
+function filesUnder(dir: string, ending: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, ending);
+    return entry.name.endsWith(ending) ? [path] : [];
+  });
+}
+
+function unescape(key: string): string {
+  return key.replace(/\\(.)/g, '$1');
+}
+
+/** Literal keys handed to the translate pipe: 'Text' | translate and "Text" | translate. */
+function pipeKeys(template: string): string[] {
+  const keys: string[] = [];
+  for (const pattern of [/'((?:[^'\\\n]|\\.)*)'\s*\|\s*translate\b/g, /"((?:[^"\\\n]|\\.)*)"\s*\|\s*translate\b/g]) {
+    for (const match of template.matchAll(pattern)) keys.push(unescape(match[1]));
+  }
+  return keys;
+}
+
+function inlineTemplates(source: string): string[] {
+  return [...source.matchAll(/template\s*:\s*`((?:[^`\\]|\\.)*)`/g)].map((m) => m[1]);
+}
+
+/** Every key the templates use, with the files that use it. */
+function templateKeys(): Map<string, Set<string>> {
+  const keys = new Map<string, Set<string>>();
+  const add = (key: string, file: string) => {
+    if (!keys.has(key)) keys.set(key, new Set());
+    keys.get(key)!.add(relative(ROOT, file));
+  };
+  for (const file of filesUnder(APP, '.html')) {
+    pipeKeys(readFileSync(file, 'utf8')).forEach((k) => add(k, file));
+  }
+  for (const file of filesUnder(APP, '.ts').filter((f) => !f.endsWith('.spec.ts'))) {
+    inlineTemplates(readFileSync(file, 'utf8')).forEach((t) => pipeKeys(t).forEach((k) => add(k, file)));
+  }
+  // Keys that templates show through a variable: menu titles and language names.
+  for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()]) add(entry.title, 'src/app/core/side-menus.ts');
+  for (const option of LANGUAGE_OPTIONS) add(option.text, 'src/app/core/languages/language-options.ts');
+  return keys;
+}
+
+function readTable(code: string): Record<string, string> {
+  const text = readFileSync(join(I18N, `${code}.json`), 'utf8');
+  const table = JSON.parse(text) as unknown;
+  if (!table || typeof table !== 'object' || Array.isArray(table)) throw new Error(`${code}.json is not one JSON object`);
+  return table as Record<string, string>;
+}
+
+describe('translation tables', () => {
+  it('finds keys in both quote styles, escaped quotes included', () => {
+    expect(pipeKeys(`{{ 'My Clients' | translate }} [title]="'It\\'s here' | translate" {{ "Don't stop"|translate }}`)).toEqual([
+      'My Clients',
+      "It's here",
+      "Don't stop",
+    ]);
+  });
+
+  it.each(LANGUAGE_CODES)('%s.json is one JSON object of texts', (code) => {
+    const table = readTable(code);
+    const notText = Object.entries(table).filter(([, value]) => typeof value !== 'string' || value.trim() === '');
+    expect(notText).toEqual([]);
+  });
+
+  it.each(LANGUAGE_CODES)('%s.json holds every key the templates use', (code) => {
+    const table = readTable(code);
+    const missing = [...templateKeys()].filter(([key]) => !(key in table)).map(([key, files]) => `${key}  (${[...files].join(', ')})`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each(LANGUAGE_CODES)('%s.json lists every language under its own name', (code) => {
+    const table = readTable(code);
+    const names = Object.fromEntries(Object.keys(NATIVE_NAMES).map((k) => [k, table[k]]));
+    expect(names).toEqual(NATIVE_NAMES);
+  });
+
+  it('en.json gives every other key itself', () => {
+    const table = readTable('en');
+    const differing = Object.entries(table).filter(([key, value]) => !(key in NATIVE_NAMES) && value !== key);
+    expect(differing).toEqual([]);
+  });
+
+  it.each(LANGUAGE_CODES.filter((c) => c !== 'en'))('%s.json translates its texts rather than copying the English', (code) => {
+    const table = readTable(code);
+    const copied = Object.entries(table)
+      .filter(([key, value]) => value === key && !(key in NATIVE_NAMES) && !SAME_IN_EVERY_LANGUAGE.has(key))
+      .filter(([key]) => /[a-z]{3,}/i.test(key))
+      .map(([key]) => key);
+    expect(copied).toEqual([]);
+  });
+});
