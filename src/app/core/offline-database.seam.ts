@@ -1,7 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SqlDatabase } from './platform/sql-database';
+import { OfflineStore } from './offline/offline-store';
 
-/** What a logout asks of the offline store; the store binds the real one. */
-@Injectable({ providedIn: 'root', useFactory: () => new NoOfflineDatabase() })
+/** What a logout asks of the offline store. */
+@Injectable({ providedIn: 'root', useFactory: () => new OfflineStore(inject(SqlDatabase)) })
 export abstract class OfflineDatabaseCleaner {
   /** Drops the downloaded offline data (called only when serverDatasynced is "true"). */
   abstract dropOnLogout(): Promise<void>;

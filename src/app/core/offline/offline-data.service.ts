@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiHttpService } from '../api-http.service';
+import { OfflineClientDownload, OfflineScheduleDownload } from './offline.models';
+
+/** The two calls of the offline download; failures reject with an HttpErrorRecord. */
+@Injectable({ providedIn: 'root' })
+export class OfflineDataService {
+  private readonly api = inject(ApiHttpService);
+
+  /** `query`: the query text with `EmployeeId` and `searchtext`. */
+  getClientsOffline(query: string): Promise<OfflineClientDownload[]> {
+    return this.api.get<OfflineClientDownload[]>(`api/EvvClient/getClientsOffline?${query}`);
+  }
+
+  /** `query`: the query text with `EmployeeId`. */
+  getSchedulesOffline(query: string): Promise<OfflineScheduleDownload[]> {
+    return this.api.get<OfflineScheduleDownload[]>(`api/EvvEmployee/getDashboardDetailsOffline?${query}`);
+  }
+}

@@ -1,0 +1,312 @@
+import { SqlJsDatabase } from '../platform/sql-js-database';
+import { SqlConnection } from '../platform/sql-database';
+import { OFFLINE_DB_NAME, OfflineStore, OfflineStoreError } from './offline-store';
+import { NewOfflineVisit } from './offline.models';
+import { client, schedule, service, testDatabase } from './offline-testing';
+
+const ALICE = 101;
+const BOB = 202;
+
+const visitOf = (clientId: number, serviceId = 10): NewOfflineVisit => ({
+  clientId,
+  serviceId,
+  start: '2024-03-05T09:05:30.250',
+  callLatitude: 44.97,
+  callLongitude: -93.26,
+});
+
+describe('OfflineStore on sql.js', () => {
+  let database: SqlJsDatabase;
+  let store: OfflineStore;
+  let db: SqlConnection;
+
+  const count = async (table: string) => (await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    database = await testDatabase();
+    store = new OfflineStore(database);
+    db = await database.open(OFFLINE_DB_NAME);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Tables created and filled for `owner` with one client, one service with two activities, one schedule. */
+  async function downloaded(owner = ALICE) {
+    expect(await store.createOfflineTables()).toBe(true);
+    expect(await store.replaceDownloadedData(owner, [client(1, [service(10, [7, 8])])], [schedule(50)])).toBe(true);
+  }
+
+  describe('tables', () => {
+    it('creates the six tables with their exact columns and declared types on a fresh database', async () => {
+      expect(await store.createOfflineTables()).toBe(true);
+      const columns = async (table: string) =>
+        (await db.query<{ name: string; type: string }>(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}`);
+      const id = 'Id INTEGER';
+      const v = (name: string, len = 32) => `${name} VARCHAR(${len})`;
+      expect(await columns('client')).toEqual([
+        id, 'ClientId INTEGER', v('name'), v('mobileNumber'), v('street'), v('city'), v('state'), v('zip'), v('county'), v('email'), v('cityStateZip'), v('isShowRemainingHours'),
+      ]);
+      expect(await columns('service')).toEqual([
+        id, 'serviceId INTEGER', v('service'), v('remainingHours'), 'ratio INTEGER', 'clientId INTEGER', 'serviceGroupId INTEGER', v('authDetails', 64),
+      ]);
+      // table_info shows declared types in capitals; the declaration itself keeps "Integer".
+      expect(await columns('activity')).toEqual([id, 'serviceId INTEGER', 'activityId INTEGER', v('activity'), 'clientId INTEGER']);
+      expect(await columns('schedule')).toEqual([id, 'scheduleId INTEGER', 'serviceId INTEGER', 'clientID INTEGER', v('start'), v('end'), v('date'), 'isCancelled INTEGER']);
+      expect(await columns('timesheet')).toEqual([
+        id, 'timesheetId INTEGER', 'serviceId INTEGER', 'clientID INTEGER', v('start'), v('end'), v('date'), 'isRP INTEGER',
+        v('callLatitude'), v('callLongitude'), 'serviceGroupId INTEGER', 'clientAuthId INTEGER', 'payorId INTEGER',
+      ]);
+      expect(await columns('timesheetActivty')).toEqual([
+        id, 'timesheetId INTEGER', 'serviceId INTEGER', 'clientID INTEGER', 'activityId INTEGER', 'isSelected INTEGER', v('activity'),
+      ]);
+      const declared = async (table: string) => (await db.query<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', [table]))[0].sql;
+      expect(await declared('client')).toContain('(Id INTEGER PRIMARY KEY AUTOINCREMENT, ClientId INTEGER UNIQUE,');
+      expect(await declared('activity')).toContain('activityId Integer,');
+    });
+
+    it('fails when the database cannot be opened', async () => {
+      database.failingOpens.add(OFFLINE_DB_NAME);
+      expect(await store.createOfflineTables()).toBe(false);
+      await expect(store.getClients(ALICE)).rejects.toBeInstanceOf(OfflineStoreError);
+    });
+  });
+
+  describe('download', () => {
+    it('stores the lists with their field mapping', async () => {
+      const auths = Array.from({ length: 6 }, (_, k) => ({ clientAuthId: 900 + k, payorName: 'Medical Assistance', remainingUnits: 40 + k }));
+      await store.createOfflineTables();
+      expect(await store.replaceDownloadedData(ALICE, [client(1, [service(10, [7, 8], auths), service(11, [9])]), client(2)], [schedule(50, true), schedule(51)])).toBe(true);
+
+      const [first] = await store.getClients(ALICE);
+      expect(first).toMatchObject({ ClientId: 1, name: 'Client 1', county: 'USA', cityStateZip: 'Minneapolis, MN 55401', isShowRemainingHours: 'false' });
+      const services = await store.getServicesOfClient(ALICE, 1);
+      expect(services.map((s) => [s.serviceId, s.service, s.remainingHours, s.clientId])).toEqual([
+        [10, 'Service 10', '12.75', 1],
+        [11, 'Service 11', '12.75', 1],
+      ]);
+      // Declared VARCHAR(64), but the text comes back whole.
+      expect(services[0].authDetails!.length).toBeGreaterThan(64);
+      expect(JSON.parse(services[0].authDetails!)).toEqual(auths);
+      expect((await store.getActivities(ALICE, 1, 10)).map((a) => [a.activityId, a.activity])).toEqual([
+        [7, 'Activity 7'],
+        [8, 'Activity 8'],
+      ]);
+      // A client without services: its row only.
+      expect(await store.getClientById(ALICE, 2)).not.toBeNull();
+      expect(await store.getServicesOfClient(ALICE, 2)).toEqual([]);
+      expect(await db.query('SELECT scheduleId, clientID, start, "end", date, isCancelled FROM schedule ORDER BY Id')).toEqual([
+        { scheduleId: 50, clientID: 1, start: '2024-03-05T09:00:00', end: '2024-03-05T11:00:00', date: '2024-03-05T00:00:00', isCancelled: 1 },
+        { scheduleId: 51, clientID: 1, start: '2024-03-05T09:00:00', end: '2024-03-05T11:00:00', date: '2024-03-05T00:00:00', isCancelled: 0 },
+      ]);
+    });
+
+    it.each([
+      [true, 1],
+      [1, 1],
+      [undefined, 0],
+      [null, 0],
+      [false, 0],
+      [0, 0],
+    ])('stores isCancelled %s as %i', async (value, stored) => {
+      await store.createOfflineTables();
+      await store.replaceDownloadedData(ALICE, [], [schedule(50, value)]);
+      expect((await db.query<{ isCancelled: number }>('SELECT isCancelled FROM schedule'))[0].isCancelled).toBe(stored);
+    });
+
+    it('keeps the first row of a client listed twice and still writes the second one services and activities', async () => {
+      await store.createOfflineTables();
+      const ok = await store.replaceDownloadedData(ALICE, [client(1, [service(10, [7])], 'First'), client(2), client(1, [service(11, [8, 9])], 'Second')], [schedule(50)]);
+      expect(ok).toBe(true);
+      expect((await store.getClients(ALICE)).map((c) => [c.ClientId, c.name])).toEqual([
+        [1, 'First'],
+        [2, 'Client 2'],
+      ]);
+      expect((await store.getServicesOfClient(ALICE, 1)).map((s) => s.serviceId)).toEqual([10, 11]);
+      expect((await store.getActivities(ALICE, 1, 11)).map((a) => a.activityId)).toEqual([8, 9]);
+      expect(await count('schedule')).toBe(1);
+    });
+
+    it('refuses a second client row through the single insert', async () => {
+      await store.createOfflineTables();
+      expect(await store.addClientsItem(client(1))).toBe(true);
+      expect(await store.addClientsItem(client(1))).toBe(false);
+      expect(await count('client')).toBe(1);
+    });
+
+    it('replaces the downloaded tables but keeps a running offline visit and its activities', async () => {
+      await downloaded();
+      const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+
+      expect(await store.replaceDownloadedData(ALICE, [client(3, [service(12, [1])])], [])).toBe(true);
+
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([3]);
+      expect(await count('schedule')).toBe(0);
+      expect((await store.getInProgressVisits(ALICE)).map((v) => v.Id)).toEqual([id]);
+      expect(await store.getVisitActivities(ALICE, id)).toHaveLength(1);
+    });
+
+    it('keeps the previous data whole when writing the new lists fails part way', async () => {
+      await downloaded();
+      // The schedule rows are written last: failing them must undo the clearing and the client rows.
+      await db.execute("CREATE TEMP TRIGGER full_disk BEFORE INSERT ON schedule BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+
+      expect(await store.replaceDownloadedData(ALICE, [client(3, [service(12, [1])])], [schedule(60)])).toBe(false);
+
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([1]);
+      expect((await store.getActivities(ALICE, 1, 10)).map((a) => a.activityId)).toEqual([7, 8]);
+      expect(await db.query('SELECT scheduleId FROM schedule')).toEqual([{ scheduleId: 50 }]);
+    });
+  });
+
+  describe('offline visits', () => {
+    beforeEach(() => downloaded());
+
+    it('writes a running visit, ends it and lists it as finished with its activities', async () => {
+      const id = (await store.insertVisit(ALICE, { ...visitOf(1), serviceGroupId: 3, clientAuthId: 900, payorId: 4 }))!;
+      expect(await store.getVisit(ALICE, id)).toEqual({
+        Id: id, timesheetId: 0, serviceId: 10, clientID: 1, start: '2024-03-05T09:05:30.250', end: null, date: '2024-03-05T09:05:30.250',
+        isRP: 0, callLatitude: '44.97', callLongitude: '-93.26', serviceGroupId: 3, clientAuthId: 900, payorId: 4,
+      });
+      for (const activityId of [7, 8]) {
+        expect(await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId, value: `Activity ${activityId}`, isSelected: true })).toBe(true);
+      }
+      expect(await store.getFinishedVisits(ALICE)).toEqual([]);
+
+      expect(await store.setVisitEnd(ALICE, id, '2024-03-05T10:05:30.250')).toBe(true);
+
+      const [finished] = await store.getFinishedVisitsWithActivities(ALICE);
+      expect(finished.end).toBe('2024-03-05T10:05:30.250');
+      // Added unticked whatever the item said.
+      expect(finished.activities.map((a) => [a.activityId, a.isSelected, a.timesheetId])).toEqual([
+        [7, 0, id],
+        [8, 0, id],
+      ]);
+    });
+
+    it('ends with the tick off after ticking and unticking an activity', async () => {
+      const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      const [row] = await store.getVisitActivities(ALICE, id);
+      expect(await store.UpdateTimehseetActivites(ALICE, { Id: row.Id, isSelected: true })).toBe(true);
+      expect((await store.getVisitActivities(ALICE, id))[0].isSelected).toBe(1);
+      expect(await store.UpdateTimehseetActivites(ALICE, { Id: row.Id, isSelected: false })).toBe(true);
+      expect((await store.getVisitActivities(ALICE, id))[0].isSelected).toBe(0);
+    });
+
+    it('cancels only the visit of the given client', async () => {
+      const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+      expect(await store.CancelUpdateTimesheet(ALICE, { evvTimesheetId: id, clientId: 2 })).toBe(false);
+      expect((await store.getVisit(ALICE, id))!.start).not.toBeNull();
+
+      expect(await store.CancelUpdateTimesheet(ALICE, { evvTimesheetId: id, clientId: 1 })).toBe(true);
+      expect((await store.getVisit(ALICE, id))!.start).toBeNull();
+      expect(await store.getInProgressVisits(ALICE)).toEqual([]);
+      expect(await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000')).toBe(false);
+    });
+
+    it('deletes exactly the uploaded visits and their activities; a running visit stays', async () => {
+      const ids: number[] = [];
+      for (const clientId of [1, 1, 1]) {
+        const id = (await store.insertVisit(ALICE, visitOf(clientId)))!;
+        await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId, activityId: 7, value: 'Activity 7' });
+        ids.push(id);
+      }
+      await store.setVisitEnd(ALICE, ids[0], '2024-03-05T10:00:00.000');
+      await store.setVisitEnd(ALICE, ids[1], '2024-03-05T10:00:00.000');
+
+      // The running visit's id slipped into the list is not deleted either.
+      expect(await store.deleteUploadedVisits(ALICE, ids)).toBe(true);
+
+      expect(await db.query('SELECT Id FROM timesheet')).toEqual([{ Id: ids[2] }]);
+      expect(await db.query('SELECT timesheetId FROM timesheetActivty')).toEqual([{ timesheetId: ids[2] }]);
+      expect(await store.getInProgressVisits(ALICE)).toHaveLength(1);
+    });
+  });
+
+  describe('two employees on one phone', () => {
+    it('shows neither the downloaded data nor the visits of one employee to the other', async () => {
+      await downloaded(ALICE);
+      const alices = (await store.insertVisit(ALICE, visitOf(1)))!;
+      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: alices, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      await store.setVisitEnd(ALICE, alices, '2024-03-05T10:00:00.000');
+
+      expect(await store.holdsOtherDownload(BOB)).toBe(true);
+      expect(await store.holdsOtherDownload(ALICE)).toBe(false);
+      expect(await store.getClients(BOB)).toEqual([]);
+      expect(await store.getActivities(BOB, 1, 10)).toEqual([]);
+      expect(await store.getFinishedVisitsWithActivities(BOB)).toEqual([]);
+      expect(await store.getVisitsOfClient(BOB, 1)).toEqual([]);
+      expect(await store.getVisitActivities(BOB, alices)).toEqual([]);
+      // Nor can Bob change or delete them.
+      const [activity] = await store.getVisitActivities(ALICE, alices);
+      expect(await store.UpdateTimehseetActivites(BOB, { Id: activity.Id, isSelected: true })).toBe(false);
+      expect(await store.AddTimehseetActivites(BOB, { evvTimesheetId: alices, serviceId: 10, clientId: 1, activityId: 8, value: 'x' })).toBe(false);
+      expect(await store.CancelUpdateTimesheet(BOB, { evvTimesheetId: alices, clientId: 1 })).toBe(false);
+      expect(await store.deleteUploadedVisits(BOB, [alices])).toBe(true);
+      expect(await store.getFinishedVisitsWithActivities(ALICE)).toHaveLength(1);
+
+      // Bob's own download replaces the tables; Alice's visit stays for her.
+      await store.replaceDownloadedData(BOB, [client(5)], []);
+      expect((await store.getClients(BOB)).map((c) => c.ClientId)).toEqual([5]);
+      expect(await store.getClients(ALICE)).toEqual([]);
+      expect((await store.getFinishedVisitsWithActivities(ALICE))[0].activities).toHaveLength(1);
+    });
+
+    it('counts rows without an owner record as another employee data', async () => {
+      await store.createOfflineTables();
+      await store.addClientsItem(client(1));
+      expect(await store.holdsOtherDownload(ALICE)).toBe(true);
+      await store.removeAllDataExceptTS();
+      expect(await store.holdsOtherDownload(ALICE)).toBe(false);
+    });
+
+    it('writes nothing for nobody', async () => {
+      await downloaded();
+      expect(await store.insertVisit(null, visitOf(1))).toBeNull();
+      expect(await store.replaceDownloadedData(undefined, [], [])).toBe(false);
+      expect(await count('timesheet')).toBe(0);
+    });
+  });
+
+  describe('logout', () => {
+    beforeEach(() => downloaded());
+
+    it.each([
+      ['running', false],
+      ['finished', true],
+    ])('keeps a %s visit that was not uploaded and drops the downloaded tables', async (_, finish) => {
+      const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      if (finish) await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000');
+
+      await store.dropOnLogout();
+
+      expect(database.exists(OFFLINE_DB_NAME)).toBe(true);
+      for (const table of ['client', 'service', 'activity', 'schedule']) expect(await count(table)).toBe(0);
+      expect((await store.getVisit(ALICE, id))!.start).toBe('2024-03-05T09:05:30.250');
+      expect(await store.getVisitActivities(ALICE, id)).toHaveLength(1);
+      expect(await store.holdsOtherDownload(BOB)).toBe(false);
+    });
+
+    it('deletes the whole file when no visit waits for an upload', async () => {
+      const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+      await store.CancelUpdateTimesheet(ALICE, { evvTimesheetId: id, clientId: 1 });
+
+      await store.dropOnLogout();
+
+      expect(database.exists(OFFLINE_DB_NAME)).toBe(false);
+    });
+
+    it('deletes nothing when the database cannot be read', async () => {
+      await store.insertVisit(ALICE, visitOf(1));
+      const deleting = vi.spyOn(database, 'deleteDatabase');
+      vi.spyOn(database, 'open').mockRejectedValue(new Error('locked'));
+      await store.dropOnLogout();
+      expect(deleting).not.toHaveBeenCalled();
+    });
+  });
+});
