@@ -180,18 +180,16 @@ export interface LatestVersionStatus {
 
 /** The trainer flag counts as set when it equals 1 (true or 1). */
 export function isTrainerFlag(reply: unknown): boolean {
-  return reply === true || reply === 1 || reply === "1";
+  return reply === true || reply === 1 || reply === '1';
 }
 
 /**
  * The remaining-hours reply is a text holding a JSON boolean: true hides the rows.
  * Anything else yields null, and callers keep the flag they had.
  */
-export function readDontShowRemainingHours(
-  text: string | null | undefined,
-): boolean | null {
-  const trimmed = (text ?? "").trim().toLowerCase();
-  if (trimmed === "true") return true;
-  if (trimmed === "false") return false;
+export function readDontShowRemainingHours(text: string | null | undefined): boolean | null {
+  const trimmed = (text ?? '').trim().toLowerCase();
+  if (trimmed === 'true') return true;
+  if (trimmed === 'false') return false;
   return null;
 }

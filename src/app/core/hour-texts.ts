@@ -8,12 +8,12 @@ export type HoursValue = number | string | null | undefined;
 
 /** Worked hours: "7 hr 59 Min". */
 export function TotalHoursText(hours: HoursValue): string {
-  return hoursText(hours, " Min");
+  return hoursText(hours, ' Min');
 }
 
 /** Remaining hours and hours per day: "2 hr 30Min" (but "2 hr 0 Min" for whole hours). */
 export function HoursPerDayText(hours: HoursValue): string {
-  return hoursText(hours, "Min");
+  return hoursText(hours, 'Min');
 }
 
 function hoursText(hours: HoursValue, minuteUnit: string): string {
@@ -30,15 +30,9 @@ function hoursText(hours: HoursValue, minuteUnit: string): string {
  * 0 hours rather than showing "null hr" or "NaN hr".
  */
 function splitDecimal(hours: HoursValue): [string, string | undefined] {
-  const value =
-    typeof hours === "string"
-      ? hours.trim() === ""
-        ? NaN
-        : Number(hours)
-      : hours;
-  if (typeof value !== "number" || !Number.isFinite(value))
-    return ["0", undefined];
-  const [whole, digits] = plainDecimalText(value).split(".");
+  const value = typeof hours === 'string' ? (hours.trim() === '' ? NaN : Number(hours)) : hours;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return ['0', undefined];
+  const [whole, digits] = plainDecimalText(value).split('.');
   return [whole, digits];
 }
 
@@ -47,18 +41,17 @@ function plainDecimalText(value: number): string {
   const text = String(value);
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
-  const [, sign, intDigits, fracDigits = "", exponent] = match;
+  const [, sign, intDigits, fracDigits = '', exponent] = match;
   const digits = intDigits + fracDigits;
   const point = intDigits.length + Number(exponent);
-  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
-  if (point >= digits.length)
-    return sign + digits + "0".repeat(point - digits.length);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** The whole-hours text one hour further from zero ("-0" → "-1"). */
 function nextWhole(whole: string): string {
-  const sign = whole.startsWith("-") ? "-" : "";
+  const sign = whole.startsWith('-') ? '-' : '';
   return sign + (BigInt(whole.slice(sign.length)) + 1n).toString();
 }
 
