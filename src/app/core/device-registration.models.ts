@@ -32,16 +32,6 @@ export interface EmployeeDeviceInformation {
   deviceType: string;
 }
 
-/** Reply of api/Evvconfiguration/GetLatestVersion. */
-export interface LatestVersionStatus {
-  /** Latest app version, dotted. */
-  version?: string | null;
-  /** The update is mandatory. */
-  isMust?: boolean | null;
-  /** The server is in maintenance. */
-  isOptional?: boolean | null;
-}
-
 /** Navigation state of /login/app-maintenance. */
 export interface MaintenancePageState {
   maintenanceStatus: 'ClearLocalStorage' | 'NotClearLocalStorage';

@@ -3,13 +3,9 @@ import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { ApiHttpService } from './api-http.service';
 import { GlobalService } from './global.service';
-import {
-  ClientDeviceInformation,
-  DeviceInfo,
-  EmployeeDeviceInformation,
-  LatestVersionStatus,
-  MaintenancePageState,
-} from './device-registration.models';
+import { ClientDeviceInformation, DeviceInfo, EmployeeDeviceInformation, MaintenancePageState } from './device-registration.models';
+import { LatestVersionStatus } from './client-visit.models';
+import { ClientVisitService } from './client-visit.service';
 import { isClientRole, isEmployeeRole, StoreKeys } from './session.models';
 import { AppPlatform } from './platform/app-platform';
 import { Device } from './platform/device';
@@ -21,14 +17,12 @@ import { StringStore } from './platform/string-store';
 import { SystemAlert } from './platform/system-alert';
 import { AlertService } from './ui/alert.service';
 
-export type { LatestVersionStatus } from './device-registration.models';
+export type { LatestVersionStatus } from './client-visit.models';
 
 export const PUSH_TOPIC = 'Deals';
 /** Failed token requests on iOS start the registration again at most this often. */
 export const IOS_TOKEN_RETRIES = 3;
 export const IOS_TOKEN_RETRY_PAUSE_MS = 2000;
-
-const LATEST_VERSION_PATH = 'api/Evvconfiguration/GetLatestVersion?';
 
 /**
  * True when the app's version is older than the latest one. Walking the app's parts from the
@@ -78,6 +72,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class DeviceRegistrationService {
   private readonly global = inject(GlobalService);
   private readonly api = inject(ApiHttpService);
+  private readonly visits = inject(ClientVisitService);
   private readonly router = inject(Router);
   private readonly appPlatform = inject(AppPlatform);
   private readonly device = inject(Device);
@@ -148,10 +143,7 @@ export class DeviceRegistrationService {
 
   private async requestLatestVersion(): Promise<LatestVersionStatus> {
     const facts = await this.device.getInfo();
-    return this.api.get<LatestVersionStatus>(LATEST_VERSION_PATH, [
-      ['OldVersion', null],
-      ['OSPlatform', facts.platform],
-    ]);
+    return this.visits.GetLatestVersion(facts.platform);
   }
 
   private async rememberVersion(version: string): Promise<void> {

@@ -3,7 +3,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { EvvUserDetails, KeyValueOption, RefreshTokenRequest, SideMenuEntry, StoreKeys, UserData } from './session.models';
-import { DeviceRegistrationService } from './device-registration.service';
+import { DeviceRegistrationService, LatestVersionStatus } from './device-registration.service';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './side-menus';
 import { HttpErrorRecord, HttpErrorService } from './http-error.service';
 import { OfflineDatabaseCleaner } from './offline-database.seam';
@@ -350,7 +350,7 @@ export class GlobalService {
   checkAppStateChange(): void {
     this.device.checkAppStateChange();
   }
-  getEvvStatus(): Promise<unknown> {
+  getEvvStatus(): Promise<LatestVersionStatus> {
     return this.device.getEvvStatus();
   }
   mustUpdate(): void {

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, OnInit, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -40,7 +40,7 @@ interface LanguageApplier {
  * is told afterwards, and only its success moves on to the role's home page.
  */
 @Directive()
-export abstract class LanguagesPage {
+export abstract class LanguagesPage implements OnInit {
   protected readonly global = inject(GlobalService);
   protected readonly strings = inject(StringStore);
   private readonly http = inject(HttpClient);
