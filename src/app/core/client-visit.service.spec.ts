@@ -194,7 +194,7 @@ const rows: Row[] = [
   },
   {
     name: 'verifyEvvUserPassword',
-    call: (s) => s.verifyEvvUserPassword('PCAEMPLOYEE', 42, 'old pass', 'N3w!Pass#'),
+    call: (s) => s.verifyEvvUserPassword('PCAEMPLOYEE', 42, 'old pass', 'N3w#Pass+'),
     method: 'GET',
     url: 'api/Login/verifyEvvUserPassword?UserRole=PCAEMPLOYEE&UserId=42&OldPassword=old+pass&NewPassword=N3w%23Pass%2B',
     body: null,
