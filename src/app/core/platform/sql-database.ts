@@ -90,8 +90,8 @@ async function loadSqlitePlugin(): Promise<SqlitePlugin> {
   if (web) {
     // In a browser the plugin talks to the jeep-sqlite element, which runs sql.js and keeps
     // the databases in IndexedDB; it loads sql.js's wasm from assets/.
-    const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite');
-    defineCustomElement();
+    const { defineCustomElements } = await import('jeep-sqlite/loader');
+    await defineCustomElements(window);
     if (!document.querySelector('jeep-sqlite')) {
       const element = document.createElement('jeep-sqlite');
       element.setAttribute('wasmpath', 'assets');

@@ -1,0 +1,221 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { GlobalService } from '../global.service';
+import { Clock, FixedClock } from '../platform/clock';
+import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
+import { FakeLocalNotifications, LocalNotifications } from '../platform/local-notifications';
+import { SqlDatabase } from '../platform/sql-database';
+import { SqlJsDatabase } from '../platform/sql-js-database';
+import { MemoryStringStore, StringStore } from '../platform/string-store';
+import { ToastService } from '../ui/toast.service';
+import { OfflineDownloadService } from './offline-download.service';
+import { OfflineStore } from './offline-store';
+import { OfflineStoreService } from './offline-store.service';
+import { client, schedule, service, testDatabase } from './offline-testing';
+
+const ALICE = 101;
+const BOB = 202;
+const clientsUrl = (id: number) => `api/EvvClient/getClientsOffline?EmployeeId=${id}&searchtext=`;
+const schedulesUrl = (id: number) => `api/EvvEmployee/getDashboardDetailsOffline?EmployeeId=${id}`;
+
+describe('OfflineDownloadService', () => {
+  let http: HttpTestingController;
+  let downloads: OfflineDownloadService;
+  let store: OfflineStore;
+  let database: SqlJsDatabase;
+  let keyValues: MemoryKeyValueStore;
+  let strings: MemoryStringStore;
+  let notifications: FakeLocalNotifications;
+  const toasts = { success: vi.fn(), danger: vi.fn() };
+  const session = {
+    EvvUserDetails: { entityId: ALICE } as { entityId?: number },
+    isOffline: true,
+    checkRefreshTokenValidity: vi.fn(async () => undefined as unknown),
+  };
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    database = await testDatabase();
+    keyValues = new MemoryKeyValueStore();
+    strings = new MemoryStringStore();
+    notifications = new FakeLocalNotifications();
+    toasts.success.mockReset();
+    session.EvvUserDetails = { entityId: ALICE };
+    session.isOffline = true;
+    session.checkRefreshTokenValidity.mockReset().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: GlobalService, useValue: session },
+        { provide: SqlDatabase, useValue: database },
+        { provide: KeyValueStore, useValue: keyValues },
+        { provide: StringStore, useValue: strings },
+        { provide: LocalNotifications, useValue: notifications },
+        { provide: ToastService, useValue: toasts },
+        { provide: Clock, useValue: new FixedClock(new Date(2024, 2, 5, 9, 0)) },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    downloads = TestBed.inject(OfflineDownloadService);
+    store = TestBed.inject(OfflineStoreService).store;
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const clientList = [client(1, [service(10, [7, 8])]), client(2)];
+  const scheduleList = [schedule(50, true)];
+
+  /** Waits for both requests of `owner` and answers them in the given order. */
+  async function answer(owner: number, order: 'clients first' | 'schedules first' = 'clients first') {
+    const c = await vi.waitFor(() => http.expectOne(clientsUrl(owner)));
+    const s = await vi.waitFor(() => http.expectOne(schedulesUrl(owner)));
+    const replies = [() => c.flush(clientList), () => s.flush(scheduleList)];
+    if (order === 'schedules first') replies.reverse();
+    replies[0]();
+    return replies[1];
+  }
+
+  async function previousData(owner = ALICE) {
+    await store.createOfflineTables();
+    await store.replaceDownloadedData(owner, [client(9, [service(90, [1])])], [schedule(99)]);
+  }
+
+  describe('from the offline manager', () => {
+    it.each(['clients first', 'schedules first'] as const)('stores both lists (%s) and only then sets the markers', async (order) => {
+      await previousData();
+      strings.setItem('serverDatasynced', 'false');
+      const done = downloads.downloadFromOfflineManager();
+      expect(session.isOffline).toBe(false);
+      expect(strings.getItem('isOffline')).toBe('false');
+
+      const second = await answer(ALICE, order);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // One list in: nothing written, nothing announced.
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([9]);
+      expect(strings.getItem('serverDatasynced')).toBe('false');
+      expect(toasts.success).not.toHaveBeenCalled();
+      expect([...notifications.showing.keys()]).toEqual([1, 2]);
+
+      second();
+      expect(await done).toBe(true);
+
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([1, 2]);
+      expect((await store.getActivities(ALICE, 1, 10)).map((a) => a.activityId)).toEqual([7, 8]);
+      expect(strings.getItem('serverDatasynced')).toBe('true');
+      expect(keyValues.data.get('Version9')).toBe('Version9');
+      expect(keyValues.data.get('OfflineDate')).toBe('5');
+      expect(toasts.success).toHaveBeenCalledWith('Server Data Synced Successfully!', 1000);
+      expect(notifications.log).toEqual(['show 1', 'show 2', 'clear 1', 'clear 2']);
+      expect(session.checkRefreshTokenValidity).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the client list fails', 'clients'],
+      ['the schedule list fails', 'schedules'],
+      ['a reply is not a list', 'garbled'],
+    ])('keeps the previous data when %s, and reports it', async (_, failing) => {
+      await previousData();
+      keyValues.data.set('OfflineDate', '4');
+      const done = downloads.downloadFromOfflineManager();
+      const c = await vi.waitFor(() => http.expectOne(clientsUrl(ALICE)));
+      const s = await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE)));
+      if (failing === 'clients') c.flush('boom', { status: 500, statusText: 'Server Error' });
+      else c.flush(failing === 'garbled' ? { message: 'not a list' } : clientList);
+      if (failing === 'schedules') s.flush('boom', { status: 401, statusText: 'Unauthorized' });
+      else s.flush(scheduleList);
+
+      expect(await done).toBe(false);
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([9]);
+      expect(await (await database.open('evv')).query('SELECT scheduleId FROM schedule')).toEqual([{ scheduleId: 99 }]);
+      expect(strings.getItem('serverDatasynced')).toBeNull();
+      expect(keyValues.data.has('Version9')).toBe(false);
+      expect(keyValues.data.has('OfflineDate')).toBe(false);
+      expect(toasts.success).not.toHaveBeenCalled();
+      // Nothing is in progress any more.
+      expect(notifications.showing.size).toBe(0);
+    });
+
+    it('sends nothing when the session check fails', async () => {
+      session.checkRefreshTokenValidity.mockRejectedValue({ Status: 401, message: 'expired' });
+      expect(await downloads.downloadFromOfflineManager()).toBe(false);
+      expect(notifications.log).toEqual([]);
+    });
+
+    it('joins a download already running for the same employee', async () => {
+      const first = downloads.downloadFromOfflineManager();
+      const second = downloads.downloadFromOfflineManager();
+      (await answer(ALICE))();
+      expect(await Promise.all([first, second])).toEqual([true, true]);
+    });
+
+    it('fails without touching anything when evv.db cannot be opened', async () => {
+      database.failingOpens.add('evv');
+      expect(await downloads.downloadFromOfflineManager()).toBe(false);
+      expect(keyValues.data.has('Version9')).toBe(false);
+    });
+  });
+
+  describe('at sign-in', () => {
+    it.each([
+      ['Version9 is set', { Version9: 'Version9' }],
+      ["today's download happened", { OfflineDate: '5' }],
+    ])('downloads nothing when %s', async (_, markers) => {
+      await previousData();
+      for (const [k, v] of Object.entries(markers)) keyValues.data.set(k, v);
+      expect(await downloads.downloadAtSignIn()).toBe('skipped');
+      expect(keyValues.data.get('Version9')).toBe('Version9');
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([9]);
+    });
+
+    it('downloads once on a fresh phone, without a session check and without serverDatasynced', async () => {
+      keyValues.data.set('OfflineDate', '4');
+      const done = downloads.downloadAtSignIn();
+      (await answer(ALICE, 'schedules first'))();
+      expect(await done).toBe('downloaded');
+      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([1, 2]);
+      expect(keyValues.data.get('Version9')).toBe('Version9');
+      expect(keyValues.data.get('OfflineDate')).toBe('5');
+      expect(strings.getItem('serverDatasynced')).toBeNull();
+      expect(session.checkRefreshTokenValidity).not.toHaveBeenCalled();
+      expect(toasts.success).not.toHaveBeenCalled();
+    });
+
+    it('leaves Version9 unset after a failed download, so the next sign-in tries again', async () => {
+      const done = downloads.downloadAtSignIn();
+      (await vi.waitFor(() => http.expectOne(clientsUrl(ALICE)))).flush('down', { status: 503, statusText: 'Unavailable' });
+      (await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE)))).flush([]);
+      expect(await done).toBe('failed');
+      expect(keyValues.data.has('Version9')).toBe(false);
+    });
+
+    it("clears another employee's download at once and downloads for the one signing in", async () => {
+      await previousData(ALICE);
+      keyValues.data.set('Version9', 'Version9');
+      keyValues.data.set('OfflineDate', '5');
+      session.EvvUserDetails = { entityId: BOB };
+
+      const done = downloads.downloadAtSignIn();
+      const c = await vi.waitFor(() => http.expectOne(clientsUrl(BOB)));
+      const raw = await database.open('evv');
+      expect(await raw.query('SELECT * FROM client')).toEqual([]);
+      c.flush([client(5)]);
+      (await vi.waitFor(() => http.expectOne(schedulesUrl(BOB)))).flush([]);
+
+      expect(await done).toBe('downloaded');
+      expect((await store.getClients(BOB)).map((r) => r.ClientId)).toEqual([5]);
+      expect(await store.getClients(ALICE)).toEqual([]);
+    });
+
+    it('fails for a session without an employee id', async () => {
+      session.EvvUserDetails = {};
+      expect(await downloads.downloadAtSignIn()).toBe('failed');
+    });
+  });
+});
