@@ -2,9 +2,11 @@
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
-/** URL-form encoding: like encodeURIComponent but a blank becomes "+". */
+/** URL-form encoding (as a browser sends a form): only A-Z a-z 0-9 * - . _ stay; a blank becomes "+". */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
 }
 
 /** Builds the text after "?" in the order given. */
