@@ -1,0 +1,108 @@
+// The offline download through the app's store code on sql.js, beside a plain bulk insert of the
+// same rows on the same engine. Run: npx tsx bench/offline-download.ts
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import { buildOfflineDataset } from '../agency-server/src/seed';
+import { SqlJsDatabase } from '../src/app/core/platform/sql-js-database';
+import { OFFLINE_DB_NAME, OFFLINE_TABLES, OfflineStore, sqlValue } from '../src/app/core/offline/offline-store';
+import { downloadOfflineData } from '../src/app/core/offline/offline-download';
+import type { OfflineClientDownload, OfflineScheduleDownload } from '../src/app/core/offline/offline.models';
+
+const CLIENTS = 500;
+const SERVICES = 4;
+const ACTIVITIES = 15;
+const RUNS = 5;
+const OWNER = 4242;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function createTables(db: Database): void {
+  db.exec(OFFLINE_TABLES.map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`).join('\n'));
+}
+
+function countRows(db: Database): number {
+  return ['client', 'service', 'activity', 'schedule'].reduce((sum, t) => sum + Number(db.exec(`SELECT COUNT(*) FROM ${t}`)[0].values[0][0]), 0);
+}
+
+/** The yardstick: one transaction of prepared inserts, nothing else. */
+function bulkInsert(SQL: SqlJsStatic, clients: OfflineClientDownload[], schedules: OfflineScheduleDownload[]): { time: number; rows: number } {
+  const db = new SQL.Database();
+  createTables(db);
+  const start = performance.now();
+  db.exec('BEGIN');
+  const client = db.prepare('INSERT INTO client VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const service = db.prepare('INSERT INTO service VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)');
+  const activity = db.prepare('INSERT INTO activity VALUES (NULL, ?, ?, ?, ?)');
+  const schedule = db.prepare('INSERT INTO schedule VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)');
+  for (const c of clients) {
+    client.run([c.clientId, c.name, c.mobileNumber, c.street, c.city, c.state, c.zip, c.country, c.email, c.cityStateZip, sqlValue(c.isShowRemainingHours)]);
+    for (const s of c.mappedServices ?? []) {
+      service.run([s.serviceId, s.serviceName, sqlValue(s.remaingHours), s.ratio, c.clientId, s.serviceGroupId, JSON.stringify(s.authDetails ?? [])]);
+      for (const a of s.activities ?? []) activity.run([s.serviceId, a.activityId, a.value, c.clientId]);
+    }
+  }
+  for (const s of schedules) schedule.run([s.scheduleId, s.serviceId, s.clientId, s.startTime, s.endTime, s.startDate, s.isCancelled ? 1 : 0]);
+  for (const statement of [client, service, activity, schedule]) statement.free();
+  db.exec('COMMIT');
+  const time = performance.now() - start;
+  const rows = countRows(db);
+  db.close();
+  return { time, rows };
+}
+
+/** The app's road: ensure the tables, take both lists, replace the downloaded tables in one transaction. */
+async function storeDownload(SQL: SqlJsStatic, clients: OfflineClientDownload[], schedules: OfflineScheduleDownload[], previous: boolean) {
+  const database = new SqlJsDatabase(SQL);
+  const store = new OfflineStore(database);
+  const source = { clients: async () => clients, schedules: async () => schedules };
+  if (previous && !(await downloadOfflineData(store, OWNER, source))) throw new Error('first download failed');
+  const start = performance.now();
+  const ok = await downloadOfflineData(store, OWNER, source);
+  const time = performance.now() - start;
+  if (!ok) throw new Error('download failed');
+  const db = await database.open(OFFLINE_DB_NAME);
+  const counts = await db.query<{ n: number }>(
+    "SELECT (SELECT COUNT(*) FROM client) + (SELECT COUNT(*) FROM service) + (SELECT COUNT(*) FROM activity) + (SELECT COUNT(*) FROM schedule) AS n",
+  );
+  await database.deleteDatabase(OFFLINE_DB_NAME);
+  return { time, rows: counts[0].n };
+}
+
+async function main(): Promise<void> {
+  const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer });
+  const { clients, schedules } = buildOfflineDataset({ clients: CLIENTS, servicesPerClient: SERVICES, activitiesPerService: ACTIVITIES });
+  // Quiet the store's own console lines while timing.
+  console.log = () => undefined;
+  const print = (line: string) => process.stdout.write(`${line}\n`);
+
+  // One warm-up of each road, then the timed runs.
+  bulkInsert(SQL, clients, schedules);
+  await storeDownload(SQL, clients, schedules, false);
+  const bulk: number[] = [];
+  const fresh: number[] = [];
+  const refresh: number[] = [];
+  let rows = { bulk: 0, store: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    const b = bulkInsert(SQL, clients, schedules);
+    const s = await storeDownload(SQL, clients, schedules, false);
+    const r = await storeDownload(SQL, clients, schedules, true);
+    bulk.push(b.time);
+    fresh.push(s.time);
+    refresh.push(r.time);
+    rows = { bulk: b.rows, store: s.rows };
+  }
+  if (rows.bulk !== rows.store) throw new Error(`row counts differ: bulk ${rows.bulk}, store ${rows.store}`);
+
+  print(`  ${CLIENTS} clients x ${SERVICES} services x ${ACTIVITIES} activities, ${schedules.length} schedules: ${rows.store} rows (median of ${RUNS} runs, sql.js in Node)`);
+  print(`  store download, empty database      ${ms(median(fresh))}`);
+  print(`  store download over a previous one  ${ms(median(refresh))}`);
+  print(`  plain bulk insert, one transaction  ${ms(median(bulk))}`);
+  print(`  ratio store / bulk                  ${(median(fresh) / median(bulk)).toFixed(2)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
