@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Injectable } from '@angular/core';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, of } from 'rxjs';
 import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { GlobalService } from '../global.service';
@@ -103,5 +104,25 @@ describe('language services', () => {
     expect(translate.getCurrentLang()).toBe('ru');
     expect(translate.instant('Languages')).toBe('Languages/ru');
     expect(service.selected).toBe('ru');
+  });
+});
+
+describe("the app's translation settings", () => {
+  it('show a key the table in force lacks in English, and keep the table when a load fails', async () => {
+    const { appConfig } = await import('../../app.config');
+    TestBed.configureTestingModule({ providers: [...appConfig.providers, provideHttpClientTesting()] });
+    const translate = TestBed.inject(TranslateService);
+    const http = TestBed.inject(HttpTestingController);
+    http.expectOne('./assets/i18n/en.json').flush({ 'My Clients': 'My Clients', 'Only English': 'Only English' });
+
+    translate.use('es');
+    http.expectOne('./assets/i18n/es.json').flush({ 'My Clients': 'Mis clientes' });
+    expect(translate.instant('My Clients')).toBe('Mis clientes');
+    expect(translate.instant('Only English')).toBe('Only English');
+
+    translate.use('ru').subscribe({ error: () => undefined });
+    http.expectOne('./assets/i18n/ru.json').flush('missing', { status: 404, statusText: 'Not Found' });
+    expect(translate.getCurrentLang()).toBe('es');
+    expect(translate.instant('My Clients')).toBe('Mis clientes');
   });
 });
