@@ -1,0 +1,622 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { GlobalService } from '../../core/global.service';
+import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
+import { OfflineDatabaseCleaner, NoOfflineDatabase } from '../../core/offline-database.seam';
+import { OfflineDownloadService } from '../../core/offline/offline-download.service';
+import { AppPlatform, PlatformName } from '../../core/platform/app-platform';
+import { Clock, FixedClock } from '../../core/platform/clock';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/platform/key-value-store';
+import { SecureStore } from '../../core/platform/secure-store';
+import { MemoryStringStore, StringStore } from '../../core/platform/string-store';
+import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
+import { LoadingService } from '../../core/ui/loading.service';
+import { ToastService } from '../../core/ui/toast.service';
+import { LatestVersionStatus } from '../../core/device-registration.service';
+import { LOGIN_FAILED, LOGIN_PATH, LoginPage, USER_DETAILS_PATH, errorBodyText } from './login.page';
+
+const NOW = new Date('2024-03-05T15:30:00Z'); // the 5th in America/Chicago
+const SECRET = 'S3cret!pass';
+const REPLY = { accessToken: 'access-1', refreshToken: 'refresh-1', expiresIn: 1800 };
+const details = (isLoggedIn: number, setLanguage: string | null = 'es') => ({
+  entityId: 1001,
+  entityType: 'PCAEMPLOYEE',
+  userName: 'demo.employee',
+  agencyId: 17,
+  setLanguage,
+  isLoggedIn,
+});
+
+/** Keeps values as the real store would hand them back; the test reads `data` to see what is kept. */
+class MemorySecureStore extends SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+class FakePlatform extends AppPlatform {
+  constructor(
+    public name: PlatformName = 'web',
+    public version: string | null = null,
+  ) {
+    super();
+  }
+  platform(): PlatformName {
+    return this.name;
+  }
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  async getVersion(): Promise<string | null> {
+    return this.version;
+  }
+  onBackButton(): void {}
+  exitApp(): void {}
+  async setStatusBarColor(): Promise<void> {}
+  async hideSplash(): Promise<void> {}
+  screenHeight(): number {
+    return 800;
+  }
+}
+
+interface Options {
+  platform?: FakePlatform;
+  status?: LatestVersionStatus | null | Error;
+  keyValues?: Record<string, string>;
+  secrets?: Record<string, string>;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function setup(options: Options = {}) {
+  const strings = new MemoryStringStore();
+  const keyValues = new MemoryKeyValueStore();
+  for (const [k, v] of Object.entries(options.keyValues ?? {})) keyValues.data.set(k, v);
+  const secure = new MemorySecureStore();
+  for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
+  const toasts = new RecordingToastService();
+  const loading = new CountingLoadingService();
+  const menu = { enable: vi.fn(async () => undefined) };
+  const languages = { setLanguage: vi.fn(async () => undefined) };
+  const download = {
+    /** What the marker held when the download started. */
+    markerAtStart: undefined as string | null | undefined,
+    getdataoffline: vi.fn(async () => {
+      download.markerAtStart = await keyValues.get('Version9');
+      return true;
+    }),
+  };
+  const clock = new FixedClock(NOW);
+
+  TestBed.configureTestingModule({
+    imports: [LoginPage],
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      { provide: StringStore, useValue: strings },
+      { provide: KeyValueStore, useValue: keyValues },
+      { provide: SecureStore, useValue: secure },
+      { provide: Clock, useValue: clock },
+      { provide: AppPlatform, useValue: options.platform ?? new FakePlatform() },
+      { provide: ToastService, useValue: toasts },
+      { provide: LoadingService, useValue: loading },
+      { provide: MenuController, useValue: menu },
+      { provide: OfflineDatabaseCleaner, useValue: new NoOfflineDatabase() },
+      { provide: EmployeeLanguageService, useValue: languages },
+      { provide: OfflineDownloadService, useValue: download },
+    ],
+  });
+  const global = TestBed.inject(GlobalService);
+  const status = options.status === undefined ? { version: '3.0.1', isMust: false, isOptional: false } : options.status;
+  const getEvvStatus = vi
+    .spyOn(global, 'getEvvStatus')
+    .mockImplementation(() => (status instanceof Error ? Promise.reject({ Status: 500, message: status.message }) : Promise.resolve(status as LatestVersionStatus)));
+  const spies = {
+    getEvvStatus,
+    update: vi.spyOn(global, 'CheckForUpdateAvailable').mockResolvedValue(),
+    serviceTypes: vi.spyOn(global, 'getServiceType').mockResolvedValue(),
+    saveDeviceInfo: vi.spyOn(global, 'saveDeviceInfo').mockResolvedValue(),
+    push: vi.spyOn(global, 'getFCMNotification').mockResolvedValue(),
+    permission: vi.spyOn(global, 'getAndroidPermission').mockResolvedValue(),
+  };
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const http = TestBed.inject(HttpTestingController);
+
+  /** Regions the sign-in requests went to, in order. */
+  const regions: (string | null)[] = [];
+  const nextLogin = async (): Promise<TestRequest> => {
+    let req: TestRequest | undefined;
+    await vi.waitFor(() => {
+      req = http.expectOne(LOGIN_PATH);
+    });
+    regions.push(global.timezone);
+    return req!;
+  };
+  const nextDetails = async (): Promise<TestRequest> => {
+    let req: TestRequest | undefined;
+    await vi.waitFor(() => {
+      req = http.expectOne(USER_DETAILS_PATH);
+    });
+    return req!;
+  };
+
+  return {
+    fixture,
+    page,
+    global,
+    strings,
+    keyValues,
+    secure,
+    toasts,
+    loading,
+    menu,
+    languages,
+    download,
+    spies,
+    navigate,
+    http,
+    regions,
+    nextLogin,
+    nextDetails,
+    async enter() {
+      await page.ionViewWillEnter();
+      fixture.detectChanges();
+    },
+    fill(role = 'PCAEMPLOYEE', user = 'demo.employee', password = SECRET, agency = 'DEMO') {
+      page.user = user;
+      page.Password = password;
+      page.Agencycode = agency;
+      page.Role = role;
+      fixture.detectChanges();
+    },
+    /** Presses "Login" and answers the sign-in with a reply and then the user details. */
+    async signIn(userDetails: object = details(1), role = 'PCAEMPLOYEE') {
+      this.fill(role);
+      const done = page.loginPressed();
+      (await nextLogin()).flush(REPLY);
+      (await nextDetails()).flush(userDetails);
+      await done;
+      await settle();
+    },
+    disabled(selector: string): boolean {
+      fixture.detectChanges();
+      const el = (fixture.nativeElement as HTMLElement).querySelector(selector) as HTMLElement & { disabled?: boolean };
+      return !!el.disabled;
+    },
+  };
+}
+
+type Reply = { status: number; body: string | object | null } | 'success' | 'transport';
+
+function answer(req: TestRequest, reply: Reply): void {
+  if (reply === 'success') req.flush(REPLY);
+  else if (reply === 'transport') req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  else req.flush(reply.body, { status: reply.status, statusText: 'Refused' });
+}
+
+describe('LoginPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('entering the page', () => {
+    it('empties the form, disables the menu, starts on Minnesota and shows the browser version', async () => {
+      const t = setup();
+      t.global.timezone = 'US';
+      t.fill();
+      await t.enter();
+      expect([t.page.user, t.page.Password, t.page.Agencycode, t.page.Role]).toEqual(['', '', '', '']);
+      expect(t.page.rememberMe).toBe(false);
+      expect(t.menu.enable).toHaveBeenCalledWith(false);
+      expect(t.global.timezone).toBe('Minnesota');
+      expect(t.strings.getItem('TimeZone')).toBe('"Minnesota"');
+      expect((t.fixture.nativeElement as HTMLElement).querySelector('.version')?.textContent).toBe('version:2.0.75');
+    });
+
+    it('on a phone shows the app version', async () => {
+      const t = setup({ platform: new FakePlatform('android', '3.1.4') });
+      await t.enter();
+      await settle();
+      t.fixture.detectChanges();
+      expect((t.fixture.nativeElement as HTMLElement).querySelector('.version')?.textContent).toBe('version:3.1.4');
+    });
+
+    it('refills remembered credentials (never the role) and turns the switch on only when all three are there', async () => {
+      const full = setup({ keyValues: { username: 'demo.employee', agencyCode: 'DEMO' }, secrets: { password: SECRET } });
+      await full.enter();
+      expect([full.page.user, full.page.Password, full.page.Agencycode, full.page.Role]).toEqual(['demo.employee', SECRET, 'DEMO', '']);
+      expect(full.page.rememberMe).toBe(true);
+      TestBed.resetTestingModule();
+
+      const partial = setup({ keyValues: { username: 'demo.employee', agencyCode: 'DEMO', RememberMe: 'true' } });
+      await partial.enter();
+      expect(partial.page.rememberMe).toBe(false);
+    });
+  });
+
+  describe('enabling "Login" and "Remember Me"', () => {
+    it.each([
+      ['all four filled', { role: 'PCAEMPLOYEE' }, false],
+      ['no role chosen', { role: '' }, true],
+      ['user name erased', { user: '' }, true],
+      ['password empty', { password: '' }, true],
+      ['agency code empty', { agency: '' }, true],
+    ])('%s', async (_name, change: { role?: string; user?: string; password?: string; agency?: string }, disabled) => {
+      const t = setup();
+      await t.enter();
+      t.fill('CLIENT');
+      t.fill(change.role ?? 'CLIENT', change.user ?? 'demo.employee', change.password ?? SECRET, change.agency ?? 'DEMO');
+      expect(t.disabled('#LoginButton')).toBe(disabled);
+      expect(t.disabled('ion-toggle')).toBe(disabled);
+    });
+  });
+
+  describe('region fallback', () => {
+    const refused = (status: number, body: string | object | null): Reply => ({ status, body });
+    interface FallbackCase {
+      name: string;
+      replies: Reply[];
+      toasts: { message: string; duration: number }[];
+      finalRegion: string;
+      loginCount: number;
+      errorMessage: string;
+    }
+    const cases: FallbackCase[] = [
+      {
+        name: 'Minnesota "Password ..." ends the attempt with the body in a page toast',
+        replies: [refused(401, 'Password is incorrect')],
+        toasts: [{ message: 'Password is incorrect', duration: 3000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 0,
+        errorMessage: 'Password is incorrect',
+      },
+      {
+        name: 'Minnesota "inactive ..." in any case ends the attempt',
+        replies: [refused(403, 'inactive user: please contact your agency')],
+        toasts: [{ message: 'inactive user: please contact your agency', duration: 3000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 0,
+        errorMessage: 'inactive user: please contact your agency',
+      },
+      {
+        name: 'a JSON body is tested and shown as its message text',
+        replies: [refused(400, { message: 'PASSWORD expired' })],
+        toasts: [{ message: 'PASSWORD expired', duration: 3000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 0,
+        errorMessage: 'PASSWORD expired',
+      },
+      {
+        name: 'no network on Minnesota: "No Internet", no retry',
+        replies: ['transport'],
+        toasts: [{ message: 'No Internet', duration: 8000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 0,
+        errorMessage: '',
+      },
+      {
+        name: 'Minnesota "not found" then US succeeds: silent, session on US',
+        replies: [refused(404, 'User not found for this agency and role'), 'success'],
+        toasts: [],
+        finalRegion: 'US',
+        loginCount: 1,
+        errorMessage: 'User not found for this agency and role',
+      },
+      {
+        name: 'both refuse: only the US body shows and the region is back on Minnesota',
+        replies: [refused(404, 'Invalid agency code'), refused(401, 'Password is incorrect')],
+        toasts: [{ message: 'Password is incorrect', duration: 3000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 1,
+        errorMessage: 'Invalid agency code',
+      },
+      {
+        name: 'Minnesota refuses, US unreachable: the Minnesota body in an 8000 ms toast',
+        replies: [refused(404, 'Invalid agency code'), 'transport'],
+        toasts: [{ message: 'Invalid agency code', duration: 8000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 1,
+        errorMessage: 'Invalid agency code',
+      },
+      {
+        name: 'a JSON body without a message is kept as JSON text',
+        replies: [refused(500, { code: 7 }), refused(403, 'Inactive user')],
+        toasts: [{ message: 'Inactive user', duration: 3000 }],
+        finalRegion: 'Minnesota',
+        loginCount: 1,
+        errorMessage: '{"code":7}',
+      },
+      {
+        name: 'status 0 without a transport error on Minnesota retries, with a message even when none is known',
+        replies: [refused(0, 'aborted'), refused(404, 'User not found for this agency and role')],
+        toasts: [
+          { message: LOGIN_FAILED, duration: 8000 },
+          { message: 'User not found for this agency and role', duration: 3000 },
+        ],
+        finalRegion: 'Minnesota',
+        loginCount: 1,
+        errorMessage: '',
+      },
+    ];
+    it.each(cases)('$name', async ({ replies, toasts, finalRegion, loginCount, errorMessage }: FallbackCase) => {
+      const t = setup();
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      for (const reply of replies) answer(await t.nextLogin(), reply);
+      if (replies.at(-1) === 'success') (await t.nextDetails()).flush(details(1));
+      await done;
+      await settle();
+
+      expect(t.regions).toEqual(['Minnesota', 'US'].slice(0, replies.length));
+      expect(t.toasts.shown.filter((s) => s.color === 'danger').map(({ message, duration }) => ({ message, duration }))).toEqual(toasts);
+      expect(t.global.timezone).toBe(finalRegion);
+      expect(t.strings.getItem('TimeZone')).toBe(JSON.stringify(finalRegion));
+      expect(t.page.loginCount).toBe(loginCount);
+      expect(t.page.ErrorMessage).toBe(errorMessage);
+      expect(t.loading.count).toBe(0);
+      t.http.expectNone(LOGIN_PATH);
+    });
+
+    it('a session found on US gets the US employee menu; a new press starts on Minnesota-built menus again', async () => {
+      const t = setup();
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      answer(await t.nextLogin(), { status: 404, body: 'User not found for this agency and role' });
+      answer(await t.nextLogin(), 'success');
+      (await t.nextDetails()).flush(details(1));
+      await done;
+      expect(t.global.appPages.map((e) => e.title)).not.toContain('Private Pay Mileage Logs');
+      expect(t.global.appPages).toHaveLength(8);
+      expect(t.global.clientappPages).toHaveLength(8);
+    });
+
+    it('sends the form as the sign-in body', async () => {
+      const t = setup();
+      await t.enter();
+      t.fill('CLIENT', 'demo.client', SECRET, 'DEMO');
+      void t.page.loginPressed();
+      const req = await t.nextLogin();
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ Username: 'demo.client', Password: SECRET, AgencyCode: 'DEMO', role: 'CLIENT', type: 'EVV' });
+      answer(req, { status: 401, body: 'Password is incorrect' });
+      await settle();
+    });
+  });
+
+  describe('remember me', () => {
+    it('switch on stores; a failed attempt clears and turns it off; the next success stores again; the password only in the secure store', async () => {
+      const logged = vi.spyOn(console, 'log');
+      const warned = vi.spyOn(console, 'warn');
+      const errored = vi.spyOn(console, 'error');
+      const t = setup();
+      await t.enter();
+      t.fill();
+      await t.page.rememberMeChanged(true);
+      expect(Object.fromEntries(t.keyValues.data)).toEqual({ username: 'demo.employee', agencyCode: 'DEMO', RememberMe: 'true' });
+      expect(Object.fromEntries(t.secure.data)).toEqual({ password: SECRET });
+
+      const failed = t.page.loginPressed();
+      answer(await t.nextLogin(), { status: 401, body: 'Password is incorrect' });
+      await failed;
+      expect(t.page.rememberMe).toBe(false);
+      expect(Object.fromEntries(t.keyValues.data)).toEqual({ RememberMe: 'true' });
+      expect(t.secure.data.size).toBe(0);
+      expect(t.page.Password).toBe(SECRET); // the form keeps what was typed
+
+      await t.signIn();
+      expect(t.page.rememberMe).toBe(true);
+      expect(t.keyValues.data.get('username')).toBe('demo.employee');
+      expect(t.keyValues.data.get('agencyCode')).toBe('DEMO');
+      expect(t.secure.data.get('password')).toBe(SECRET);
+      expect([...t.keyValues.data.values()].some((v) => v.includes(SECRET))).toBe(false);
+      expect([...t.strings.data.values()].some((v) => v.includes(SECRET))).toBe(false);
+      const consoleText = JSON.stringify([...logged.mock.calls, ...warned.mock.calls, ...errored.mock.calls]);
+      expect(consoleText).not.toContain(SECRET);
+
+      // Back on the page later: the form is filled again.
+      await t.enter();
+      expect([t.page.user, t.page.Password, t.page.Agencycode]).toEqual(['demo.employee', SECRET, 'DEMO']);
+      expect(t.page.rememberMe).toBe(true);
+    });
+
+    it('switch off removes the three values and records "false"', async () => {
+      const t = setup({ keyValues: { username: 'demo.employee', agencyCode: 'DEMO', RememberMe: 'true' }, secrets: { password: SECRET } });
+      await t.enter();
+      t.page.Role = 'PCAEMPLOYEE';
+      await t.page.rememberMeChanged(false);
+      expect(Object.fromEntries(t.keyValues.data)).toEqual({ RememberMe: 'false' });
+      expect(t.secure.data.size).toBe(0);
+    });
+
+    it('without the RememberMe flag a success remembers nothing', async () => {
+      const t = setup();
+      await t.enter();
+      await t.signIn();
+      expect(t.keyValues.data.has('username')).toBe(false);
+      expect(t.secure.data.size).toBe(0);
+    });
+  });
+
+  describe('a successful sign-in', () => {
+    it.each([
+      ['returning employee', 'PCAEMPLOYEE', 1, '/tabs/my-clients', 'Evv_employeelanguages'],
+      ['returning client', 'CLIENT', 1, '/client/client-all-timesheets', 'Evv_clientlanguage'],
+      ['first sign-in of an employee', 'PCAEMPLOYEE', 0, '/tabs/languages', 'Evv_employeelanguages'],
+      ['first sign-in of a client', 'CLIENT', 0, '/client/client-languages', 'Evv_clientlanguage'],
+    ])('%s: stores the session and lands on %s', async (_name, role, isLoggedIn, route, languageKey) => {
+      const t = setup();
+      await t.enter();
+      await t.signIn(details(isLoggedIn, ''), role);
+
+      expect(t.strings.getItem('Evv_login')).toBe(JSON.stringify(REPLY));
+      expect(t.strings.getItem('Evv_role')).toBe(JSON.stringify(role));
+      expect(t.strings.getItem('Evv_RefreshExpireTime')).toBe(new Date(NOW.getTime() + 1500_000).toISOString());
+      expect(t.strings.getItem('TimeZone')).toBe('"Minnesota"');
+      expect(JSON.parse(t.strings.getItem('EvvUserDetails')!)).toEqual({ ...details(isLoggedIn), setLanguage: 'en' });
+      expect(t.strings.getItem(languageKey)).toBe('en');
+      expect(t.strings.getItem('serverDatasynced')).toBe('false');
+      expect(t.strings.getItem('isOffline')).toBe(isLoggedIn === 1 ? 'false' : null);
+      expect(t.global.UserData).toEqual(REPLY);
+      expect(t.global.role).toBe(role);
+      expect(t.global.refreshTokenString).toBe('refresh-1');
+      expect(t.global.EvvUserDetails.setLanguage).toBe('en');
+
+      expect(t.navigate).toHaveBeenCalledWith([route], { replaceUrl: true });
+      expect(t.languages.setLanguage).toHaveBeenCalledWith('en');
+      expect(t.menu.enable).toHaveBeenLastCalledWith(true);
+      expect(t.spies.update).toHaveBeenCalled();
+      expect(t.spies.serviceTypes).toHaveBeenCalled();
+      expect(t.spies.saveDeviceInfo).toHaveBeenCalled();
+      expect(t.spies.push).not.toHaveBeenCalled();
+      expect(t.spies.permission).not.toHaveBeenCalled();
+      expect(t.keyValues.data.get('loginAuth')).toBe(JSON.stringify({ version: '3.0.1', isMust: false, isOptional: false }));
+      expect(t.keyValues.data.get('CurrentDate')).toBe('5');
+      expect(t.toasts.shown).toEqual([{ message: 'Login Successful', color: 'success', duration: 1000 }]);
+      expect(t.loading.count).toBe(0);
+      expect([t.page.user, t.page.Password, t.page.Agencycode, t.page.Role]).toEqual(['', '', '', '']);
+      expect(t.download.getdataoffline).toHaveBeenCalledTimes(role === 'PCAEMPLOYEE' && isLoggedIn === 1 ? 1 : 0);
+    });
+
+    it('keeps the language the server sends and an earlier CurrentDate', async () => {
+      const t = setup({ keyValues: { CurrentDate: '17' } });
+      await t.enter();
+      await t.signIn(details(1, 'ru'));
+      expect(t.strings.getItem('Evv_employeelanguages')).toBe('ru');
+      expect(t.languages.setLanguage).toHaveBeenCalledWith('ru');
+      expect(t.keyValues.data.get('CurrentDate')).toBe('17');
+    });
+
+    it('on Android with a version: push registration reports the device, and location consent is asked', async () => {
+      const t = setup({ platform: new FakePlatform('android', '3.1.4') });
+      await t.enter();
+      await settle();
+      await t.signIn();
+      expect(t.spies.push).toHaveBeenCalled();
+      expect(t.spies.saveDeviceInfo).not.toHaveBeenCalled();
+      expect(t.spies.permission).toHaveBeenCalled();
+    });
+
+    it('server maintenance: the maintenance page clears the string store; no user details are asked for', async () => {
+      const t = setup({ status: { version: '3.0.1', isMust: false, isOptional: true } });
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      (await t.nextLogin()).flush(REPLY);
+      await done;
+      await settle();
+      expect(t.global.isOptional).toBe(true);
+      expect(t.navigate).toHaveBeenCalledWith(['/login/app-maintenance'], { state: { maintenanceStatus: 'ClearLocalStorage' } });
+      t.http.expectNone(USER_DETAILS_PATH);
+      expect(t.spies.serviceTypes).not.toHaveBeenCalled();
+      expect(t.loading.count).toBe(0);
+    });
+  });
+
+  describe('the one-time offline download', () => {
+    it.each([
+      ['no marker yet: marker first, then the download', {}, 1, true],
+      ['marker present: no download, marker written again', { Version9: 'Version9' }, 1, false],
+      ['already downloaded today', { OfflineDate: '5' }, 1, false],
+      ['downloaded another day', { OfflineDate: '4' }, 1, true],
+      ['first sign-in: none, marker untouched', {}, 0, false],
+    ])('%s', async (_name, stored: Record<string, string>, isLoggedIn, downloads) => {
+      const t = setup({ keyValues: stored });
+      await t.enter();
+      await t.signIn(details(isLoggedIn));
+      await settle();
+      expect(t.download.getdataoffline).toHaveBeenCalledTimes(downloads ? 1 : 0);
+      if (downloads) {
+        expect(t.download.getdataoffline).toHaveBeenCalledWith(1001);
+        expect(t.download.markerAtStart).toBe('Version9');
+      }
+      expect(t.keyValues.data.get('Version9')).toBe(isLoggedIn === 1 ? 'Version9' : undefined);
+    });
+  });
+
+  describe('failures after the server answered', () => {
+    it('a reply without an access token stores nothing and shows an error', async () => {
+      const t = setup({ keyValues: { RememberMe: 'true' } });
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      (await t.nextLogin()).flush({ refreshToken: 'r', message: 'odd' });
+      await done;
+      await settle();
+      expect(t.strings.getItem('Evv_login')).toBeNull();
+      expect(t.strings.getItem('Evv_role')).toBeNull();
+      expect(t.strings.getItem('Evv_RefreshExpireTime')).toBeNull();
+      expect(t.global.UserData.accessToken).toBeNull();
+      expect(t.keyValues.data.has('username')).toBe(false);
+      expect(t.spies.getEvvStatus).not.toHaveBeenCalled();
+      expect(t.toasts.shown).toEqual([{ message: LOGIN_FAILED, color: 'danger', duration: 3000 }]);
+      expect(t.loading.count).toBe(0);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
+    it('a failed status request takes the stored session back', async () => {
+      const t = setup({ status: new Error('Service Unavailable') });
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      (await t.nextLogin()).flush(REPLY);
+      await done;
+      await settle();
+      for (const key of ['Evv_login', 'Evv_role', 'Evv_RefreshExpireTime']) expect(t.strings.getItem(key)).toBeNull();
+      expect(t.global.UserData.accessToken).toBeNull();
+      expect(t.global.token).toBeNull();
+      expect(t.global.role).toBeNull();
+      expect(t.global.refreshTokenString).toBeNull();
+      expect(t.toasts.shown).toEqual([{ message: 'Service Unavailable', color: 'danger', duration: 8000 }]);
+      expect(t.loading.count).toBe(0);
+      expect(t.menu.enable).toHaveBeenLastCalledWith(false);
+      t.http.expectNone(USER_DETAILS_PATH);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
+    it('a failed user-details request hides the overlay, drops the session and shows the error', async () => {
+      const t = setup();
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      (await t.nextLogin()).flush(REPLY);
+      (await t.nextDetails()).flush('Unauthorized', { status: 401, statusText: 'Unauthorized' });
+      await done;
+      await settle();
+      for (const key of ['Evv_login', 'Evv_role', 'Evv_RefreshExpireTime', 'EvvUserDetails']) expect(t.strings.getItem(key)).toBeNull();
+      expect(t.global.UserData.accessToken).toBeNull();
+      expect(t.toasts.shown).toEqual([{ message: 'Unauthorized', color: 'danger', duration: 8000 }]);
+      expect(t.loading.count).toBe(0);
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.download.getdataoffline).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['text', 'Password is incorrect', 'Password is incorrect'],
+    ['a record with a message', { message: 'Inactive user' }, 'Inactive user'],
+    ['a record with Message', { Message: 'Invalid agency code' }, 'Invalid agency code'],
+    ['any other record', { code: 7, detail: ['x'] }, '{"code":7,"detail":["x"]}'],
+    ['nothing', null, ''],
+  ])('an error body that is %s reads as text', (_name, body, text) => {
+    expect(errorBodyText(body)).toBe(text);
+  });
+});
