@@ -23,11 +23,18 @@ function createTables(db: Database): void {
 }
 
 function countRows(db: Database): number {
-  return ['client', 'service', 'activity', 'schedule'].reduce((sum, t) => sum + Number(db.exec(`SELECT COUNT(*) FROM ${t}`)[0].values[0][0]), 0);
+  return ['client', 'service', 'activity', 'schedule'].reduce(
+    (sum, t) => sum + Number(db.exec(`SELECT COUNT(*) FROM ${t}`)[0].values[0][0]),
+    0,
+  );
 }
 
 /** The yardstick: one transaction of prepared inserts, nothing else. */
-function bulkInsert(SQL: SqlJsStatic, clients: OfflineClientDownload[], schedules: OfflineScheduleDownload[]): { time: number; rows: number } {
+function bulkInsert(
+  SQL: SqlJsStatic,
+  clients: OfflineClientDownload[],
+  schedules: OfflineScheduleDownload[],
+): { time: number; rows: number } {
   const db = new SQL.Database();
   createTables(db);
   const start = performance.now();
@@ -37,13 +44,34 @@ function bulkInsert(SQL: SqlJsStatic, clients: OfflineClientDownload[], schedule
   const activity = db.prepare('INSERT INTO activity VALUES (NULL, ?, ?, ?, ?)');
   const schedule = db.prepare('INSERT INTO schedule VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)');
   for (const c of clients) {
-    client.run([c.clientId, c.name, c.mobileNumber, c.street, c.city, c.state, c.zip, c.country, c.email, c.cityStateZip, sqlValue(c.isShowRemainingHours)]);
+    client.run([
+      c.clientId,
+      c.name,
+      c.mobileNumber,
+      c.street,
+      c.city,
+      c.state,
+      c.zip,
+      c.country,
+      c.email,
+      c.cityStateZip,
+      sqlValue(c.isShowRemainingHours),
+    ]);
     for (const s of c.mappedServices ?? []) {
-      service.run([s.serviceId, s.serviceName, sqlValue(s.remaingHours), s.ratio, c.clientId, s.serviceGroupId, JSON.stringify(s.authDetails ?? [])]);
+      service.run([
+        s.serviceId,
+        s.serviceName,
+        sqlValue(s.remaingHours),
+        s.ratio,
+        c.clientId,
+        s.serviceGroupId,
+        JSON.stringify(s.authDetails ?? []),
+      ]);
       for (const a of s.activities ?? []) activity.run([s.serviceId, a.activityId, a.value, c.clientId]);
     }
   }
-  for (const s of schedules) schedule.run([s.scheduleId, s.serviceId, s.clientId, s.startTime, s.endTime, s.startDate, s.isCancelled ? 1 : 0]);
+  for (const s of schedules)
+    schedule.run([s.scheduleId, s.serviceId, s.clientId, s.startTime, s.endTime, s.startDate, s.isCancelled ? 1 : 0]);
   for (const statement of [client, service, activity, schedule]) statement.free();
   db.exec('COMMIT');
   const time = performance.now() - start;
@@ -53,7 +81,12 @@ function bulkInsert(SQL: SqlJsStatic, clients: OfflineClientDownload[], schedule
 }
 
 /** The app's road: ensure the tables, take both lists, replace the downloaded tables in one transaction. */
-async function storeDownload(SQL: SqlJsStatic, clients: OfflineClientDownload[], schedules: OfflineScheduleDownload[], previous: boolean) {
+async function storeDownload(
+  SQL: SqlJsStatic,
+  clients: OfflineClientDownload[],
+  schedules: OfflineScheduleDownload[],
+  previous: boolean,
+) {
   const database = new SqlJsDatabase(SQL);
   const store = new OfflineStore(database);
   const source = { clients: async () => clients, schedules: async () => schedules };
@@ -64,15 +97,21 @@ async function storeDownload(SQL: SqlJsStatic, clients: OfflineClientDownload[],
   if (!ok) throw new Error('download failed');
   const db = await database.open(OFFLINE_DB_NAME);
   const counts = await db.query<{ n: number }>(
-    "SELECT (SELECT COUNT(*) FROM client) + (SELECT COUNT(*) FROM service) + (SELECT COUNT(*) FROM activity) + (SELECT COUNT(*) FROM schedule) AS n",
+    'SELECT (SELECT COUNT(*) FROM client) + (SELECT COUNT(*) FROM service) + (SELECT COUNT(*) FROM activity) + (SELECT COUNT(*) FROM schedule) AS n',
   );
   await database.deleteDatabase(OFFLINE_DB_NAME);
   return { time, rows: counts[0].n };
 }
 
 async function main(): Promise<void> {
-  const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer });
-  const { clients, schedules } = buildOfflineDataset({ clients: CLIENTS, servicesPerClient: SERVICES, activitiesPerService: ACTIVITIES });
+  const SQL = await initSqlJs({
+    wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer,
+  });
+  const { clients, schedules } = buildOfflineDataset({
+    clients: CLIENTS,
+    servicesPerClient: SERVICES,
+    activitiesPerService: ACTIVITIES,
+  });
   // Quiet the store's own console lines while timing.
   console.log = () => undefined;
   const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -95,7 +134,9 @@ async function main(): Promise<void> {
   }
   if (rows.bulk !== rows.store) throw new Error(`row counts differ: bulk ${rows.bulk}, store ${rows.store}`);
 
-  print(`  ${CLIENTS} clients x ${SERVICES} services x ${ACTIVITIES} activities, ${schedules.length} schedules: ${rows.store} rows (median of ${RUNS} runs, sql.js in Node)`);
+  print(
+    `  ${CLIENTS} clients x ${SERVICES} services x ${ACTIVITIES} activities, ${schedules.length} schedules: ${rows.store} rows (median of ${RUNS} runs, sql.js in Node)`,
+  );
   print(`  store download, empty database      ${ms(median(fresh))}`);
   print(`  store download over a previous one  ${ms(median(refresh))}`);
   print(`  plain bulk insert, one transaction  ${ms(median(bulk))}`);

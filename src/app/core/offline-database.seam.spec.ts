@@ -16,7 +16,12 @@ describe('logout and the offline store', () => {
     const database = await testDatabase();
     const strings = new MemoryStringStore();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideRouter([]), { provide: SqlDatabase, useValue: database }, { provide: StringStore, useValue: strings }],
+      providers: [
+        provideHttpClient(),
+        provideRouter([]),
+        { provide: SqlDatabase, useValue: database },
+        { provide: StringStore, useValue: strings },
+      ],
     });
     await new OfflineStore(database).createOfflineTables();
     strings.setItem('serverDatasynced', synced);

@@ -88,33 +88,36 @@ describe('OfflineDownloadService', () => {
   }
 
   describe('from the offline manager', () => {
-    it.each(['clients first', 'schedules first'] as const)('stores both lists (%s) and only then sets the markers', async (order) => {
-      await previousData();
-      strings.setItem('serverDatasynced', 'false');
-      const done = downloads.downloadFromOfflineManager();
-      expect(session.isOffline).toBe(false);
-      expect(strings.getItem('isOffline')).toBe('false');
+    it.each(['clients first', 'schedules first'] as const)(
+      'stores both lists (%s) and only then sets the markers',
+      async (order) => {
+        await previousData();
+        strings.setItem('serverDatasynced', 'false');
+        const done = downloads.downloadFromOfflineManager();
+        expect(session.isOffline).toBe(false);
+        expect(strings.getItem('isOffline')).toBe('false');
 
-      const second = await answer(ALICE, order);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      // One list in: nothing written, nothing announced.
-      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([9]);
-      expect(strings.getItem('serverDatasynced')).toBe('false');
-      expect(toasts.success).not.toHaveBeenCalled();
-      expect([...notifications.showing.keys()]).toEqual([1, 2]);
+        const second = await answer(ALICE, order);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        // One list in: nothing written, nothing announced.
+        expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([9]);
+        expect(strings.getItem('serverDatasynced')).toBe('false');
+        expect(toasts.success).not.toHaveBeenCalled();
+        expect([...notifications.showing.keys()]).toEqual([1, 2]);
 
-      second();
-      expect(await done).toBe(true);
+        second();
+        expect(await done).toBe(true);
 
-      expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([1, 2]);
-      expect((await store.getActivities(ALICE, 1, 10)).map((a) => a.activityId)).toEqual([7, 8]);
-      expect(strings.getItem('serverDatasynced')).toBe('true');
-      expect(keyValues.data.get('Version9')).toBe('Version9');
-      expect(keyValues.data.get('OfflineDate')).toBe('5');
-      expect(toasts.success).toHaveBeenCalledWith('Server Data Synced Successfully!', 1000);
-      expect(notifications.log).toEqual(['show 1', 'show 2', 'clear 1', 'clear 2']);
-      expect(session.checkRefreshTokenValidity).toHaveBeenCalled();
-    });
+        expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([1, 2]);
+        expect((await store.getActivities(ALICE, 1, 10)).map((a) => a.activityId)).toEqual([7, 8]);
+        expect(strings.getItem('serverDatasynced')).toBe('true');
+        expect(keyValues.data.get('Version9')).toBe('Version9');
+        expect(keyValues.data.get('OfflineDate')).toBe('5');
+        expect(toasts.success).toHaveBeenCalledWith('Server Data Synced Successfully!', 1000);
+        expect(notifications.log).toEqual(['show 1', 'show 2', 'clear 1', 'clear 2']);
+        expect(session.checkRefreshTokenValidity).toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['the client list fails', 'clients'],
@@ -189,7 +192,10 @@ describe('OfflineDownloadService', () => {
 
     it('leaves Version9 unset after a failed download, so the next sign-in tries again', async () => {
       const done = downloads.downloadAtSignIn();
-      (await vi.waitFor(() => http.expectOne(clientsUrl(ALICE)))).flush('down', { status: 503, statusText: 'Unavailable' });
+      (await vi.waitFor(() => http.expectOne(clientsUrl(ALICE)))).flush('down', {
+        status: 503,
+        statusText: 'Unavailable',
+      });
       (await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE)))).flush([]);
       expect(await done).toBe('failed');
       expect(keyValues.data.has('Version9')).toBe(false);

@@ -62,7 +62,10 @@ export class OfflineDownloadService {
       if (!(await store.createOfflineTables())) return 'failed';
       if (await store.holdsOtherDownload(owner)) {
         await store.removeAllDataExceptTS();
-      } else if ((await this.keyValues.get(OfflineKeys.version9)) !== null || (await this.keyValues.get(OfflineKeys.offlineDate)) === this.today()) {
+      } else if (
+        (await this.keyValues.get(OfflineKeys.version9)) !== null ||
+        (await this.keyValues.get(OfflineKeys.offlineDate)) === this.today()
+      ) {
         await this.keyValues.set(OfflineKeys.version9, 'Version9');
         return 'skipped';
       }
@@ -123,7 +126,14 @@ export class OfflineDownloadService {
     const ok = await downloadOfflineData(this.offlineStore.store, owner, {
       clients: () => {
         shown.push(this.notifications.show(OfflineDownloadNotification.clients));
-        return this.logged(this.api.getClientsOffline(buildQuery([['EmployeeId', employee], ['searchtext', '']])));
+        return this.logged(
+          this.api.getClientsOffline(
+            buildQuery([
+              ['EmployeeId', employee],
+              ['searchtext', ''],
+            ]),
+          ),
+        );
       },
       schedules: () => {
         shown.push(this.notifications.show(OfflineDownloadNotification.schedules));

@@ -12,7 +12,11 @@ export interface OfflineDownloadSource {
  * tables in one transaction. Nothing is written unless both lists arrived, so a failed or partial
  * download leaves the previous data whole. Resolves false on any failure.
  */
-export async function downloadOfflineData(store: OfflineStore, owner: OfflineOwner, source: OfflineDownloadSource): Promise<boolean> {
+export async function downloadOfflineData(
+  store: OfflineStore,
+  owner: OfflineOwner,
+  source: OfflineDownloadSource,
+): Promise<boolean> {
   if (!(await store.createOfflineTables())) return false;
   const [clients, schedules] = await Promise.allSettled([source.clients(), source.schedules()]);
   if (clients.status === 'rejected' || schedules.status === 'rejected') return false;

@@ -43,26 +43,79 @@ describe('OfflineStore on sql.js', () => {
     it('creates the six tables with their exact columns and declared types on a fresh database', async () => {
       expect(await store.createOfflineTables()).toBe(true);
       const columns = async (table: string) =>
-        (await db.query<{ name: string; type: string }>(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}`);
+        (await db.query<{ name: string; type: string }>(`PRAGMA table_info(${table})`)).map(
+          (c) => `${c.name} ${c.type}`,
+        );
       const id = 'Id INTEGER';
       const v = (name: string, len = 32) => `${name} VARCHAR(${len})`;
       expect(await columns('client')).toEqual([
-        id, 'ClientId INTEGER', v('name'), v('mobileNumber'), v('street'), v('city'), v('state'), v('zip'), v('county'), v('email'), v('cityStateZip'), v('isShowRemainingHours'),
+        id,
+        'ClientId INTEGER',
+        v('name'),
+        v('mobileNumber'),
+        v('street'),
+        v('city'),
+        v('state'),
+        v('zip'),
+        v('county'),
+        v('email'),
+        v('cityStateZip'),
+        v('isShowRemainingHours'),
       ]);
       expect(await columns('service')).toEqual([
-        id, 'serviceId INTEGER', v('service'), v('remainingHours'), 'ratio INTEGER', 'clientId INTEGER', 'serviceGroupId INTEGER', v('authDetails', 64),
+        id,
+        'serviceId INTEGER',
+        v('service'),
+        v('remainingHours'),
+        'ratio INTEGER',
+        'clientId INTEGER',
+        'serviceGroupId INTEGER',
+        v('authDetails', 64),
       ]);
       // table_info shows declared types in capitals; the declaration itself keeps "Integer".
-      expect(await columns('activity')).toEqual([id, 'serviceId INTEGER', 'activityId INTEGER', v('activity'), 'clientId INTEGER']);
-      expect(await columns('schedule')).toEqual([id, 'scheduleId INTEGER', 'serviceId INTEGER', 'clientID INTEGER', v('start'), v('end'), v('date'), 'isCancelled INTEGER']);
+      expect(await columns('activity')).toEqual([
+        id,
+        'serviceId INTEGER',
+        'activityId INTEGER',
+        v('activity'),
+        'clientId INTEGER',
+      ]);
+      expect(await columns('schedule')).toEqual([
+        id,
+        'scheduleId INTEGER',
+        'serviceId INTEGER',
+        'clientID INTEGER',
+        v('start'),
+        v('end'),
+        v('date'),
+        'isCancelled INTEGER',
+      ]);
       expect(await columns('timesheet')).toEqual([
-        id, 'timesheetId INTEGER', 'serviceId INTEGER', 'clientID INTEGER', v('start'), v('end'), v('date'), 'isRP INTEGER',
-        v('callLatitude'), v('callLongitude'), 'serviceGroupId INTEGER', 'clientAuthId INTEGER', 'payorId INTEGER',
+        id,
+        'timesheetId INTEGER',
+        'serviceId INTEGER',
+        'clientID INTEGER',
+        v('start'),
+        v('end'),
+        v('date'),
+        'isRP INTEGER',
+        v('callLatitude'),
+        v('callLongitude'),
+        'serviceGroupId INTEGER',
+        'clientAuthId INTEGER',
+        'payorId INTEGER',
       ]);
       expect(await columns('timesheetActivty')).toEqual([
-        id, 'timesheetId INTEGER', 'serviceId INTEGER', 'clientID INTEGER', 'activityId INTEGER', 'isSelected INTEGER', v('activity'),
+        id,
+        'timesheetId INTEGER',
+        'serviceId INTEGER',
+        'clientID INTEGER',
+        'activityId INTEGER',
+        'isSelected INTEGER',
+        v('activity'),
       ]);
-      const declared = async (table: string) => (await db.query<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', [table]))[0].sql;
+      const declared = async (table: string) =>
+        (await db.query<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', [table]))[0].sql;
       expect(await declared('client')).toContain('(Id INTEGER PRIMARY KEY AUTOINCREMENT, ClientId INTEGER UNIQUE,');
       expect(await declared('activity')).toContain('activityId Integer,');
     });
@@ -76,12 +129,28 @@ describe('OfflineStore on sql.js', () => {
 
   describe('download', () => {
     it('stores the lists with their field mapping', async () => {
-      const auths = Array.from({ length: 6 }, (_, k) => ({ clientAuthId: 900 + k, payorName: 'Medical Assistance', remainingUnits: 40 + k }));
+      const auths = Array.from({ length: 6 }, (_, k) => ({
+        clientAuthId: 900 + k,
+        payorName: 'Medical Assistance',
+        remainingUnits: 40 + k,
+      }));
       await store.createOfflineTables();
-      expect(await store.replaceDownloadedData(ALICE, [client(1, [service(10, [7, 8], auths), service(11, [9])]), client(2)], [schedule(50, true), schedule(51)])).toBe(true);
+      expect(
+        await store.replaceDownloadedData(
+          ALICE,
+          [client(1, [service(10, [7, 8], auths), service(11, [9])]), client(2)],
+          [schedule(50, true), schedule(51)],
+        ),
+      ).toBe(true);
 
       const [first] = await store.getClients(ALICE);
-      expect(first).toMatchObject({ ClientId: 1, name: 'Client 1', county: 'USA', cityStateZip: 'Minneapolis, MN 55401', isShowRemainingHours: 'false' });
+      expect(first).toMatchObject({
+        ClientId: 1,
+        name: 'Client 1',
+        county: 'USA',
+        cityStateZip: 'Minneapolis, MN 55401',
+        isShowRemainingHours: 'false',
+      });
       const services = await store.getServicesOfClient(ALICE, 1);
       expect(services.map((s) => [s.serviceId, s.service, s.remainingHours, s.clientId])).toEqual([
         [10, 'Service 10', '12.75', 1],
@@ -97,9 +166,25 @@ describe('OfflineStore on sql.js', () => {
       // A client without services: its row only.
       expect(await store.getClientById(ALICE, 2)).not.toBeNull();
       expect(await store.getServicesOfClient(ALICE, 2)).toEqual([]);
-      expect(await db.query('SELECT scheduleId, clientID, start, "end", date, isCancelled FROM schedule ORDER BY Id')).toEqual([
-        { scheduleId: 50, clientID: 1, start: '2024-03-05T09:00:00', end: '2024-03-05T11:00:00', date: '2024-03-05T00:00:00', isCancelled: 1 },
-        { scheduleId: 51, clientID: 1, start: '2024-03-05T09:00:00', end: '2024-03-05T11:00:00', date: '2024-03-05T00:00:00', isCancelled: 0 },
+      expect(
+        await db.query('SELECT scheduleId, clientID, start, "end", date, isCancelled FROM schedule ORDER BY Id'),
+      ).toEqual([
+        {
+          scheduleId: 50,
+          clientID: 1,
+          start: '2024-03-05T09:00:00',
+          end: '2024-03-05T11:00:00',
+          date: '2024-03-05T00:00:00',
+          isCancelled: 1,
+        },
+        {
+          scheduleId: 51,
+          clientID: 1,
+          start: '2024-03-05T09:00:00',
+          end: '2024-03-05T11:00:00',
+          date: '2024-03-05T00:00:00',
+          isCancelled: 0,
+        },
       ]);
     });
 
@@ -118,7 +203,11 @@ describe('OfflineStore on sql.js', () => {
 
     it('keeps the first row of a client listed twice and still writes the second one services and activities', async () => {
       await store.createOfflineTables();
-      const ok = await store.replaceDownloadedData(ALICE, [client(1, [service(10, [7])], 'First'), client(2), client(1, [service(11, [8, 9])], 'Second')], [schedule(50)]);
+      const ok = await store.replaceDownloadedData(
+        ALICE,
+        [client(1, [service(10, [7])], 'First'), client(2), client(1, [service(11, [8, 9])], 'Second')],
+        [schedule(50)],
+      );
       expect(ok).toBe(true);
       expect((await store.getClients(ALICE)).map((c) => [c.ClientId, c.name])).toEqual([
         [1, 'First'],
@@ -139,7 +228,13 @@ describe('OfflineStore on sql.js', () => {
     it('replaces the downloaded tables but keeps a running offline visit and its activities', async () => {
       await downloaded();
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      await store.AddTimehseetActivites(ALICE, {
+        evvTimesheetId: id,
+        serviceId: 10,
+        clientId: 1,
+        activityId: 7,
+        value: 'Activity 7',
+      });
 
       expect(await store.replaceDownloadedData(ALICE, [client(3, [service(12, [1])])], [])).toBe(true);
 
@@ -152,7 +247,9 @@ describe('OfflineStore on sql.js', () => {
     it('keeps the previous data whole when writing the new lists fails part way', async () => {
       await downloaded();
       // The schedule rows are written last: failing them must undo the clearing and the client rows.
-      await db.execute("CREATE TEMP TRIGGER full_disk BEFORE INSERT ON schedule BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+      await db.execute(
+        "CREATE TEMP TRIGGER full_disk BEFORE INSERT ON schedule BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+      );
 
       expect(await store.replaceDownloadedData(ALICE, [client(3, [service(12, [1])])], [schedule(60)])).toBe(false);
 
@@ -168,11 +265,31 @@ describe('OfflineStore on sql.js', () => {
     it('writes a running visit, ends it and lists it as finished with its activities', async () => {
       const id = (await store.insertVisit(ALICE, { ...visitOf(1), serviceGroupId: 3, clientAuthId: 900, payorId: 4 }))!;
       expect(await store.getVisit(ALICE, id)).toEqual({
-        Id: id, timesheetId: 0, serviceId: 10, clientID: 1, start: '2024-03-05T09:05:30.250', end: null, date: '2024-03-05T09:05:30.250',
-        isRP: 0, callLatitude: '44.97', callLongitude: '-93.26', serviceGroupId: 3, clientAuthId: 900, payorId: 4,
+        Id: id,
+        timesheetId: 0,
+        serviceId: 10,
+        clientID: 1,
+        start: '2024-03-05T09:05:30.250',
+        end: null,
+        date: '2024-03-05T09:05:30.250',
+        isRP: 0,
+        callLatitude: '44.97',
+        callLongitude: '-93.26',
+        serviceGroupId: 3,
+        clientAuthId: 900,
+        payorId: 4,
       });
       for (const activityId of [7, 8]) {
-        expect(await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId, value: `Activity ${activityId}`, isSelected: true })).toBe(true);
+        expect(
+          await store.AddTimehseetActivites(ALICE, {
+            evvTimesheetId: id,
+            serviceId: 10,
+            clientId: 1,
+            activityId,
+            value: `Activity ${activityId}`,
+            isSelected: true,
+          }),
+        ).toBe(true);
       }
       expect(await store.getFinishedVisits(ALICE)).toEqual([]);
 
@@ -189,7 +306,13 @@ describe('OfflineStore on sql.js', () => {
 
     it('ends with the tick off after ticking and unticking an activity', async () => {
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      await store.AddTimehseetActivites(ALICE, {
+        evvTimesheetId: id,
+        serviceId: 10,
+        clientId: 1,
+        activityId: 7,
+        value: 'Activity 7',
+      });
       const [row] = await store.getVisitActivities(ALICE, id);
       expect(await store.UpdateTimehseetActivites(ALICE, { Id: row.Id, isSelected: true })).toBe(true);
       expect((await store.getVisitActivities(ALICE, id))[0].isSelected).toBe(1);
@@ -212,7 +335,13 @@ describe('OfflineStore on sql.js', () => {
       const ids: number[] = [];
       for (const clientId of [1, 1, 1]) {
         const id = (await store.insertVisit(ALICE, visitOf(clientId)))!;
-        await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId, activityId: 7, value: 'Activity 7' });
+        await store.AddTimehseetActivites(ALICE, {
+          evvTimesheetId: id,
+          serviceId: 10,
+          clientId,
+          activityId: 7,
+          value: 'Activity 7',
+        });
         ids.push(id);
       }
       await store.setVisitEnd(ALICE, ids[0], '2024-03-05T10:00:00.000');
@@ -231,7 +360,13 @@ describe('OfflineStore on sql.js', () => {
     it('shows neither the downloaded data nor the visits of one employee to the other', async () => {
       await downloaded(ALICE);
       const alices = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: alices, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      await store.AddTimehseetActivites(ALICE, {
+        evvTimesheetId: alices,
+        serviceId: 10,
+        clientId: 1,
+        activityId: 7,
+        value: 'Activity 7',
+      });
       await store.setVisitEnd(ALICE, alices, '2024-03-05T10:00:00.000');
 
       expect(await store.holdsOtherDownload(BOB)).toBe(true);
@@ -244,7 +379,15 @@ describe('OfflineStore on sql.js', () => {
       // Nor can Bob change or delete them.
       const [activity] = await store.getVisitActivities(ALICE, alices);
       expect(await store.UpdateTimehseetActivites(BOB, { Id: activity.Id, isSelected: true })).toBe(false);
-      expect(await store.AddTimehseetActivites(BOB, { evvTimesheetId: alices, serviceId: 10, clientId: 1, activityId: 8, value: 'x' })).toBe(false);
+      expect(
+        await store.AddTimehseetActivites(BOB, {
+          evvTimesheetId: alices,
+          serviceId: 10,
+          clientId: 1,
+          activityId: 8,
+          value: 'x',
+        }),
+      ).toBe(false);
       expect(await store.CancelUpdateTimesheet(BOB, { evvTimesheetId: alices, clientId: 1 })).toBe(false);
       expect(await store.deleteUploadedVisits(BOB, [alices])).toBe(true);
       expect(await store.getFinishedVisitsWithActivities(ALICE)).toHaveLength(1);
@@ -280,7 +423,13 @@ describe('OfflineStore on sql.js', () => {
       ['finished', true],
     ])('keeps a %s visit that was not uploaded and drops the downloaded tables', async (_, finish) => {
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, { evvTimesheetId: id, serviceId: 10, clientId: 1, activityId: 7, value: 'Activity 7' });
+      await store.AddTimehseetActivites(ALICE, {
+        evvTimesheetId: id,
+        serviceId: 10,
+        clientId: 1,
+        activityId: 7,
+        value: 'Activity 7',
+      });
       if (finish) await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000');
 
       await store.dropOnLogout();

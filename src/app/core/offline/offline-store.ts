@@ -35,7 +35,10 @@ export const OFFLINE_TABLES: ReadonlyArray<readonly [string, string]> = [
     'Id INTEGER PRIMARY KEY AUTOINCREMENT, serviceId INTEGER, service VARCHAR(32), remainingHours VARCHAR(32), ' +
       'ratio INTEGER, clientId INTEGER, serviceGroupId INTEGER, authDetails VARCHAR(64)',
   ],
-  ['activity', 'Id INTEGER PRIMARY KEY AUTOINCREMENT, serviceId INTEGER, activityId Integer, activity VARCHAR(32), clientId INTEGER'],
+  [
+    'activity',
+    'Id INTEGER PRIMARY KEY AUTOINCREMENT, serviceId INTEGER, activityId Integer, activity VARCHAR(32), clientId INTEGER',
+  ],
   [
     'schedule',
     'Id INTEGER PRIMARY KEY AUTOINCREMENT, scheduleId INTEGER, serviceId INTEGER, clientID INTEGER, ' +
@@ -75,7 +78,8 @@ const INSERT_CLIENT =
   'VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const INSERT_SERVICE =
   'INSERT INTO service (Id, serviceId, service, remainingHours, ratio, clientId, serviceGroupId, authDetails) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)';
-const INSERT_ACTIVITY = 'INSERT INTO activity (Id, serviceId, activityId, activity, clientId) VALUES (NULL, ?, ?, ?, ?)';
+const INSERT_ACTIVITY =
+  'INSERT INTO activity (Id, serviceId, activityId, activity, clientId) VALUES (NULL, ?, ?, ?, ?)';
 const INSERT_SCHEDULE =
   'INSERT INTO schedule (Id, scheduleId, serviceId, clientID, start, "end", date, isCancelled) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)';
 
@@ -116,9 +120,19 @@ export function clientInsert(client: OfflineClientDownload, orIgnore = false): S
   const c = client;
   return {
     sql: orIgnore ? INSERT_CLIENT.replace('INSERT INTO', 'INSERT OR IGNORE INTO') : INSERT_CLIENT,
-    params: [c.clientId, c.name, c.mobileNumber, c.street, c.city, c.state, c.zip, c.country, c.email, c.cityStateZip, c.isShowRemainingHours].map(
-      sqlValue,
-    ),
+    params: [
+      c.clientId,
+      c.name,
+      c.mobileNumber,
+      c.street,
+      c.city,
+      c.state,
+      c.zip,
+      c.country,
+      c.email,
+      c.cityStateZip,
+      c.isShowRemainingHours,
+    ].map(sqlValue),
   };
 }
 
@@ -144,8 +158,12 @@ export function activityInsert(activity: OfflineActivityDownload, clientId: numb
 
 export function scheduleInsert(schedule: OfflineScheduleDownload): SqlStatement {
   const s = schedule;
-  const cancelled = s.isCancelled === undefined || s.isCancelled === null || s.isCancelled === false || s.isCancelled === 0 ? 0 : 1;
-  return { sql: INSERT_SCHEDULE, params: [...[s.scheduleId, s.serviceId, s.clientId, s.startTime, s.endTime, s.startDate].map(sqlValue), cancelled] };
+  const cancelled =
+    s.isCancelled === undefined || s.isCancelled === null || s.isCancelled === false || s.isCancelled === 0 ? 0 : 1;
+  return {
+    sql: INSERT_SCHEDULE,
+    params: [...[s.scheduleId, s.serviceId, s.clientId, s.startTime, s.endTime, s.startDate].map(sqlValue), cancelled],
+  };
 }
 
 /**
@@ -168,7 +186,9 @@ export class OfflineStore {
 
   /** Creates whichever of the six tables (and the owner tables) are missing. */
   async createOfflineTables(): Promise<boolean> {
-    const ddl = [...OFFLINE_TABLES, ...OWNER_TABLES].map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`).join('\n');
+    const ddl = [...OFFLINE_TABLES, ...OWNER_TABLES]
+      .map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`)
+      .join('\n');
     const done = await this.write('createOfflineTables', (db) => db.execute(ddl));
     if (done) console.log('All Tables Created');
     return done;
@@ -184,7 +204,11 @@ export class OfflineStore {
    * failure the previous data stays whole. A client whose `ClientId` came earlier in the list is
    * not stored again, but its services and activities are.
    */
-  async replaceDownloadedData(owner: OfflineOwner, clients: readonly OfflineClientDownload[], schedules: readonly OfflineScheduleDownload[]): Promise<boolean> {
+  async replaceDownloadedData(
+    owner: OfflineOwner,
+    clients: readonly OfflineClientDownload[],
+    schedules: readonly OfflineScheduleDownload[],
+  ): Promise<boolean> {
     const ownerId = ownerParam(owner);
     if (ownerId === null || !isList(clients) || !isList(schedules)) {
       console.error('offline download not stored: no employee or no lists');
@@ -209,7 +233,10 @@ export class OfflineStore {
     for (const schedule of schedules) {
       if (isRecord(schedule)) statements.push(scheduleInsert(schedule));
     }
-    statements.push({ sql: 'INSERT OR REPLACE INTO offlineMeta (name, value) VALUES (?, ?)', params: [DOWNLOAD_OWNER, String(ownerId)] });
+    statements.push({
+      sql: 'INSERT OR REPLACE INTO offlineMeta (name, value) VALUES (?, ?)',
+      params: [DOWNLOAD_OWNER, String(ownerId)],
+    });
     return this.write('offline download', (db) => db.transaction(statements));
   }
 
@@ -229,7 +256,11 @@ export class OfflineStore {
   // --- the download's single inserts ---
 
   addClientsItem(client: OfflineClientDownload): Promise<boolean> {
-    return this.write('addClientsItem', (db) => runStatement(db, clientInsert(client)), (r) => r.changes === 1);
+    return this.write(
+      'addClientsItem',
+      (db) => runStatement(db, clientInsert(client)),
+      (r) => r.changes === 1,
+    );
   }
 
   addClientServiceItems(service: OfflineMappedService, clientId: number): Promise<boolean> {
@@ -251,18 +282,20 @@ export class OfflineStore {
   }
 
   async getClientById(owner: OfflineOwner, clientId: number): Promise<OfflineClientRow | null> {
-    const rows = await this.read<OfflineClientRow>('getClientById', `SELECT * FROM client WHERE ClientId = ? AND ${OWNS_DOWNLOAD}`, [
-      sqlValue(clientId),
-      downloadKey(owner),
-    ]);
+    const rows = await this.read<OfflineClientRow>(
+      'getClientById',
+      `SELECT * FROM client WHERE ClientId = ? AND ${OWNS_DOWNLOAD}`,
+      [sqlValue(clientId), downloadKey(owner)],
+    );
     return rows[0] ?? null;
   }
 
   getServicesOfClient(owner: OfflineOwner, clientId: number): Promise<OfflineServiceRow[]> {
-    return this.read('getServicesOfClient', `SELECT * FROM service WHERE clientId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`, [
-      sqlValue(clientId),
-      downloadKey(owner),
-    ]);
+    return this.read(
+      'getServicesOfClient',
+      `SELECT * FROM service WHERE clientId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`,
+      [sqlValue(clientId), downloadKey(owner)],
+    );
   }
 
   getServicesById(owner: OfflineOwner, serviceId: number): Promise<OfflineServiceRow[]> {
@@ -282,11 +315,11 @@ export class OfflineStore {
   }
 
   getActivities(owner: OfflineOwner, clientId: number, serviceId: number): Promise<OfflineActivityRow[]> {
-    return this.read('getActivities', `SELECT * FROM activity WHERE clientId = ? AND serviceId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`, [
-      sqlValue(clientId),
-      sqlValue(serviceId),
-      downloadKey(owner),
-    ]);
+    return this.read(
+      'getActivities',
+      `SELECT * FROM activity WHERE clientId = ? AND serviceId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`,
+      [sqlValue(clientId), sqlValue(serviceId), downloadKey(owner)],
+    );
   }
 
   // --- offline visits ---
@@ -304,12 +337,23 @@ export class OfflineStore {
             sql:
               'INSERT INTO timesheet (Id, timesheetId, serviceId, clientID, start, "end", date, isRP, callLatitude, callLongitude, serviceGroupId, clientAuthId, payorId) ' +
               'VALUES (NULL, 0, ?, ?, ?, NULL, ?, 0, ?, ?, ?, ?, ?)',
-            params: [visit.serviceId, visit.clientId, visit.start, visit.start, visit.callLatitude, visit.callLongitude, visit.serviceGroupId, visit.clientAuthId, visit.payorId].map(
-              sqlValue,
-            ),
+            params: [
+              visit.serviceId,
+              visit.clientId,
+              visit.start,
+              visit.start,
+              visit.callLatitude,
+              visit.callLongitude,
+              visit.serviceGroupId,
+              visit.clientAuthId,
+              visit.payorId,
+            ].map(sqlValue),
           },
           // timesheetId is this table's rowid, so the transaction's last row id is the visit's Id.
-          { sql: 'INSERT INTO timesheetOwner (timesheetId, entityId) VALUES (last_insert_rowid(), ?)', params: [ownerId] },
+          {
+            sql: 'INSERT INTO timesheetOwner (timesheetId, entityId) VALUES (last_insert_rowid(), ?)',
+            params: [ownerId],
+          },
         ]),
       (r) => {
         id = r.lastId > 0 ? r.lastId : null;
@@ -323,7 +367,12 @@ export class OfflineStore {
   setVisitEnd(owner: OfflineOwner, id: number, end: string): Promise<boolean> {
     return this.write(
       'setVisitEnd',
-      (db) => db.run(`UPDATE timesheet SET "end" = ? WHERE Id = ? AND start IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`, [end, sqlValue(id), ownerKey(owner)]),
+      (db) =>
+        db.run(`UPDATE timesheet SET "end" = ? WHERE Id = ? AND start IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`, [
+          end,
+          sqlValue(id),
+          ownerKey(owner),
+        ]),
       (r) => r.changes === 1,
     );
   }
@@ -333,11 +382,10 @@ export class OfflineStore {
     return this.write(
       'CancelUpdateTimesheet',
       (db) =>
-        db.run(`UPDATE timesheet SET start = NULL WHERE Id = ? AND clientID = ? AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS})`, [
-          sqlValue(item.evvTimesheetId),
-          sqlValue(item.clientId),
-          ownerKey(owner),
-        ]),
+        db.run(
+          `UPDATE timesheet SET start = NULL WHERE Id = ? AND clientID = ? AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS})`,
+          [sqlValue(item.evvTimesheetId), sqlValue(item.clientId), ownerKey(owner)],
+        ),
       (r) => r.changes === 1,
     );
   }
@@ -350,7 +398,17 @@ export class OfflineStore {
         db.run(
           'INSERT INTO timesheetActivty (Id, timesheetId, serviceId, clientID, activityId, isSelected, activity) ' +
             `SELECT NULL, ?, ?, ?, ?, 0, ? WHERE ? IN (${OWNED_VISIT_IDS})`,
-          [...[item.evvTimesheetId, item.serviceId, item.clientId, item.activityId, item.value, item.evvTimesheetId].map(sqlValue), ownerKey(owner)],
+          [
+            ...[
+              item.evvTimesheetId,
+              item.serviceId,
+              item.clientId,
+              item.activityId,
+              item.value,
+              item.evvTimesheetId,
+            ].map(sqlValue),
+            ownerKey(owner),
+          ],
         ),
       (r) => r.changes === 1,
     );
@@ -361,7 +419,12 @@ export class OfflineStore {
     const ticked = row.isSelected === true || row.isSelected === 1 ? 1 : 0;
     return this.write(
       'UpdateTimehseetActivites',
-      (db) => db.run(`UPDATE timesheetActivty SET isSelected = ? WHERE Id = ? AND timesheetId IN (${OWNED_VISIT_IDS})`, [ticked, sqlValue(row.Id), ownerKey(owner)]),
+      (db) =>
+        db.run(`UPDATE timesheetActivty SET isSelected = ? WHERE Id = ? AND timesheetId IN (${OWNED_VISIT_IDS})`, [
+          ticked,
+          sqlValue(row.Id),
+          ownerKey(owner),
+        ]),
       (r) => r.changes === 1,
     );
   }
@@ -383,8 +446,14 @@ export class OfflineStore {
             'WHERE t.Id = ? AND o.entityId = ? AND t."end" IS NOT NULL)',
           params: [visit, visit, ownerId],
         },
-        { sql: `DELETE FROM timesheet WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`, params: [visit, ownerId] },
-        { sql: 'DELETE FROM timesheetOwner WHERE timesheetId = ? AND entityId = ? AND timesheetId NOT IN (SELECT Id FROM timesheet)', params: [visit, ownerId] },
+        {
+          sql: `DELETE FROM timesheet WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`,
+          params: [visit, ownerId],
+        },
+        {
+          sql: 'DELETE FROM timesheetOwner WHERE timesheetId = ? AND entityId = ? AND timesheetId NOT IN (SELECT Id FROM timesheet)',
+          params: [visit, ownerId],
+        },
       );
     }
     if (statements.length === 0) return Promise.resolve(true);
@@ -392,36 +461,51 @@ export class OfflineStore {
   }
 
   async getVisit(owner: OfflineOwner, id: number): Promise<OfflineTimesheetRow | null> {
-    const rows = await this.read<OfflineTimesheetRow>('getVisit', `SELECT * FROM timesheet WHERE Id = ? AND Id IN (${OWNED_VISIT_IDS})`, [
-      sqlValue(id),
-      ownerKey(owner),
-    ]);
+    const rows = await this.read<OfflineTimesheetRow>(
+      'getVisit',
+      `SELECT * FROM timesheet WHERE Id = ? AND Id IN (${OWNED_VISIT_IDS})`,
+      [sqlValue(id), ownerKey(owner)],
+    );
     return rows[0] ?? null;
   }
 
   /** Every visit row of `owner` with that client (running, finished and cancelled), in table order. */
   getVisitsOfClient(owner: OfflineOwner, clientId: number): Promise<OfflineTimesheetRow[]> {
-    return this.read('getVisitsOfClient', `SELECT * FROM timesheet WHERE clientID = ? AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`, [
-      sqlValue(clientId),
-      ownerKey(owner),
-    ]);
+    return this.read(
+      'getVisitsOfClient',
+      `SELECT * FROM timesheet WHERE clientID = ? AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
+      [sqlValue(clientId), ownerKey(owner)],
+    );
   }
 
   /** Visits of `owner` that have started and not ended. */
   getInProgressVisits(owner: OfflineOwner): Promise<OfflineTimesheetRow[]> {
-    return this.read('getInProgressVisits', `SELECT * FROM timesheet WHERE start IS NOT NULL AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`, [
-      ownerKey(owner),
-    ]);
+    return this.read(
+      'getInProgressVisits',
+      `SELECT * FROM timesheet WHERE start IS NOT NULL AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
+      [ownerKey(owner)],
+    );
   }
 
   /** Visits of `owner` that have ended, in table order. */
   getFinishedVisits(owner: OfflineOwner): Promise<OfflineTimesheetRow[]> {
-    return this.read('getFinishedVisits', `SELECT * FROM timesheet WHERE "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`, [ownerKey(owner)]);
+    return this.read(
+      'getFinishedVisits',
+      `SELECT * FROM timesheet WHERE "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
+      [ownerKey(owner)],
+    );
   }
 
   /** Finished visits of `owner`, each with its activity rows, read in one statement. */
   async getFinishedVisitsWithActivities(owner: OfflineOwner): Promise<OfflineVisitWithActivities[]> {
-    type Joined = OfflineTimesheetRow & { aId: number | null; aServiceId: number; aClientID: number; aActivityId: number; aIsSelected: number; aActivity: string | null };
+    type Joined = OfflineTimesheetRow & {
+      aId: number | null;
+      aServiceId: number;
+      aClientID: number;
+      aActivityId: number;
+      aIsSelected: number;
+      aActivity: string | null;
+    };
     const rows = await this.read<Joined>(
       'getFinishedVisitsWithActivities',
       'SELECT t.*, a.Id AS aId, a.serviceId AS aServiceId, a.clientID AS aClientID, a.activityId AS aActivityId, ' +
@@ -438,7 +522,15 @@ export class OfflineStore {
         visits.push(current);
       }
       if (aId !== null) {
-        current.activities.push({ Id: aId, timesheetId: visit.Id, serviceId: aServiceId, clientID: aClientID, activityId: aActivityId, isSelected: aIsSelected, activity: aActivity });
+        current.activities.push({
+          Id: aId,
+          timesheetId: visit.Id,
+          serviceId: aServiceId,
+          clientID: aClientID,
+          activityId: aActivityId,
+          isSelected: aIsSelected,
+          activity: aActivity,
+        });
       }
     }
     return visits;
@@ -446,10 +538,11 @@ export class OfflineStore {
 
   /** The activity rows of one visit of `owner`. */
   getVisitActivities(owner: OfflineOwner, timesheetId: number): Promise<OfflineTimesheetActivityRow[]> {
-    return this.read('getVisitActivities', `SELECT * FROM timesheetActivty WHERE timesheetId = ? AND timesheetId IN (${OWNED_VISIT_IDS}) ORDER BY Id`, [
-      sqlValue(timesheetId),
-      ownerKey(owner),
-    ]);
+    return this.read(
+      'getVisitActivities',
+      `SELECT * FROM timesheetActivty WHERE timesheetId = ? AND timesheetId IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
+      [sqlValue(timesheetId), ownerKey(owner)],
+    );
   }
 
   // --- logout ---
@@ -462,8 +555,12 @@ export class OfflineStore {
   async dropOnLogout(): Promise<void> {
     try {
       const db = await this.database.open(this.name);
-      const [tables] = await db.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'timesheet'");
-      const [live] = tables?.n ? await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM timesheet WHERE start IS NOT NULL') : [{ n: 0 }];
+      const [tables] = await db.query<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'timesheet'",
+      );
+      const [live] = tables?.n
+        ? await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM timesheet WHERE start IS NOT NULL')
+        : [{ n: 0 }];
       if (live && live.n > 0) {
         await db.transaction(clearDownloaded());
       } else {
@@ -476,7 +573,11 @@ export class OfflineStore {
 
   // --- plumbing ---
 
-  private async write<T>(what: string, job: (db: SqlConnection) => Promise<T>, ok: (result: T) => boolean = () => true): Promise<boolean> {
+  private async write<T>(
+    what: string,
+    job: (db: SqlConnection) => Promise<T>,
+    ok: (result: T) => boolean = () => true,
+  ): Promise<boolean> {
     try {
       const db = await this.database.open(this.name);
       return ok(await job(db));

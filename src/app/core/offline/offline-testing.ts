@@ -12,7 +12,11 @@ export function testDatabase(): Promise<SqlJsDatabase> {
   return SqlJsDatabase.create(wasm);
 }
 
-export function client(clientId: number, services: OfflineClientDownload['mappedServices'] = [], name = `Client ${clientId}`): OfflineClientDownload {
+export function client(
+  clientId: number,
+  services: OfflineClientDownload['mappedServices'] = [],
+  name = `Client ${clientId}`,
+): OfflineClientDownload {
   return {
     clientId,
     name,

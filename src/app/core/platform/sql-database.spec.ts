@@ -67,7 +67,9 @@ describe('CapacitorSqlDatabase', () => {
 
     await db.execute('CREATE TABLE t (a)');
     expect(await db.run('INSERT INTO t (a) VALUES (?)', ['x'])).toEqual({ changes: 1, lastId: 7 });
-    expect(await db.transaction([{ sql: 'DELETE FROM t' }, { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] }])).toEqual({ changes: 2, lastId: 9 });
+    expect(
+      await db.transaction([{ sql: 'DELETE FROM t' }, { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] }]),
+    ).toEqual({ changes: 2, lastId: 9 });
     expect(await db.query('SELECT a FROM t WHERE a = ?', [1])).toEqual([{ a: 1 }]);
 
     expect(calls).toEqual([
@@ -129,6 +131,9 @@ describe('SqlJsDatabase', () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.query('SELECT a FROM t')).toEqual([]);
-    expect(await db.transaction([{ sql: 'INSERT INTO t (a) VALUES (?)', params: [2] }])).toEqual({ changes: 1, lastId: 1 });
+    expect(await db.transaction([{ sql: 'INSERT INTO t (a) VALUES (?)', params: [2] }])).toEqual({
+      changes: 1,
+      lastId: 1,
+    });
   });
 });

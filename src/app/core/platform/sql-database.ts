@@ -72,7 +72,13 @@ export interface SqlitePluginConnection {
   checkConnectionsConsistency(): Promise<{ result?: boolean }>;
   isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
   retrieveConnection(database: string, readonly: boolean): Promise<SqlitePluginDb>;
-  createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<SqlitePluginDb>;
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<SqlitePluginDb>;
   closeConnection(database: string, readonly: boolean): Promise<void>;
 }
 
