@@ -18,7 +18,9 @@ export const ClientRoutes: Routes = [
       {
         path: 'client-sign-all-timesheet',
         loadComponent: () =>
-          import('./client-sign-all-timesheet/client-sign-all-timesheet.page').then((m) => m.ClientSignAllTimesheetPage),
+          import('./client-sign-all-timesheet/client-sign-all-timesheet.page').then(
+            (m) => m.ClientSignAllTimesheetPage,
+          ),
       },
       {
         path: 'client-timesheet',
@@ -26,7 +28,8 @@ export const ClientRoutes: Routes = [
       },
       {
         path: 'client-service-info',
-        loadComponent: () => import('./client-service-info/client-service-info.page').then((m) => m.ClientServiceInfoPage),
+        loadComponent: () =>
+          import('./client-service-info/client-service-info.page').then((m) => m.ClientServiceInfoPage),
       },
       {
         path: 'client-profile',
@@ -45,7 +48,9 @@ export const ClientRoutes: Routes = [
       {
         path: 'client-change-password',
         loadComponent: () =>
-          import('../account/client-change-password/client-change-password.page').then((m) => m.ClientChangePasswordPage),
+          import('../account/client-change-password/client-change-password.page').then(
+            (m) => m.ClientChangePasswordPage,
+          ),
       },
       {
         path: 'client-service-units',
@@ -60,7 +65,9 @@ export const ClientRoutes: Routes = [
       {
         path: 'clientdashboard',
         loadComponent: () =>
-          import('./client-schedule-dashboard/client-schedule-dashboard.page').then((m) => m.ClientScheduleDashboardPage),
+          import('./client-schedule-dashboard/client-schedule-dashboard.page').then(
+            (m) => m.ClientScheduleDashboardPage,
+          ),
       },
       {
         path: 'calenderschedule',

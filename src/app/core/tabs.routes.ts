@@ -21,7 +21,8 @@ export const TabsRoutes: Routes = [
       {
         path: 'all-timesheets',
         canActivate: [TabsRouteGuard],
-        loadComponent: () => import('../timesheets/all-timesheets/all-timesheets.page').then((m) => m.AllTimesheetsPage),
+        loadComponent: () =>
+          import('../timesheets/all-timesheets/all-timesheets.page').then((m) => m.AllTimesheetsPage),
       },
       {
         path: 'profile',
@@ -120,7 +121,8 @@ export const TabsRoutes: Routes = [
       {
         path: 'basic-care',
         canActivate: [TabsRouteGuard],
-        loadComponent: () => import('../care-plans/basic-care-plan/basic-care-plan.page').then((m) => m.BasicCarePlanPage),
+        loadComponent: () =>
+          import('../care-plans/basic-care-plan/basic-care-plan.page').then((m) => m.BasicCarePlanPage),
       },
       {
         path: 'home-making',

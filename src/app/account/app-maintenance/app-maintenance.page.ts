@@ -3,14 +3,9 @@ import { Router } from '@angular/router';
 import { IonContent, MenuController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import { MaintenancePageState } from '../../core/device-registration.models';
 import { readNavigationState } from '../../core/navigation-state';
 import { StringStore } from '../../core/platform/string-store';
-
-/** What sends the user to the maintenance page. */
-export interface MaintenancePageState {
-  /** "ClearLocalStorage" drops the stored session; "NotClearLocalStorage" (or no state) keeps it. */
-  maintenanceStatus?: 'ClearLocalStorage' | 'NotClearLocalStorage' | string;
-}
 
 /** An http(s) address in its encoded form, fit for a link; null for anything else. */
 export function linkAddress(address: string | null | undefined): string | null {
@@ -35,6 +30,7 @@ export class AppMaintenancePage implements ViewWillEnter, ViewWillLeave {
   dynamicAppMaintenanceUrl = '';
 
   constructor() {
+    // "ClearLocalStorage" drops the stored session; "NotClearLocalStorage", or no state, keeps it.
     const state = readNavigationState<MaintenancePageState>(inject(Router));
     if (state.maintenanceStatus === 'ClearLocalStorage') inject(StringStore).clear();
   }

@@ -19,7 +19,16 @@ import { NetworkBannerComponent } from '../network-banner/network-banner.compone
   `,
   // The header and content must sit in the page's own flex column.
   host: { style: 'display: contents' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, NetworkBannerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    NetworkBannerComponent,
+  ],
 })
 export class PlaceholderContentComponent {
   readonly title = input.required<string>();

@@ -8,7 +8,9 @@ export type NetworkListener = () => void;
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform() ? new CapacitorNetworkAdapter(inject(NgZone)) : new WebNetwork(inject(NgZone), globalThis),
+    Capacitor.isNativePlatform()
+      ? new CapacitorNetworkAdapter(inject(NgZone))
+      : new WebNetwork(inject(NgZone), globalThis),
 })
 export abstract class Network {
   /** Calls the listener each time the device gets a network; returns the unsubscribe. */

@@ -1,0 +1,353 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { AppComponent } from './app.component';
+import { GlobalService } from './core/global.service';
+import { StoreKeys } from './core/session.models';
+import { AlertService } from './core/ui/alert.service';
+import { FrameFakes, frameFakes, frameProviders, settle, storeSession } from './core/testing/frame-fixture';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const MN_TITLES = [
+  'Open Session',
+  'My Dashboard',
+  'Select Language',
+  'Service and Units',
+  'My Schedules',
+  'Offline Manager',
+  'Manual E Timesheet',
+  'Private Pay Mileage Logs',
+  'Change Password',
+];
+const US_TITLES = MN_TITLES.filter((t) => t !== 'Private Pay Mileage Logs');
+const CLIENT_TITLES = [
+  'Open Session',
+  'My Dashboard',
+  'My Schedules',
+  'All Timesheets',
+  'Select Language',
+  'My Calendar',
+  'Service and Units',
+  'Change Password',
+];
+
+function setup(prepare: (f: FrameFakes) => void = () => undefined) {
+  const f = frameFakes();
+  prepare(f);
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: frameProviders(f, [{ path: '**', component: BlankPage }]),
+  });
+  const global = TestBed.inject(GlobalService);
+  const updateCheck = vi.spyOn(global, 'CheckForUpdateAvailable').mockResolvedValue(undefined);
+  const push = vi.spyOn(global, 'getFCMNotification').mockResolvedValue(undefined);
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigate');
+  const navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+  vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
+  const ask = vi.spyOn(TestBed.inject(AlertService), 'ask');
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  const app = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  return { f, global, updateCheck, push, router, navigate, navigateRoot, ask, http, fixture, app, element };
+}
+type Setup = ReturnType<typeof setup>;
+
+function menuTitles(s: Setup): string[] {
+  s.fixture.detectChanges();
+  return [...s.element.querySelectorAll('.menu-entry ion-label')].map(ownText);
+}
+/** The label's text (Ionic's slot handling hides it from textContent in jsdom). */
+function ownText(element: Element): string {
+  return element.outerHTML.replace(/<[^>]*>/g, '').trim();
+}
+function navigatedTo(s: Setup): string[] {
+  return s.navigate.mock.calls.map((call) => (call[0] as string[]).join('/'));
+}
+
+describe('AppComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('start-up', () => {
+    it('without a stored session: no language, update check, network or menu; then the splash', async () => {
+      const s = setup();
+      await settle();
+      expect(s.f.languages.applied).toEqual([]);
+      expect(s.updateCheck).not.toHaveBeenCalled();
+      s.f.network.disconnect();
+      expect(s.global.offline).toBeNull();
+      expect(s.global.appPages).toEqual([]);
+      expect(s.global.clientappPages).toEqual([]);
+      expect(menuTitles(s)).toEqual([]);
+      expect(s.element.querySelector('.menu-logout')).not.toBeNull();
+      expect(navigatedTo(s)).toEqual(['/login/splash']);
+    });
+
+    it.each([
+      ['PCAEMPLOYEE', 'Minnesota', 'appPages', MN_TITLES],
+      ['QPEMPLOYEE', 'US', 'appPages', US_TITLES],
+      ['PCAEMPLOYEE', null, 'appPages', MN_TITLES],
+      ['CLIENT', 'US', 'clientappPages', CLIENT_TITLES],
+    ] as const)('%s in region %s gets %s in order', async (role, region, list, titles) => {
+      const s = setup((f) => storeSession(f.strings, { role, region, language: 'es' }));
+      await settle();
+      expect(s.global[list].map((e) => e.title)).toEqual(titles);
+      expect(menuTitles(s)).toEqual(titles);
+      expect(s.global.role).toBe(role);
+      expect(s.global.timezone).toBe(region);
+      expect(s.global.refreshTokenString).toBe('refresh-1');
+      expect(s.global.EvvUserDetails.setLanguage).toBe('es');
+      expect(s.f.languages.applied).toEqual(['es']);
+      expect(s.updateCheck).toHaveBeenCalledTimes(1);
+      expect(navigatedTo(s)).toEqual(['/login/splash']);
+    });
+
+    it('a client without a stored language gets English and the languages page before the splash', async () => {
+      const s = setup((f) => storeSession(f.strings, { role: 'CLIENT', language: null }));
+      await settle();
+      expect(s.f.languages.applied).toEqual(['en']);
+      expect(navigatedTo(s)).toEqual(['/client/client-languages', '/login/splash']);
+    });
+
+    it('shows the user in the menu header and opens the profile of the role from it', async () => {
+      const s = setup((f) => storeSession(f.strings, { role: 'PCAEMPLOYEE' }));
+      await settle();
+      s.fixture.detectChanges();
+      const header = s.element.querySelector('.menu-header') as HTMLElement;
+      const lines = [...header.querySelectorAll('.menu-user > div')].map((e) => e.textContent!.trim());
+      expect(lines).toEqual(['PAT LEE', '(PCA)', 'Care Co', 'pat@example.com']);
+      header.click();
+      expect(navigatedTo(s).at(-1)).toBe('/tabs/profile');
+    });
+
+    it('menu entries carry "-sharp" icons off iOS and "-outline" on iOS, and open as the new root', async () => {
+      const s = setup((f) => storeSession(f.strings, { role: 'CLIENT' }));
+      await settle();
+      s.fixture.detectChanges();
+      const icons = () =>
+        [...s.element.querySelectorAll('.menu-entry ion-icon')].map((e) => (e as HTMLIonIconElement).name);
+      expect(icons()[0]).toBe('albums-sharp');
+      s.f.platform.os = 'ios';
+      s.fixture.detectChanges();
+      expect(icons()[3]).toBe('paper-plane-outline');
+      (s.element.querySelectorAll('.menu-entry')[5] as HTMLElement).click();
+      expect(s.navigateRoot).toHaveBeenCalledWith('/client/calenderschedule');
+      expect(s.app.selectedIndex).toBe(5);
+    });
+
+    it('when the platform is ready: version, push, status bar, height and the sign-in day marker', async () => {
+      const s = setup((f) => {
+        storeSession(f.strings, { role: 'PCAEMPLOYEE' });
+        f.platform.version = '3.0.1';
+        f.keyValues.data.set('loginAuth', 'true');
+      });
+      await settle();
+      s.fixture.detectChanges();
+      expect(s.app.applicationVersionNumber).toBe('3.0.1');
+      expect(s.push).toHaveBeenCalledTimes(1);
+      expect(s.f.platform.statusBarColors).toEqual(['#004290']);
+      expect(s.f.platform.overlays).toEqual([false]);
+      expect(s.global.height).toBe('700px');
+      expect(s.f.keyValues.data.get('CurrentDate')).toBe('5');
+      expect(s.element.querySelector('.live-update')!.textContent!.trim()).toBe('Live Update Version:3.0.1-1');
+    });
+
+    it('in a browser: no push and no live-update label; an existing day marker stays', async () => {
+      const s = setup((f) => {
+        f.keyValues.data.set('loginAuth', 'true');
+        f.keyValues.data.set('CurrentDate', '2');
+      });
+      await settle();
+      s.fixture.detectChanges();
+      expect(s.push).not.toHaveBeenCalled();
+      expect(s.element.querySelector('.live-update')).toBeNull();
+      expect(s.f.keyValues.data.get('CurrentDate')).toBe('2');
+    });
+  });
+
+  describe('an unreadable stored session', () => {
+    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    it.each([
+      [
+        'a sign-in reply without user details',
+        { [StoreKeys.login]: '{"accessToken":"a"}', [StoreKeys.role]: '"CLIENT"' },
+      ],
+      ['a sign-in reply that is not JSON', { [StoreKeys.login]: '{"accessToken":', [StoreKeys.userDetails]: '{}' }],
+      ['user details that are not JSON', { [StoreKeys.login]: '{"accessToken":"a"}', [StoreKeys.userDetails]: 'x' }],
+      [
+        'a role that is not JSON text',
+        { [StoreKeys.login]: '{"accessToken":"a"}', [StoreKeys.userDetails]: '{}', [StoreKeys.role]: 'CLIENT' },
+      ],
+      ['a region that is not JSON text', { [StoreKeys.timeZone]: 'Minnesota' }],
+      ['a sign-in reply that is not a record', { [StoreKeys.login]: '42', [StoreKeys.userDetails]: '{}' }],
+    ])('%s: starts signed out with the store cleared, on /login', async (_label, stored) => {
+      const s = setup((f) => {
+        Object.entries(stored).forEach(([k, v]) => f.strings.setItem(k, v));
+        f.strings.setItem(StoreKeys.employeeLanguage, 'es');
+      });
+      await settle();
+      expect(s.f.strings.data.size).toBe(0);
+      expect(s.global.UserData.accessToken).toBeNull();
+      expect(s.global.role).toBeNull();
+      expect(s.f.languages.applied).toEqual([]);
+      expect(s.updateCheck).not.toHaveBeenCalled();
+      expect(navigatedTo(s)).toEqual(['/login']);
+      expect(s.navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
+    });
+  });
+
+  describe('hardware back button', () => {
+    it('installs one handler with priority 0', () => {
+      const s = setup();
+      expect(s.f.platform.backHandlers.map((h) => h.priority)).toEqual([0]);
+    });
+
+    it.each([
+      ['CLIENT', '/client/client-all-timesheets'],
+      ['PCAEMPLOYEE', '/tabs/all-timesheets'],
+      ['QPEMPLOYEE', '/tabs/all-timesheets'],
+      [null, '/login'],
+    ])('off All Timesheets, role %s is sent to %s', async (role, target) => {
+      const s = setup();
+      await s.router.navigateByUrl('/tabs/my-clients');
+      s.global.role = role;
+      s.navigate.mockClear();
+      s.f.platform.pressBack();
+      expect(navigatedTo(s)).toEqual([target]);
+    });
+
+    it.each([
+      [1999, 'leaves the app', 1, 1],
+      [2000, 'asks again', 0, 2],
+    ])('on All Timesheets a second press %i ms after the alert %s', async (gap, _label, exits, alerts) => {
+      const s = setup();
+      s.ask.mockReturnValue(new Promise(() => undefined));
+      await s.router.navigateByUrl('/tabs/all-timesheets');
+      s.f.platform.pressBack();
+      expect(s.ask).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'Are you sure you want to exit the app?',
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'Close App', role: 'exit' },
+          ],
+        }),
+      );
+      expect(s.ask.mock.calls[0][0].header).toBeUndefined();
+      s.f.clock.advance(gap);
+      s.f.platform.pressBack();
+      expect(s.f.platform.exits).toBe(exits);
+      expect(s.ask).toHaveBeenCalledTimes(alerts);
+    });
+
+    it.each([
+      ['exit', 1],
+      ['cancel', 0],
+    ])('the exit alert closed with %s leaves the app %i times', async (role, exits) => {
+      const s = setup();
+      s.ask.mockResolvedValue({ role, values: {} });
+      await s.app.presentAlertConfirm();
+      expect(s.f.platform.exits).toBe(exits);
+    });
+  });
+
+  describe('network events', () => {
+    function online(s: Setup): boolean {
+      return s.global.isOnline;
+    }
+
+    it('a return shows "back online" for 3000 ms; a loss marks the device offline', () => {
+      vi.useFakeTimers();
+      const s = setup((f) => storeSession(f.strings, { role: 'PCAEMPLOYEE' }));
+      s.f.network.disconnect();
+      expect(s.global.offline).toBe(true);
+      s.f.network.connect();
+      expect(s.global.offline).toBe(false);
+      expect(online(s)).toBe(true);
+      vi.advanceTimersByTime(2999);
+      expect(online(s)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(online(s)).toBe(false);
+    });
+
+    it('two returns within 3000 ms: cleared 3000 ms after the first; a later return gets its full 3000 ms', () => {
+      vi.useFakeTimers();
+      const s = setup((f) => storeSession(f.strings, { role: 'CLIENT' }));
+      s.f.network.connect();
+      vi.advanceTimersByTime(2000);
+      s.f.network.connect();
+      vi.advanceTimersByTime(1000);
+      expect(online(s)).toBe(false);
+      vi.advanceTimersByTime(1000);
+      s.f.network.connect();
+      vi.advanceTimersByTime(2999);
+      expect(online(s)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(online(s)).toBe(false);
+    });
+  });
+
+  describe('logout from the menu', () => {
+    function signedInSetup() {
+      return setup((f) => {
+        storeSession(f.strings, { role: 'PCAEMPLOYEE' });
+        f.strings.setItem(StoreKeys.serverDatasynced, 'true');
+        f.keyValues.data.set('RememberMe', 'true');
+      });
+    }
+
+    it.each([
+      [
+        'refuses',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('no', { status: 500, statusText: 'Server Error' }),
+      ],
+      ['is unreachable', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      ['accepts', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('')],
+    ])('server %s: "Logout Successful", store empty, nothing of the session left, /login', async (_label, answer) => {
+      const s = signedInSetup();
+      await settle();
+      s.global.token = 'access-1';
+      s.global.FCMtoken = 'push-token';
+      s.app.logoutTapped();
+      await settle();
+      const request = s.http.expectOne((r) => r.url.startsWith('api/Auth/logout?'));
+      expect(request.request.method).toBe('POST');
+      expect(request.request.urlWithParams).toBe('api/Auth/logout?revokeAllSessions=false&refreshToken=refresh-1');
+      expect(request.request.body).toBeNull();
+      expect(s.f.loading.count).toBe(1);
+      answer(request);
+      await settle();
+
+      expect(s.f.loading.count).toBe(0);
+      expect(s.f.toasts.shown).toEqual([{ message: 'Logout Successful', color: 'success', duration: 8000 }]);
+      expect(s.f.strings.data.size).toBe(0);
+      expect(s.f.keyValues.data.get('RememberMe')).toBe('true');
+      expect(s.f.dropOnLogout).toHaveBeenCalledTimes(1);
+      expect(s.navigate).toHaveBeenLastCalledWith(['/login'], { replaceUrl: true });
+      expect(s.global.token).toBeNull();
+      expect(s.global.FCMtoken).toBe('');
+      expect(s.global.UserData.accessToken).toBeNull();
+      expect(s.global.UserData.refreshToken).toBeUndefined();
+      expect(s.global.refreshTokenString).toBeNull();
+      expect(s.global.EvvUserDetails.agencyId).toBe(0);
+      s.http.verify();
+    });
+
+    it('a refused refresh first: the session has already ended and nothing is posted', async () => {
+      const s = signedInSetup();
+      await settle();
+      vi.spyOn(s.global, 'checkRefreshTokenValidity').mockRejectedValue({ Status: 401, message: 'no' });
+      await s.app.logoutSession();
+      s.http.expectNone((r) => r.url.startsWith('api/Auth/logout'));
+      expect(s.f.toasts.shown).toEqual([]);
+    });
+  });
+});
