@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 
+/** Prefix under which Capacitor Preferences (the key-value store) keeps its values in the browser's local storage. */
+export const KEY_VALUE_PREFIX = 'CapacitorStorage.';
+
 /** Synchronous session store (the browser's local storage on every platform). */
 @Injectable({ providedIn: 'root', useFactory: () => new WebStringStore(globalThis.localStorage) })
 export abstract class StringStore {
@@ -22,8 +25,14 @@ export class WebStringStore extends StringStore {
   removeItem(key: string): void {
     this.storage.removeItem(key);
   }
+  /** Removes every session value; the key-value store's values, kept in the same storage on the web, stay. */
   clear(): void {
-    this.storage.clear();
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null && !key.startsWith(KEY_VALUE_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) this.storage.removeItem(key);
   }
 }
 
