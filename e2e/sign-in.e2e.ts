@@ -28,7 +28,11 @@ async function fillForm(page: Page, user: DemoUser, password = user.password): P
   await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/);
 }
 
-async function signIn(page: Page, user: DemoUser, options: { remember?: boolean; password?: string } = {}): Promise<void> {
+async function signIn(
+  page: Page,
+  user: DemoUser,
+  options: { remember?: boolean; password?: string } = {},
+): Promise<void> {
   await fillForm(page, user, options.password);
   if (options.remember) {
     await loginForm(page).locator('ion-toggle.remember-me').click();
@@ -42,10 +46,14 @@ async function indexedDbText(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const asText = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return new TextDecoder('latin1').decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (value instanceof Blob) return `[blob ${value.size}]`;
       if (Array.isArray(value)) return value.map(asText).join('\n');
-      if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}=${asText(v)}`).join('\n');
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}=${asText(v)}`)
+          .join('\n');
       return String(value);
     };
     const out: string[] = [];
@@ -60,10 +68,11 @@ async function indexedDbText(page: Page): Promise<string> {
         const store = db.transaction(name, 'readonly').objectStore(name);
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
-            (req) => new Promise<unknown[]>((resolve, reject) => {
-              req.onsuccess = () => resolve(req.result as unknown[]);
-              req.onerror = () => reject(req.error);
-            }),
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
           ),
         );
         out.push(`${info.name}/${name}`, asText(keys), asText(values));
@@ -75,7 +84,11 @@ async function indexedDbText(page: Page): Promise<string> {
 }
 
 async function localStorageText(page: Page): Promise<string> {
-  return page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+  return page.evaluate(() =>
+    Object.entries(localStorage)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  );
 }
 
 async function logoutFromMenu(page: Page): Promise<void> {
@@ -173,7 +186,9 @@ test.describe('sign-in', () => {
     await signIn(page, USERS.mnEmployee);
     await expect(page).toHaveURL(/\/tabs\/my-clients$/);
     await expect.poll(async () => (await agency.requestsTo('api/EvvClient/getClientsOffline')).length).toBe(1);
-    await expect.poll(async () => (await agency.requestsTo('api/EvvEmployee/getDashboardDetailsOffline')).length).toBe(1);
+    await expect
+      .poll(async () => (await agency.requestsTo('api/EvvEmployee/getDashboardDetailsOffline')).length)
+      .toBe(1);
     const entityId = JSON.parse((await stringStore(page))['EvvUserDetails'])['entityId'] as number;
     const [clients] = await agency.requestsTo('api/EvvClient/getClientsOffline');
     expect(clients.query).toBe(`EmployeeId=${entityId}&searchtext=`);
@@ -186,7 +201,10 @@ test.describe('sign-in', () => {
     expect(errors).toEqual([]);
   });
 
-  test('server maintenance at sign-in lands on the maintenance page with an empty string store', async ({ page, agency }) => {
+  test('server maintenance at sign-in lands on the maintenance page with an empty string store', async ({
+    page,
+    agency,
+  }) => {
     await agency.control('Minnesota', 'maintenance', { on: true });
     await openLogin(page);
     await signIn(page, USERS.mnEmployee);

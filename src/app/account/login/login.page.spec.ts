@@ -126,7 +126,11 @@ function setup(options: Options = {}) {
   const status = options.status === undefined ? { version: '3.0.1', isMust: false, isOptional: false } : options.status;
   const getEvvStatus = vi
     .spyOn(global, 'getEvvStatus')
-    .mockImplementation(() => (status instanceof Error ? Promise.reject({ Status: 500, message: status.message }) : Promise.resolve(status as LatestVersionStatus)));
+    .mockImplementation(() =>
+      status instanceof Error
+        ? Promise.reject({ Status: 500, message: status.message })
+        : Promise.resolve(status as LatestVersionStatus),
+    );
   const spies = {
     getEvvStatus,
     update: vi.spyOn(global, 'CheckForUpdateAvailable').mockResolvedValue(),
@@ -239,9 +243,17 @@ describe('LoginPage', () => {
     });
 
     it('refills remembered credentials (never the role) and turns the switch on only when all three are there', async () => {
-      const full = setup({ keyValues: { username: 'demo.employee', agencyCode: 'DEMO' }, secrets: { password: SECRET } });
+      const full = setup({
+        keyValues: { username: 'demo.employee', agencyCode: 'DEMO' },
+        secrets: { password: SECRET },
+      });
       await full.enter();
-      expect([full.page.user, full.page.Password, full.page.Agencycode, full.page.Role]).toEqual(['demo.employee', SECRET, 'DEMO', '']);
+      expect([full.page.user, full.page.Password, full.page.Agencycode, full.page.Role]).toEqual([
+        'demo.employee',
+        SECRET,
+        'DEMO',
+        '',
+      ]);
       expect(full.page.rememberMe).toBe(true);
       TestBed.resetTestingModule();
 
@@ -262,7 +274,12 @@ describe('LoginPage', () => {
       const t = setup();
       await t.enter();
       t.fill('CLIENT');
-      t.fill(change.role ?? 'CLIENT', change.user ?? 'demo.employee', change.password ?? SECRET, change.agency ?? 'DEMO');
+      t.fill(
+        change.role ?? 'CLIENT',
+        change.user ?? 'demo.employee',
+        change.password ?? SECRET,
+        change.agency ?? 'DEMO',
+      );
       expect(t.disabled('#LoginButton')).toBe(disabled);
       expect(t.disabled('ion-toggle')).toBe(disabled);
     });
@@ -366,7 +383,9 @@ describe('LoginPage', () => {
       await settle();
 
       expect(t.regions).toEqual(['Minnesota', 'US'].slice(0, replies.length));
-      expect(t.toasts.shown.filter((s) => s.color === 'danger').map(({ message, duration }) => ({ message, duration }))).toEqual(toasts);
+      expect(
+        t.toasts.shown.filter((s) => s.color === 'danger').map(({ message, duration }) => ({ message, duration })),
+      ).toEqual(toasts);
       expect(t.global.timezone).toBe(finalRegion);
       expect(t.strings.getItem('TimeZone')).toBe(JSON.stringify(finalRegion));
       expect(t.page.loginCount).toBe(loginCount);
@@ -396,7 +415,13 @@ describe('LoginPage', () => {
       void t.page.loginPressed();
       const req = await t.nextLogin();
       expect(req.request.method).toBe('POST');
-      expect(req.request.body).toEqual({ Username: 'demo.client', Password: SECRET, AgencyCode: 'DEMO', role: 'CLIENT', type: 'EVV' });
+      expect(req.request.body).toEqual({
+        Username: 'demo.client',
+        Password: SECRET,
+        AgencyCode: 'DEMO',
+        role: 'CLIENT',
+        type: 'EVV',
+      });
       answer(req, { status: 401, body: 'Password is incorrect' });
       await settle();
     });
@@ -411,7 +436,11 @@ describe('LoginPage', () => {
       await t.enter();
       t.fill();
       await t.page.rememberMeChanged(true);
-      expect(Object.fromEntries(t.keyValues.data)).toEqual({ username: 'demo.employee', agencyCode: 'DEMO', RememberMe: 'true' });
+      expect(Object.fromEntries(t.keyValues.data)).toEqual({
+        username: 'demo.employee',
+        agencyCode: 'DEMO',
+        RememberMe: 'true',
+      });
       expect(Object.fromEntries(t.secure.data)).toEqual({ password: SECRET });
 
       const failed = t.page.loginPressed();
@@ -439,7 +468,10 @@ describe('LoginPage', () => {
     });
 
     it('switch off removes the three values and records "false"', async () => {
-      const t = setup({ keyValues: { username: 'demo.employee', agencyCode: 'DEMO', RememberMe: 'true' }, secrets: { password: SECRET } });
+      const t = setup({
+        keyValues: { username: 'demo.employee', agencyCode: 'DEMO', RememberMe: 'true' },
+        secrets: { password: SECRET },
+      });
       await t.enter();
       t.page.Role = 'PCAEMPLOYEE';
       await t.page.rememberMeChanged(false);
@@ -488,7 +520,9 @@ describe('LoginPage', () => {
       expect(t.spies.saveDeviceInfo).toHaveBeenCalled();
       expect(t.spies.push).not.toHaveBeenCalled();
       expect(t.spies.permission).not.toHaveBeenCalled();
-      expect(t.keyValues.data.get('loginAuth')).toBe(JSON.stringify({ version: '3.0.1', isMust: false, isOptional: false }));
+      expect(t.keyValues.data.get('loginAuth')).toBe(
+        JSON.stringify({ version: '3.0.1', isMust: false, isOptional: false }),
+      );
       expect(t.keyValues.data.get('CurrentDate')).toBe('5');
       expect(t.toasts.shown).toEqual([{ message: 'Login Successful', color: 'success', duration: 1000 }]);
       expect(t.loading.count).toBe(0);
@@ -524,7 +558,9 @@ describe('LoginPage', () => {
       await done;
       await settle();
       expect(t.global.isOptional).toBe(true);
-      expect(t.navigate).toHaveBeenCalledWith(['/login/app-maintenance'], { state: { maintenanceStatus: 'ClearLocalStorage' } });
+      expect(t.navigate).toHaveBeenCalledWith(['/login/app-maintenance'], {
+        state: { maintenanceStatus: 'ClearLocalStorage' },
+      });
       t.http.expectNone(USER_DETAILS_PATH);
       expect(t.spies.serviceTypes).not.toHaveBeenCalled();
       expect(t.loading.count).toBe(0);
@@ -601,7 +637,8 @@ describe('LoginPage', () => {
       (await t.nextDetails()).flush('Unauthorized', { status: 401, statusText: 'Unauthorized' });
       await done;
       await settle();
-      for (const key of ['Evv_login', 'Evv_role', 'Evv_RefreshExpireTime', 'EvvUserDetails']) expect(t.strings.getItem(key)).toBeNull();
+      for (const key of ['Evv_login', 'Evv_role', 'Evv_RefreshExpireTime', 'EvvUserDetails'])
+        expect(t.strings.getItem(key)).toBeNull();
       expect(t.global.UserData.accessToken).toBeNull();
       expect(t.toasts.shown).toEqual([{ message: 'Unauthorized', color: 'danger', duration: 8000 }]);
       expect(t.loading.count).toBe(0);

@@ -76,7 +76,18 @@ function isTransportFailure(failure: unknown): boolean {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonToggle, IonButton, FormsModule, TranslatePipe],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+    FormsModule,
+    TranslatePipe,
+  ],
 })
 export class LoginPage implements ViewWillEnter {
   protected readonly global = inject(GlobalService);
@@ -200,7 +211,8 @@ export class LoginPage implements ViewWillEnter {
   async login(): Promise<void> {
     const region = this.global.timezone;
     const remember = (await this.keyValues.get(LoginKeys.rememberMe).catch(() => null)) === 'true';
-    this.global.appPages = region === 'US' ? await this.global.getUSEmployeeMenus() : await this.global.getMnEmployeeMenus();
+    this.global.appPages =
+      region === 'US' ? await this.global.getUSEmployeeMenus() : await this.global.getMnEmployeeMenus();
     this.global.clientappPages = await this.global.getClientMenus();
     await this.global.showLoading().catch(() => undefined);
 
@@ -399,7 +411,8 @@ export class LoginPage implements ViewWillEnter {
       if ((await this.keyValues.get(LoginKeys.offlineDate)) === this.today()) return;
       const owner = this.global.EvvUserDetails.entityId;
       if (typeof owner !== 'number') return;
-      if (!(await this.offlineDownload.getdataoffline(owner))) console.warn('offline data could not be downloaded at sign-in');
+      if (!(await this.offlineDownload.getdataoffline(owner)))
+        console.warn('offline data could not be downloaded at sign-in');
     } catch {
       console.warn('offline data could not be downloaded at sign-in');
     }
@@ -419,7 +432,8 @@ export class LoginPage implements ViewWillEnter {
 
   private async rememberFirstSignInDay(): Promise<void> {
     try {
-      if (!(await this.keyValues.get(LoginKeys.currentDate))) await this.keyValues.set(LoginKeys.currentDate, this.today());
+      if (!(await this.keyValues.get(LoginKeys.currentDate)))
+        await this.keyValues.set(LoginKeys.currentDate, this.today());
     } catch {
       // Nothing decides on this day.
     }
