@@ -22,8 +22,6 @@ export const LoginKeys = {
   agencyCode: 'agencyCode',
   loginAuth: 'loginAuth',
   currentDate: 'CurrentDate',
-  version9: 'Version9',
-  offlineDate: 'OfflineDate',
 } as const;
 
 /** Secure-store key of the remembered password. */

@@ -91,14 +91,7 @@ function setup(options: Options = {}) {
   const loading = new CountingLoadingService();
   const menu = { enable: vi.fn(async () => undefined) };
   const languages = { setLanguage: vi.fn(async () => undefined) };
-  const download = {
-    /** What the marker held when the download started. */
-    markerAtStart: undefined as string | null | undefined,
-    getdataoffline: vi.fn(async () => {
-      download.markerAtStart = await keyValues.get('Version9');
-      return true;
-    }),
-  };
+  const download = { downloadAtSignIn: vi.fn(async () => 'downloaded' as const) };
   const clock = new FixedClock(NOW);
 
   TestBed.configureTestingModule({
@@ -527,7 +520,7 @@ describe('LoginPage', () => {
       expect(t.toasts.shown).toEqual([{ message: 'Login Successful', color: 'success', duration: 1000 }]);
       expect(t.loading.count).toBe(0);
       expect([t.page.user, t.page.Password, t.page.Agencycode, t.page.Role]).toEqual(['', '', '', '']);
-      expect(t.download.getdataoffline).toHaveBeenCalledTimes(role === 'PCAEMPLOYEE' && isLoggedIn === 1 ? 1 : 0);
+      expect(t.download.downloadAtSignIn).toHaveBeenCalledTimes(role === 'PCAEMPLOYEE' && isLoggedIn === 1 ? 1 : 0);
     });
 
     it('keeps the language the server sends and an earlier CurrentDate', async () => {
@@ -568,23 +561,17 @@ describe('LoginPage', () => {
   });
 
   describe('the one-time offline download', () => {
+    // When it downloads (marker, date, another employee's data) is the download service's rule.
     it.each([
-      ['no marker yet: marker first, then the download', {}, 1, true],
-      ['marker present: no download, marker written again', { Version9: 'Version9' }, 1, false],
-      ['already downloaded today', { OfflineDate: '5' }, 1, false],
-      ['downloaded another day', { OfflineDate: '4' }, 1, true],
-      ['first sign-in: none, marker untouched', {}, 0, false],
-    ])('%s', async (_name, stored: Record<string, string>, isLoggedIn, downloads) => {
-      const t = setup({ keyValues: stored });
+      ['a returning employee starts it', 'PCAEMPLOYEE', 1, 1],
+      ['a first sign-in does not', 'PCAEMPLOYEE', 0, 0],
+      ['a client does not', 'CLIENT', 1, 0],
+    ] as const)('%s', async (_name, role, isLoggedIn, calls) => {
+      const t = setup();
       await t.enter();
-      await t.signIn(details(isLoggedIn));
+      await t.signIn(details(isLoggedIn), role);
       await settle();
-      expect(t.download.getdataoffline).toHaveBeenCalledTimes(downloads ? 1 : 0);
-      if (downloads) {
-        expect(t.download.getdataoffline).toHaveBeenCalledWith(1001);
-        expect(t.download.markerAtStart).toBe('Version9');
-      }
-      expect(t.keyValues.data.get('Version9')).toBe(isLoggedIn === 1 ? 'Version9' : undefined);
+      expect(t.download.downloadAtSignIn).toHaveBeenCalledTimes(calls);
     });
   });
 
@@ -643,7 +630,7 @@ describe('LoginPage', () => {
       expect(t.toasts.shown).toEqual([{ message: 'Unauthorized', color: 'danger', duration: 8000 }]);
       expect(t.loading.count).toBe(0);
       expect(t.navigate).not.toHaveBeenCalled();
-      expect(t.download.getdataoffline).not.toHaveBeenCalled();
+      expect(t.download.downloadAtSignIn).not.toHaveBeenCalled();
     });
   });
 

@@ -397,25 +397,13 @@ export class LoginPage implements ViewWillEnter {
   // --- one-time offline download ---
 
   /**
-   * A returning employee's first sign-in on this phone fills evv.db once. The marker is written
-   * before anything is downloaded, so the login never tries again; later downloads are the
-   * offline manager's.
+   * A returning employee's sign-in fills evv.db once per phone (and again when another employee's
+   * data is there). The marker is written only after both lists are stored, so a failed download
+   * is tried again at the next sign-in.
    */
   async oneTimeOfflineDownload(): Promise<void> {
-    try {
-      if ((await this.keyValues.get(LoginKeys.version9)) !== null) {
-        await this.keyValues.set(LoginKeys.version9, 'Version9');
-        return;
-      }
-      await this.keyValues.set(LoginKeys.version9, 'Version9');
-      if ((await this.keyValues.get(LoginKeys.offlineDate)) === this.today()) return;
-      const owner = this.global.EvvUserDetails.entityId;
-      if (typeof owner !== 'number') return;
-      if (!(await this.offlineDownload.getdataoffline(owner)))
-        console.warn('offline data could not be downloaded at sign-in');
-    } catch {
+    if ((await this.offlineDownload.downloadAtSignIn()) === 'failed')
       console.warn('offline data could not be downloaded at sign-in');
-    }
   }
 
   // --- helpers ---
