@@ -257,6 +257,16 @@ describe('GlobalService', () => {
     });
   });
 
+  it.each(['GloballogOut', 'revokeLogout'] as const)('%s leaves no token of the ended session in memory', (logout) => {
+    signIn(f);
+    f.session.token = 'access-1';
+    f.session.refreshTokenString = 'refresh-1';
+    f.session.FCMtoken = 'push-1';
+    f.session[logout]();
+    expect([f.session.token, f.session.refreshTokenString, f.session.FCMtoken]).toEqual([null, null, '']);
+    expect(JSON.stringify(f.session.UserData)).not.toMatch(/access-|refresh-/);
+  });
+
   it.each([
     [null, true],
     ['', true],

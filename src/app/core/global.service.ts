@@ -193,8 +193,7 @@ export class GlobalService {
 
   /** Ends the session after an HTTP 401; drops the offline data when it was downloaded. */
   GloballogOut(): void {
-    this.token = null;
-    this.UserData = { ...this.UserData, accessToken: null };
+    this.forgetCredentials();
     this.deleteDatabase();
     this.strings.clear();
     this.Toastdanger('logged out, Please Login');
@@ -203,12 +202,19 @@ export class GlobalService {
 
   /** Ends the session after a refused refresh; the offline data stays. */
   revokeLogout(): void {
-    this.token = null;
+    this.forgetCredentials();
     this.Toastdanger('Session Expired, Your Session Got Expired, Please Login');
     this.strings.clear();
-    this.UserData = { accessToken: null };
     void this.router.navigate(['/login'], { replaceUrl: true });
     this.EvvUserDetails = { ...this.EvvUserDetails, agencyId: null };
+  }
+
+  /** Nothing of the ended session may reach the next user's requests or device reports. */
+  private forgetCredentials(): void {
+    this.token = null;
+    this.UserData = { accessToken: null };
+    this.refreshTokenString = null;
+    this.FCMtoken = '';
   }
 
   /** Drops the offline store when its data was downloaded; nobody waits for it. */
