@@ -212,5 +212,13 @@ test.describe('sign-in', () => {
     await expect(shownPage(page).locator('h2')).toHaveText('Sorry for the inconvenience!');
     expect(await stringStore(page)).toEqual({});
     expect(await agency.requestsTo('api/Auth/getEvvUserDetails')).toHaveLength(0);
+
+    // While the server reports maintenance, a guarded employee route inside the app leads back here.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/all-timesheets');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(page).toHaveURL(/\/login\/app-maintenance$/);
+    await expect(shownPage(page).locator('h2')).toHaveText('Sorry for the inconvenience!');
   });
 });
