@@ -1,14 +1,45 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { GlobalService } from '../global.service';
 import { HttpErrorService } from '../http-error.service';
 import { withQuery } from '../api-query';
+import { NetworkBannerComponent } from '../network-banner/network-banner.component';
 import { StringStore } from '../platform/string-store';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { LanguageOption, useLanguageTable } from './language-options';
+
+/** What the shared template `languages-page.html` uses; both pages' `imports`. */
+export const LANGUAGES_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  TranslatePipe,
+  NetworkBannerComponent,
+];
 
 /** Body of the two language posts. */
 export interface LanguageRequest {
@@ -36,7 +67,8 @@ interface LanguageApplier {
 }
 
 /**
- * The languages page of either role. A choice is in force on the phone at once; the server
+ * The languages page of either role; each page points its component at `languages-page.html`,
+ * `languages-page.scss` and `LANGUAGES_PAGE_IMPORTS`. A choice is in force on the phone at once; the server
  * is told afterwards, and only its success moves on to the role's home page.
  */
 @Directive()
@@ -60,6 +92,7 @@ export abstract class LanguagesPage implements OnInit {
 
   constructor() {
     this.global.checkingLogin();
+    addIcons({ arrowBack, checkmark });
   }
 
   ngOnInit(): void {

@@ -1,23 +1,7 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
-import { NetworkBannerComponent } from '../../network-banner/network-banner.component';
 import { StoreKeys } from '../../session.models';
 import { ClientLanguageService } from '../client-language.service';
-import { LanguagesPage, LanguagesPageRole } from '../languages-page';
+import { LANGUAGES_PAGE_IMPORTS, LanguagesPage, LanguagesPageRole } from '../languages-page';
 
 const CLIENT: LanguagesPageRole = {
   storeKey: StoreKeys.clientLanguage,
@@ -31,29 +15,11 @@ const CLIENT: LanguagesPageRole = {
 /** The client's language choice (side menu "Select Language", the first sign-in, a client without a stored language). */
 @Component({
   selector: 'app-client-languages',
-  templateUrl: './client-languages.page.html',
-  styleUrl: './client-languages.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    NetworkBannerComponent,
-  ],
+  templateUrl: '../languages-page.html',
+  styleUrl: '../languages-page.scss',
+  imports: LANGUAGES_PAGE_IMPORTS,
 })
 export class ClientLanguagesPage extends LanguagesPage {
   protected readonly role = CLIENT;
   protected readonly service = inject(ClientLanguageService);
-
-  constructor() {
-    super();
-    addIcons({ arrowBack, checkmark });
-  }
 }

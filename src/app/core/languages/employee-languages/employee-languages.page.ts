@@ -1,23 +1,7 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
-import { NetworkBannerComponent } from '../../network-banner/network-banner.component';
 import { StoreKeys } from '../../session.models';
 import { EmployeeLanguageService } from '../employee-language.service';
-import { LanguagesPage, LanguagesPageRole } from '../languages-page';
+import { LANGUAGES_PAGE_IMPORTS, LanguagesPage, LanguagesPageRole } from '../languages-page';
 
 const EMPLOYEE: LanguagesPageRole = {
   storeKey: StoreKeys.employeeLanguage,
@@ -31,29 +15,11 @@ const EMPLOYEE: LanguagesPageRole = {
 /** The employee's language choice (side menu "Select Language" and the first sign-in). */
 @Component({
   selector: 'app-employee-languages',
-  templateUrl: './employee-languages.page.html',
-  styleUrl: './employee-languages.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    NetworkBannerComponent,
-  ],
+  templateUrl: '../languages-page.html',
+  styleUrl: '../languages-page.scss',
+  imports: LANGUAGES_PAGE_IMPORTS,
 })
 export class EmployeeLanguagesPage extends LanguagesPage {
   protected readonly role = EMPLOYEE;
   protected readonly service = inject(EmployeeLanguageService);
-
-  constructor() {
-    super();
-    addIcons({ arrowBack, checkmark });
-  }
 }
