@@ -18,25 +18,6 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  albumsOutline,
-  albumsSharp,
-  calendarOutline,
-  calendarSharp,
-  clipboardOutline,
-  clipboardSharp,
-  cloudOfflineOutline,
-  cloudOfflineSharp,
-  keyOutline,
-  keySharp,
-  languageOutline,
-  languageSharp,
-  logOutOutline,
-  paperPlaneOutline,
-  paperPlaneSharp,
-  statsChartOutline,
-  statsChartSharp,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { withQuery } from './core/api-query';
@@ -48,6 +29,7 @@ import { KeyValueStore } from './core/platform/key-value-store';
 import { Network } from './core/platform/network';
 import { StringStore } from './core/platform/string-store';
 import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session.models';
+import * as sideMenuIcons from './core/side-menu-icons';
 import { readStoredLogin, readStoredRole, readStoredSession } from './core/stored-session';
 import { AlertService } from './core/ui/alert.service';
 
@@ -108,25 +90,7 @@ export class AppComponent implements OnInit {
   private readonly backOnlineTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({
-      albumsOutline,
-      albumsSharp,
-      calendarOutline,
-      calendarSharp,
-      clipboardOutline,
-      clipboardSharp,
-      cloudOfflineOutline,
-      cloudOfflineSharp,
-      keyOutline,
-      keySharp,
-      languageOutline,
-      languageSharp,
-      logOutOutline,
-      paperPlaneOutline,
-      paperPlaneSharp,
-      statsChartOutline,
-      statsChartSharp,
-    });
+    addIcons(sideMenuIcons);
     void this.appPlatform.hideSplash().catch(() => undefined);
     this.backButtonEvent();
     if (this.restoreSession()) {
