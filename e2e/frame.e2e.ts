@@ -10,33 +10,15 @@ import {
   type DemoUser,
   type RegionName,
 } from './fixtures';
+import {
+  CLIENT_MENU_TITLES,
+  MN_EMPLOYEE_MENU_TITLES,
+  US_EMPLOYEE_MENU_TITLES,
+} from '../src/app/core/testing/side-menu-titles';
 
 /** The page Ionic is showing (it keeps earlier pages in the DOM, hidden). */
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const menuEntries = (page: Page) => page.locator('ion-menu ion-item.menu-entry');
-
-const MN_EMPLOYEE_MENU = [
-  'Open Session',
-  'My Dashboard',
-  'Select Language',
-  'Service and Units',
-  'My Schedules',
-  'Offline Manager',
-  'Manual E Timesheet',
-  'Private Pay Mileage Logs',
-  'Change Password',
-];
-const US_EMPLOYEE_MENU = MN_EMPLOYEE_MENU.filter((title) => title !== 'Private Pay Mileage Logs');
-const CLIENT_MENU = [
-  'Open Session',
-  'My Dashboard',
-  'My Schedules',
-  'All Timesheets',
-  'Select Language',
-  'My Calendar',
-  'Service and Units',
-  'Change Password',
-];
 
 async function openMenu(page: Page): Promise<void> {
   await shownPage(page).locator('ion-menu-button').click();
@@ -51,8 +33,8 @@ async function startWithStoredSession(page: Page, agency: Agency, user: DemoUser
 
 test.describe('app frame', () => {
   for (const [name, user, menu] of [
-    ['a Minnesota employee', USERS.mnEmployee, MN_EMPLOYEE_MENU],
-    ['a US employee', USERS.usEmployee, US_EMPLOYEE_MENU],
+    ['a Minnesota employee', USERS.mnEmployee, MN_EMPLOYEE_MENU_TITLES],
+    ['a US employee', USERS.usEmployee, US_EMPLOYEE_MENU_TITLES],
   ] as const) {
     test(`${name} with a stored session starts on My Clients with the tab bar and ${menu.length} menu entries`, async ({
       page,
@@ -79,7 +61,7 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(/\/client\/client-all-timesheets$/);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     await openMenu(page);
-    await expect(menuEntries(page)).toHaveText(CLIENT_MENU);
+    await expect(menuEntries(page)).toHaveText(CLIENT_MENU_TITLES);
   });
 
   test('without a stored session the app opens the sign-in page', async ({ page }) => {

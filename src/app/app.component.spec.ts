@@ -6,34 +6,14 @@ import { MenuController, NavController } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { GlobalService } from './core/global.service';
 import { StoreKeys } from './core/session.models';
+import * as sideMenuIcons from './core/side-menu-icons';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './core/side-menus';
 import { AlertService } from './core/ui/alert.service';
 import { FrameFakes, frameFakes, frameProviders, settle, storeSession } from './core/testing/frame-fixture';
+import { CLIENT_MENU_TITLES, MN_EMPLOYEE_MENU_TITLES, US_EMPLOYEE_MENU_TITLES } from './core/testing/side-menu-titles';
 
 @Component({ template: '' })
 class BlankPage {}
-
-const MN_TITLES = [
-  'Open Session',
-  'My Dashboard',
-  'Select Language',
-  'Service and Units',
-  'My Schedules',
-  'Offline Manager',
-  'Manual E Timesheet',
-  'Private Pay Mileage Logs',
-  'Change Password',
-];
-const US_TITLES = MN_TITLES.filter((t) => t !== 'Private Pay Mileage Logs');
-const CLIENT_TITLES = [
-  'Open Session',
-  'My Dashboard',
-  'My Schedules',
-  'All Timesheets',
-  'Select Language',
-  'My Calendar',
-  'Service and Units',
-  'Change Password',
-];
 
 function setup(prepare: (f: FrameFakes) => void = () => undefined) {
   const f = frameFakes();
@@ -90,10 +70,10 @@ describe('AppComponent', () => {
     });
 
     it.each([
-      ['PCAEMPLOYEE', 'Minnesota', 'appPages', MN_TITLES],
-      ['QPEMPLOYEE', 'US', 'appPages', US_TITLES],
-      ['PCAEMPLOYEE', null, 'appPages', MN_TITLES],
-      ['CLIENT', 'US', 'clientappPages', CLIENT_TITLES],
+      ['PCAEMPLOYEE', 'Minnesota', 'appPages', MN_EMPLOYEE_MENU_TITLES],
+      ['QPEMPLOYEE', 'US', 'appPages', US_EMPLOYEE_MENU_TITLES],
+      ['PCAEMPLOYEE', null, 'appPages', MN_EMPLOYEE_MENU_TITLES],
+      ['CLIENT', 'US', 'clientappPages', CLIENT_MENU_TITLES],
     ] as const)('%s in region %s gets %s in order', async (role, region, list, titles) => {
       const s = setup((f) => storeSession(f.strings, { role, region, language: 'es' }));
       await settle();
@@ -139,6 +119,14 @@ describe('AppComponent', () => {
       (s.element.querySelectorAll('.menu-entry')[5] as HTMLElement).click();
       expect(s.navigateRoot).toHaveBeenCalledWith('/client/calenderschedule');
       expect(s.app.selectedIndex).toBe(5);
+    });
+
+    it('registers both styles of every menu icon', () => {
+      const registered = Object.keys(sideMenuIcons).map((name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+      const icons = [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()].map((entry) => entry.icon);
+      for (const icon of icons)
+        expect(registered).toEqual(expect.arrayContaining([`${icon}-outline`, `${icon}-sharp`]));
+      expect(registered).toContain('log-out-outline');
     });
 
     it('when the platform is ready: version, push, status bar, height and the sign-in day marker', async () => {
