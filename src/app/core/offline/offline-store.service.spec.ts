@@ -38,8 +38,12 @@ describe('OfflineStoreService', () => {
   it('works for the signed-in employee only', async () => {
     expect((await offline.getClients()).map((c) => c.ClientId)).toEqual([1]);
     expect(await offline.getInProgressVisits()).toHaveLength(1);
+    // The page's arguments follow the owner.
+    expect((await offline.getActivities(1, 10)).map((a) => a.activityId)).toEqual([7]);
+    expect(await offline.getClientById(2)).toBeNull();
     session.EvvUserDetails = { entityId: 202 };
     expect(await offline.getClients()).toEqual([]);
+    expect(await offline.getActivities(1, 10)).toEqual([]);
     expect(await offline.getInProgressVisits()).toEqual([]);
   });
 

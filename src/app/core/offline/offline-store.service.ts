@@ -2,22 +2,21 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { SqlDatabase } from '../platform/sql-database';
 import { GlobalService } from '../global.service';
 import { OfflineOwner, OfflineStore } from './offline-store';
-import {
-  NewOfflineVisit,
-  OfflineActivityDownload,
-  OfflineActivityItem,
-  OfflineActivityRow,
-  OfflineActivityTick,
-  OfflineCancelItem,
-  OfflineClientDownload,
-  OfflineClientRow,
-  OfflineMappedService,
-  OfflineScheduleDownload,
-  OfflineServiceRow,
-  OfflineTimesheetActivityRow,
-  OfflineTimesheetRow,
-  OfflineVisitWithActivities,
-} from './offline.models';
+import { OfflineCancelItem } from './offline.models';
+
+/** The store's operations that take the owner as their first argument. */
+type OwnedOperation = {
+  [K in keyof OfflineStore]: OfflineStore[K] extends (...args: infer P) => unknown
+    ? P extends [OfflineOwner, ...unknown[]]
+      ? K
+      : never
+    : never;
+}[keyof OfflineStore];
+
+/** An owned operation of the store with its owner argument left out. */
+type ForSignedIn<K extends OwnedOperation> = OfflineStore[K] extends (owner: OfflineOwner, ...args: infer A) => infer R
+  ? (...args: A) => R
+  : never;
 
 /** Pause between the two toasts of an offline cancel. */
 export const CANCEL_SECOND_TOAST_MS = 1500;
@@ -47,81 +46,35 @@ export class OfflineStoreService {
 
   // --- tables and the download's inserts ---
 
-  createOfflineTables(): Promise<boolean> {
-    return this.store.createOfflineTables();
-  }
-  removeAllDataExceptTS(): Promise<boolean> {
-    return this.store.removeAllDataExceptTS();
-  }
-  addClientsItem(client: OfflineClientDownload): Promise<boolean> {
-    return this.store.addClientsItem(client);
-  }
-  addClientServiceItems(service: OfflineMappedService, clientId: number): Promise<boolean> {
-    return this.store.addClientServiceItems(service, clientId);
-  }
-  addActivitesItems(activity: OfflineActivityDownload, clientId: number, serviceId: number): Promise<boolean> {
-    return this.store.addActivitesItems(activity, clientId, serviceId);
-  }
-  addScheduleItems(schedule: OfflineScheduleDownload): Promise<boolean> {
-    return this.store.addScheduleItems(schedule);
-  }
+  readonly createOfflineTables = this.store.createOfflineTables.bind(this.store);
+  readonly removeAllDataExceptTS = this.store.removeAllDataExceptTS.bind(this.store);
+  readonly addClientsItem = this.store.addClientsItem.bind(this.store);
+  readonly addClientServiceItems = this.store.addClientServiceItems.bind(this.store);
+  readonly addActivitesItems = this.store.addActivitesItems.bind(this.store);
+  readonly addScheduleItems = this.store.addScheduleItems.bind(this.store);
 
   // --- downloaded data ---
 
-  getClients(): Promise<OfflineClientRow[]> {
-    return this.store.getClients(this.owner);
-  }
-  getClientById(clientId: number): Promise<OfflineClientRow | null> {
-    return this.store.getClientById(this.owner, clientId);
-  }
-  getServicesOfClient(clientId: number): Promise<OfflineServiceRow[]> {
-    return this.store.getServicesOfClient(this.owner, clientId);
-  }
-  getServicesById(serviceId: number): Promise<OfflineServiceRow[]> {
-    return this.store.getServicesById(this.owner, serviceId);
-  }
-  getService(clientId: number, serviceId: number): Promise<OfflineServiceRow | null> {
-    return this.store.getService(this.owner, clientId, serviceId);
-  }
-  getActivities(clientId: number, serviceId: number): Promise<OfflineActivityRow[]> {
-    return this.store.getActivities(this.owner, clientId, serviceId);
-  }
+  readonly getClients = this.forSignedIn('getClients');
+  readonly getClientById = this.forSignedIn('getClientById');
+  readonly getServicesOfClient = this.forSignedIn('getServicesOfClient');
+  readonly getServicesById = this.forSignedIn('getServicesById');
+  readonly getService = this.forSignedIn('getService');
+  readonly getActivities = this.forSignedIn('getActivities');
 
   // --- offline visits ---
 
-  insertVisit(visit: NewOfflineVisit): Promise<number | null> {
-    return this.store.insertVisit(this.owner, visit);
-  }
-  setVisitEnd(id: number, end: string): Promise<boolean> {
-    return this.store.setVisitEnd(this.owner, id, end);
-  }
-  getVisit(id: number): Promise<OfflineTimesheetRow | null> {
-    return this.store.getVisit(this.owner, id);
-  }
-  getVisitsOfClient(clientId: number): Promise<OfflineTimesheetRow[]> {
-    return this.store.getVisitsOfClient(this.owner, clientId);
-  }
-  getInProgressVisits(): Promise<OfflineTimesheetRow[]> {
-    return this.store.getInProgressVisits(this.owner);
-  }
-  getFinishedVisits(): Promise<OfflineTimesheetRow[]> {
-    return this.store.getFinishedVisits(this.owner);
-  }
-  getFinishedVisitsWithActivities(): Promise<OfflineVisitWithActivities[]> {
-    return this.store.getFinishedVisitsWithActivities(this.owner);
-  }
-  getVisitActivities(timesheetId: number): Promise<OfflineTimesheetActivityRow[]> {
-    return this.store.getVisitActivities(this.owner, timesheetId);
-  }
-  deleteUploadedVisits(ids: readonly number[]): Promise<boolean> {
-    return this.store.deleteUploadedVisits(this.owner, ids);
-  }
-  AddTimehseetActivites(item: OfflineActivityItem): Promise<boolean> {
-    return this.store.AddTimehseetActivites(this.owner, item);
-  }
-  UpdateTimehseetActivites(row: OfflineActivityTick): Promise<boolean> {
-    return this.store.UpdateTimehseetActivites(this.owner, row);
-  }
+  readonly insertVisit = this.forSignedIn('insertVisit');
+  readonly setVisitEnd = this.forSignedIn('setVisitEnd');
+  readonly getVisit = this.forSignedIn('getVisit');
+  readonly getVisitsOfClient = this.forSignedIn('getVisitsOfClient');
+  readonly getInProgressVisits = this.forSignedIn('getInProgressVisits');
+  readonly getFinishedVisits = this.forSignedIn('getFinishedVisits');
+  readonly getFinishedVisitsWithActivities = this.forSignedIn('getFinishedVisitsWithActivities');
+  readonly getVisitActivities = this.forSignedIn('getVisitActivities');
+  readonly deleteUploadedVisits = this.forSignedIn('deleteUploadedVisits');
+  readonly AddTimehseetActivites = this.forSignedIn('AddTimehseetActivites');
+  readonly UpdateTimehseetActivites = this.forSignedIn('UpdateTimehseetActivites');
 
   /** Cancels a running offline visit; the success toasts show only when that one row changed. */
   async CancelUpdateTimesheet(item: OfflineCancelItem): Promise<boolean> {
@@ -134,5 +87,11 @@ export class OfflineStoreService {
       session.ToastDangerMiniDuration('The visit could not be cancelled');
     }
     return done;
+  }
+
+  /** `store[name]` for the signed-in employee, who is looked up at each call. */
+  private forSignedIn<K extends OwnedOperation>(name: K): ForSignedIn<K> {
+    const operation = this.store[name] as (owner: OfflineOwner, ...args: unknown[]) => unknown;
+    return ((...args: unknown[]) => operation.call(this.store, this.owner, ...args)) as ForSignedIn<K>;
   }
 }
