@@ -2,10 +2,25 @@
 // same rows on the same engine. Run: npx tsx bench/offline-download.ts
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { buildOfflineDataset } from '../agency-server/src/seed';
 import { SqlJsDatabase } from '../src/app/core/platform/sql-js-database';
-import { OFFLINE_DB_NAME, OFFLINE_TABLES, OfflineStore, sqlValue } from '../src/app/core/offline/offline-store';
+import type { SqlStatement, SqlValue } from '../src/app/core/platform/sql-database';
+import {
+  DOWNLOADED_TABLES,
+  INSERT_ACTIVITY,
+  INSERT_CLIENT,
+  INSERT_SCHEDULE,
+  INSERT_SERVICE,
+  OFFLINE_DB_NAME,
+  OFFLINE_TABLES,
+  OfflineStore,
+  activityInsert,
+  clientInsert,
+  createTablesDdl,
+  scheduleInsert,
+  serviceInsert,
+} from '../src/app/core/offline/offline-store';
 import { downloadOfflineData } from '../src/app/core/offline/offline-download';
 import type { OfflineClientDownload, OfflineScheduleDownload } from '../src/app/core/offline/offline.models';
 
@@ -18,64 +33,38 @@ const OWNER = 4242;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function createTables(db: Database): void {
-  db.exec(OFFLINE_TABLES.map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`).join('\n'));
-}
+/** Rows in the four downloaded tables. */
+const COUNT_DOWNLOADED = `SELECT ${DOWNLOADED_TABLES.map((t) => `(SELECT COUNT(*) FROM ${t})`).join(' + ')} AS n`;
 
-function countRows(db: Database): number {
-  return ['client', 'service', 'activity', 'schedule'].reduce(
-    (sum, t) => sum + Number(db.exec(`SELECT COUNT(*) FROM ${t}`)[0].values[0][0]),
-    0,
-  );
-}
+/** A statement's values as sql.js binds them. */
+const values = (statement: SqlStatement) => (statement.params ?? []) as SqlValue[];
 
-/** The yardstick: one transaction of prepared inserts, nothing else. */
+/** The yardstick: the store's insert statements, prepared once and run in one transaction, nothing else. */
 function bulkInsert(
   SQL: SqlJsStatic,
   clients: OfflineClientDownload[],
   schedules: OfflineScheduleDownload[],
 ): { time: number; rows: number } {
   const db = new SQL.Database();
-  createTables(db);
+  db.exec(createTablesDdl(OFFLINE_TABLES));
   const start = performance.now();
   db.exec('BEGIN');
-  const client = db.prepare('INSERT INTO client VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  const service = db.prepare('INSERT INTO service VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)');
-  const activity = db.prepare('INSERT INTO activity VALUES (NULL, ?, ?, ?, ?)');
-  const schedule = db.prepare('INSERT INTO schedule VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)');
+  const client = db.prepare(INSERT_CLIENT);
+  const service = db.prepare(INSERT_SERVICE);
+  const activity = db.prepare(INSERT_ACTIVITY);
+  const schedule = db.prepare(INSERT_SCHEDULE);
   for (const c of clients) {
-    client.run([
-      c.clientId,
-      c.name,
-      c.mobileNumber,
-      c.street,
-      c.city,
-      c.state,
-      c.zip,
-      c.country,
-      c.email,
-      c.cityStateZip,
-      sqlValue(c.isShowRemainingHours),
-    ]);
+    client.run(values(clientInsert(c)));
     for (const s of c.mappedServices ?? []) {
-      service.run([
-        s.serviceId,
-        s.serviceName,
-        sqlValue(s.remaingHours),
-        s.ratio,
-        c.clientId,
-        s.serviceGroupId,
-        JSON.stringify(s.authDetails ?? []),
-      ]);
-      for (const a of s.activities ?? []) activity.run([s.serviceId, a.activityId, a.value, c.clientId]);
+      service.run(values(serviceInsert(s, c.clientId)));
+      for (const a of s.activities ?? []) activity.run(values(activityInsert(a, c.clientId, s.serviceId)));
     }
   }
-  for (const s of schedules)
-    schedule.run([s.scheduleId, s.serviceId, s.clientId, s.startTime, s.endTime, s.startDate, s.isCancelled ? 1 : 0]);
+  for (const s of schedules) schedule.run(values(scheduleInsert(s)));
   for (const statement of [client, service, activity, schedule]) statement.free();
   db.exec('COMMIT');
   const time = performance.now() - start;
-  const rows = countRows(db);
+  const rows = Number(db.exec(COUNT_DOWNLOADED)[0].values[0][0]);
   db.close();
   return { time, rows };
 }
@@ -96,9 +85,7 @@ async function storeDownload(
   const time = performance.now() - start;
   if (!ok) throw new Error('download failed');
   const db = await database.open(OFFLINE_DB_NAME);
-  const counts = await db.query<{ n: number }>(
-    'SELECT (SELECT COUNT(*) FROM client) + (SELECT COUNT(*) FROM service) + (SELECT COUNT(*) FROM activity) + (SELECT COUNT(*) FROM schedule) AS n',
-  );
+  const counts = await db.query<{ n: number }>(COUNT_DOWNLOADED);
   await database.deleteDatabase(OFFLINE_DB_NAME);
   return { time, rows: counts[0].n };
 }

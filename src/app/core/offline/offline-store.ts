@@ -67,20 +67,26 @@ const OWNER_TABLES: ReadonlyArray<readonly [string, string]> = [
   ['timesheetOwner', 'timesheetId INTEGER PRIMARY KEY, entityId INTEGER NOT NULL'],
 ];
 
-const DOWNLOADED_TABLES = ['client', 'service', 'activity', 'schedule'] as const;
+/** `CREATE TABLE IF NOT EXISTS` of each table, as one DDL text. */
+export function createTablesDdl(tables: ReadonlyArray<readonly [string, string]>): string {
+  return tables.map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`).join('\n');
+}
+
+/** The tables the offline download fills. */
+export const DOWNLOADED_TABLES = ['client', 'service', 'activity', 'schedule'] as const;
 const DOWNLOAD_OWNER = 'downloadOwner';
 
 const OWNS_DOWNLOAD = `EXISTS (SELECT 1 FROM offlineMeta WHERE name = '${DOWNLOAD_OWNER}' AND value = ?)`;
 const OWNED_VISIT_IDS = 'SELECT timesheetId FROM timesheetOwner WHERE entityId = ?';
 
-const INSERT_CLIENT =
+export const INSERT_CLIENT =
   'INSERT INTO client (Id, ClientId, name, mobileNumber, street, city, state, zip, county, email, cityStateZip, isShowRemainingHours) ' +
   'VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const INSERT_SERVICE =
+export const INSERT_SERVICE =
   'INSERT INTO service (Id, serviceId, service, remainingHours, ratio, clientId, serviceGroupId, authDetails) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)';
-const INSERT_ACTIVITY =
+export const INSERT_ACTIVITY =
   'INSERT INTO activity (Id, serviceId, activityId, activity, clientId) VALUES (NULL, ?, ?, ?, ?)';
-const INSERT_SCHEDULE =
+export const INSERT_SCHEDULE =
   'INSERT INTO schedule (Id, scheduleId, serviceId, clientID, start, "end", date, isCancelled) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)';
 
 /** A read of the store that failed; its message is the database's. */
@@ -186,9 +192,7 @@ export class OfflineStore {
 
   /** Creates whichever of the six tables (and the owner tables) are missing. */
   async createOfflineTables(): Promise<boolean> {
-    const ddl = [...OFFLINE_TABLES, ...OWNER_TABLES]
-      .map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`)
-      .join('\n');
+    const ddl = createTablesDdl([...OFFLINE_TABLES, ...OWNER_TABLES]);
     const done = await this.write('createOfflineTables', (db) => db.execute(ddl));
     if (done) console.log('All Tables Created');
     return done;
