@@ -1,7 +1,7 @@
 import { SqlJsDatabase } from '../platform/sql-js-database';
 import { SqlConnection } from '../platform/sql-database';
 import { OFFLINE_DB_NAME, OfflineStore, OfflineStoreError } from './offline-store';
-import { NewOfflineVisit } from './offline.models';
+import { NewOfflineVisit, OfflineActivityItem } from './offline.models';
 import { client, schedule, service, testDatabase } from './offline-testing';
 
 const ALICE = 101;
@@ -13,6 +13,15 @@ const visitOf = (clientId: number, serviceId = 10): NewOfflineVisit => ({
   start: '2024-03-05T09:05:30.250',
   callLatitude: 44.97,
   callLongitude: -93.26,
+});
+
+/** An activity of service 10 to add to a visit of client 1 (unless said otherwise). */
+const activityOf = (evvTimesheetId: number, activityId = 7, clientId = 1): OfflineActivityItem => ({
+  evvTimesheetId,
+  serviceId: 10,
+  clientId,
+  activityId,
+  value: `Activity ${activityId}`,
 });
 
 describe('OfflineStore on sql.js', () => {
@@ -228,13 +237,7 @@ describe('OfflineStore on sql.js', () => {
     it('replaces the downloaded tables but keeps a running offline visit and its activities', async () => {
       await downloaded();
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, {
-        evvTimesheetId: id,
-        serviceId: 10,
-        clientId: 1,
-        activityId: 7,
-        value: 'Activity 7',
-      });
+      await store.AddTimehseetActivites(ALICE, activityOf(id));
 
       expect(await store.replaceDownloadedData(ALICE, [client(3, [service(12, [1])])], [])).toBe(true);
 
@@ -280,16 +283,8 @@ describe('OfflineStore on sql.js', () => {
         payorId: 4,
       });
       for (const activityId of [7, 8]) {
-        expect(
-          await store.AddTimehseetActivites(ALICE, {
-            evvTimesheetId: id,
-            serviceId: 10,
-            clientId: 1,
-            activityId,
-            value: `Activity ${activityId}`,
-            isSelected: true,
-          }),
-        ).toBe(true);
+        const ticked = { ...activityOf(id, activityId), isSelected: true };
+        expect(await store.AddTimehseetActivites(ALICE, ticked)).toBe(true);
       }
       expect(await store.getFinishedVisits(ALICE)).toEqual([]);
 
@@ -306,13 +301,7 @@ describe('OfflineStore on sql.js', () => {
 
     it('ends with the tick off after ticking and unticking an activity', async () => {
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, {
-        evvTimesheetId: id,
-        serviceId: 10,
-        clientId: 1,
-        activityId: 7,
-        value: 'Activity 7',
-      });
+      await store.AddTimehseetActivites(ALICE, activityOf(id));
       const [row] = await store.getVisitActivities(ALICE, id);
       expect(await store.UpdateTimehseetActivites(ALICE, { Id: row.Id, isSelected: true })).toBe(true);
       expect((await store.getVisitActivities(ALICE, id))[0].isSelected).toBe(1);
@@ -335,13 +324,7 @@ describe('OfflineStore on sql.js', () => {
       const ids: number[] = [];
       for (const clientId of [1, 1, 1]) {
         const id = (await store.insertVisit(ALICE, visitOf(clientId)))!;
-        await store.AddTimehseetActivites(ALICE, {
-          evvTimesheetId: id,
-          serviceId: 10,
-          clientId,
-          activityId: 7,
-          value: 'Activity 7',
-        });
+        await store.AddTimehseetActivites(ALICE, activityOf(id, 7, clientId));
         ids.push(id);
       }
       await store.setVisitEnd(ALICE, ids[0], '2024-03-05T10:00:00.000');
@@ -360,13 +343,7 @@ describe('OfflineStore on sql.js', () => {
     it('shows neither the downloaded data nor the visits of one employee to the other', async () => {
       await downloaded(ALICE);
       const alices = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, {
-        evvTimesheetId: alices,
-        serviceId: 10,
-        clientId: 1,
-        activityId: 7,
-        value: 'Activity 7',
-      });
+      await store.AddTimehseetActivites(ALICE, activityOf(alices));
       await store.setVisitEnd(ALICE, alices, '2024-03-05T10:00:00.000');
 
       expect(await store.holdsOtherDownload(BOB)).toBe(true);
@@ -379,15 +356,7 @@ describe('OfflineStore on sql.js', () => {
       // Nor can Bob change or delete them.
       const [activity] = await store.getVisitActivities(ALICE, alices);
       expect(await store.UpdateTimehseetActivites(BOB, { Id: activity.Id, isSelected: true })).toBe(false);
-      expect(
-        await store.AddTimehseetActivites(BOB, {
-          evvTimesheetId: alices,
-          serviceId: 10,
-          clientId: 1,
-          activityId: 8,
-          value: 'x',
-        }),
-      ).toBe(false);
+      expect(await store.AddTimehseetActivites(BOB, { ...activityOf(alices, 8), value: 'x' })).toBe(false);
       expect(await store.CancelUpdateTimesheet(BOB, { evvTimesheetId: alices, clientId: 1 })).toBe(false);
       expect(await store.deleteUploadedVisits(BOB, [alices])).toBe(true);
       expect(await store.getFinishedVisitsWithActivities(ALICE)).toHaveLength(1);
@@ -423,13 +392,7 @@ describe('OfflineStore on sql.js', () => {
       ['finished', true],
     ])('keeps a %s visit that was not uploaded and drops the downloaded tables', async (_, finish) => {
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
-      await store.AddTimehseetActivites(ALICE, {
-        evvTimesheetId: id,
-        serviceId: 10,
-        clientId: 1,
-        activityId: 7,
-        value: 'Activity 7',
-      });
+      await store.AddTimehseetActivites(ALICE, activityOf(id));
       if (finish) await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000');
 
       await store.dropOnLogout();
