@@ -1,63 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { Router, provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
 import { GlobalService } from './global.service';
 import { StoreKeys, UserData } from './session.models';
 import { HttpErrorRecord } from './http-error.service';
 import { DeviceRegistrationService } from './device-registration.service';
-import { OfflineDatabaseCleaner } from './offline-database.seam';
-import { MemoryStringStore, StringStore } from './platform/string-store';
-import { KeyValueStore, MemoryKeyValueStore } from './platform/key-value-store';
-import { Clock, FixedClock } from './platform/clock';
-import { AppPlatform, WebAppPlatform } from './platform/app-platform';
-import { Launcher, RecordingLauncher } from './platform/launcher';
-import { ToastService } from './ui/toast.service';
-import { LoadingService } from './ui/loading.service';
-import { CountingLoadingService, RecordingToastService } from './testing/ui-fakes';
+import { NOW, frameFakes, frameProviders, settle } from './testing/frame-fixture';
 
-const NOW = new Date('2024-03-05T20:30:15.000Z');
 const REFRESH_URL = 'api/Auth/refreshToken';
 const EXPIRED_TOAST = 'Session Expired, Your Session Got Expired, Please Login';
 const LOGGED_OUT_TOAST = 'logged out, Please Login';
 
-class VersionedPlatform extends WebAppPlatform {
-  version: string | null = null;
-  override async getVersion(): Promise<string | null> {
-    return this.version;
-  }
-}
-
 function setup() {
-  const strings = new MemoryStringStore();
-  const keyValues = new MemoryKeyValueStore();
-  const clock = new FixedClock(NOW);
-  const platform = new VersionedPlatform();
-  const toasts = new RecordingToastService();
-  const loading = new CountingLoadingService();
-  const launcher = new RecordingLauncher();
-  const dropOnLogout = vi.fn<() => Promise<void>>(async () => undefined);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      { provide: StringStore, useValue: strings },
-      { provide: KeyValueStore, useValue: keyValues },
-      { provide: Clock, useValue: clock },
-      { provide: AppPlatform, useValue: platform },
-      { provide: ToastService, useValue: toasts },
-      { provide: LoadingService, useValue: loading },
-      { provide: Launcher, useValue: launcher },
-      { provide: OfflineDatabaseCleaner, useValue: { dropOnLogout } },
-    ],
-  });
+  const fakes = frameFakes();
+  TestBed.configureTestingModule({ providers: frameProviders(fakes) });
   const session = TestBed.inject(GlobalService);
   const http = TestBed.inject(HttpTestingController);
-  const router = TestBed.inject(Router);
-  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const device = TestBed.inject(DeviceRegistrationService);
-  return { session, http, strings, keyValues, clock, platform, toasts, loading, launcher, dropOnLogout, navigate, device };
+  return { ...fakes, session, http, navigate, device };
 }
 
 type Fixture = ReturnType<typeof setup>;
@@ -75,10 +36,6 @@ function signIn(f: Fixture, deadline: Date | null = null): void {
 }
 
 const REPLY: UserData = { accessToken: 'new-access', refreshToken: 'new-refresh', expiresIn: 1500 };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 describe('GlobalService', () => {
   let f: Fixture;

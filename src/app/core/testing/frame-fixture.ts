@@ -92,6 +92,7 @@ export function frameFakes() {
     loading: new CountingLoadingService(),
     languages: new RecordingLanguageService(),
     backgroundLocation: new RecordingBackgroundLocation(),
+    launcher: new RecordingLauncher(),
     dropOnLogout: vi.fn<() => Promise<void>>(async () => undefined),
   };
   return fakes;
@@ -114,7 +115,7 @@ export function frameProviders(f: FrameFakes, routes: Routes = []): (Provider | 
     { provide: LoadingService, useValue: f.loading },
     { provide: EmployeeLanguageService, useValue: f.languages },
     { provide: BackgroundLocation, useValue: f.backgroundLocation },
-    { provide: Launcher, useValue: new RecordingLauncher() },
+    { provide: Launcher, useValue: f.launcher },
     { provide: OfflineDatabaseCleaner, useValue: { dropOnLogout: f.dropOnLogout } },
   ];
 }
