@@ -119,11 +119,19 @@ export function requireSelfClient(ctx: RegionContext, session: SessionRecord, re
   return client;
 }
 
-/** The signed-in employee's record, whatever ids the request carries (for calls that name no employee). */
-export function sessionEmployee(ctx: RegionContext, session: SessionRecord, reply: FastifyReply): SeedEmployee | undefined {
+/**
+ * The live session of the bearer token and its employee's record, whatever ids the request carries
+ * (for calls that name no employee); a 401 or 403 text reply otherwise.
+ */
+export function requireEmployee(ctx: RegionContext, req: FastifyRequest, reply: FastifyReply): { session: SessionRecord; employee: SeedEmployee } | undefined {
+  const session = requireSession(ctx, req, reply);
+  if (!session) return undefined;
   const employee = kindOfUser(session.user) === 'employee' ? ctx.state.employee(session.user.entityId) : undefined;
-  if (!employee) sendText(reply, 403, 'Only employees may call this');
-  return employee;
+  if (!employee) {
+    sendText(reply, 403, 'Only employees may call this');
+    return undefined;
+  }
+  return { session, employee };
 }
 
 /** A client on the employee's list. */

@@ -67,6 +67,7 @@ describe('contract of each endpoint: path, session and reply type', () => {
     ['another employee\'s id', 'GET', 'api/VisitClient/getClientsforVisit?EmployeeId=1002&SearchText=', () => employee],
     ['a client calling an employee endpoint', 'GET', 'api/EvvEmployee/getWeeklyHours?EmployeeId=2001', () => client],
     ['another client\'s profile', 'GET', 'api/EvvClient/getEvvClient?ClientId=2002', () => client],
+    ['a client calling a call only employees make', 'POST', 'api/Visit/SaveSharedEvvClockOut', () => client],
   ])('refuses %s with 403', async (_name, method, path, token) => {
     expect((await h.call('Minnesota', method, path, { token: token() })).status).toBe(403);
   });

@@ -1,7 +1,7 @@
 /** api/ClientAuthorization: authorization lookups, the remaining-units warning and the overnight check. */
 import type { FastifyInstance } from 'fastify';
 import {
-  assignedClient, int, intParam, jsonObject, queryOf, requireSelfEmployee, requireSession, sessionEmployee, sendJson, sendText, str, type RegionContext,
+  assignedClient, int, intParam, jsonObject, queryOf, requireEmployee, requireSelfEmployee, requireSession, sendJson, sendText, str, type RegionContext,
 } from '../http';
 import { authorizationRecord, clientName } from '../records';
 import type { SeedClient, SeedEmployee } from '../seed';
@@ -33,9 +33,7 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
   const today = () => regionDate(state.region, state.clock.now(), 0).slice(0, 10);
 
   app.post('/api/ClientAuthorization/getAuthorizationsForVisitSelection', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const employee = sessionEmployee(ctx, s, reply);
+    const employee = requireEmployee(ctx, req, reply)?.employee;
     if (!employee) return reply;
     const b = jsonObject(req, reply);
     if (!b) return reply;
@@ -83,9 +81,7 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
 
   // A refusal is an error status with a text body; the app shows it as a warning.
   app.post('/api/ClientAuthorization/AuthValidationForOverNightRecords', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const employee = sessionEmployee(ctx, s, reply);
+    const employee = requireEmployee(ctx, req, reply)?.employee;
     if (!employee) return reply;
     const b = jsonObject(req, reply);
     if (!b) return reply;

@@ -1,6 +1,6 @@
 /** api/Visit: the community check, cancelling and deleting visits, shared-care clock-in and clock-out. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, int, jsonArray, jsonObject, queryOf, requireSelfEmployee, requireSession, sendJson, sendText, sessionEmployee, type RegionContext } from '../http';
+import { assignedClient, int, jsonArray, jsonObject, queryOf, requireEmployee, requireSelfEmployee, requireSession, sendJson, sendText, type RegionContext } from '../http';
 
 /** Farther than this from a client's home counts as "in the community". */
 const HOME_RADIUS_M = 500;
@@ -45,10 +45,9 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
 
   // The employee confirms the deletion with their password, sent in the query.
   app.post('/api/Visit/CancelVisitforEmployee', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    if (!sessionEmployee(ctx, s, reply)) return reply;
-    if ((queryOf(req).get('Password') ?? '') !== s.user.password) return sendText(reply, 400, 'Password is incorrect');
+    const signedIn = requireEmployee(ctx, req, reply);
+    if (!signedIn) return reply;
+    if ((queryOf(req).get('Password') ?? '') !== signedIn.session.user.password) return sendText(reply, 400, 'Password is incorrect');
     const ids = jsonArray(req, reply);
     if (!ids) return reply;
     if (ids.length === 0 || ids.some((id) => int(id) === undefined)) return sendText(reply, 400, 'The body must list the timesheet id');
@@ -56,9 +55,7 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
   });
 
   app.post('/api/Visit/SaveSharedEvvClockIn', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const employee = sessionEmployee(ctx, s, reply);
+    const employee = requireEmployee(ctx, req, reply)?.employee;
     if (!employee) return reply;
     const items = jsonArray(req, reply);
     if (!items) return reply;
@@ -75,9 +72,7 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
 
   // Only failed clock-outs are listed: an empty list means all were saved.
   app.post('/api/Visit/SaveSharedEvvClockOut', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    if (!sessionEmployee(ctx, s, reply)) return reply;
+    if (!requireEmployee(ctx, req, reply)) return reply;
     const items = jsonArray(req, reply);
     if (!items) return reply;
     const failures = items
