@@ -189,33 +189,30 @@ export class DeviceRegistrationService {
     else if (isEmployeeRole(this.global.role)) void this.SaveEmployeeDeviceInformation();
   }
 
-  async SaveClientDeviceInformation(): Promise<void> {
-    try {
-      const [deviceUUID, facts] = await Promise.all([this.deviceId(), this.device.getInfo()]);
-      const body: ClientDeviceInformation = {
-        clientId: this.global.EvvUserDetails?.entityId,
-        deviceUUID,
-        fCMToken: this.global.FCMtoken,
-        deviceType: facts.platform,
-      };
-      await this.global.checkRefreshTokenValidity();
-      await this.api.post('api/Client/SaveClientDeviceInformation', body);
-    } catch {
-      // Reported nowhere: the next report sends it again.
-    }
+  SaveClientDeviceInformation(): Promise<void> {
+    return this.saveDeviceInformation('api/Client/SaveClientDeviceInformation', (device): ClientDeviceInformation => ({
+      clientId: this.global.EvvUserDetails?.entityId,
+      ...device,
+    }));
   }
 
-  async SaveEmployeeDeviceInformation(): Promise<void> {
+  SaveEmployeeDeviceInformation(): Promise<void> {
+    return this.saveDeviceInformation(
+      'api/Employee/SaveEmployeeDeviceInformation',
+      (device): EmployeeDeviceInformation => ({ employeeId: this.global.EvvUserDetails?.entityId, ...device }),
+    );
+  }
+
+  /** Posts this phone's id, push token and platform under the signed-in user's id. */
+  private async saveDeviceInformation(
+    path: string,
+    body: (device: { deviceUUID: string; fCMToken: string; deviceType: string }) => object,
+  ): Promise<void> {
     try {
       const [deviceUUID, facts] = await Promise.all([this.deviceId(), this.device.getInfo()]);
-      const body: EmployeeDeviceInformation = {
-        employeeId: this.global.EvvUserDetails?.entityId,
-        deviceUUID,
-        fCMToken: this.global.FCMtoken,
-        deviceType: facts.platform,
-      };
+      const information = body({ deviceUUID, fCMToken: this.global.FCMtoken, deviceType: facts.platform });
       await this.global.checkRefreshTokenValidity();
-      await this.api.post('api/Employee/SaveEmployeeDeviceInformation', body);
+      await this.api.post(path, information);
     } catch {
       // Reported nowhere: the next report sends it again.
     }
