@@ -210,6 +210,18 @@ const pcaShared = (remaingHours: number, auths: SeedAuthorization[]): SeedServic
 
 const ALL_CARE_PLANS = ['BasicCarePlan', 'HomemakingCarePlan', 'ICLSCarePlan', 'ComprehensiveCarePlan'];
 
+/** A region's seed with its own users and copies of the shared lists. */
+function regionSeed(region: RegionName, agency: SeedAgency, employees: SeedEmployee[], clients: SeedClient[]): RegionSeed {
+  return {
+    region,
+    agency,
+    users: SEEDED_CREDENTIALS.filter((u) => u.region === region).map((u) => ({ ...u })),
+    employees,
+    clients,
+    serviceTypes: SERVICE_TYPES.map((o) => ({ ...o })),
+  };
+}
+
 function minnesotaSeed(): RegionSeed {
   const clients: SeedClient[] = [
     {
@@ -296,14 +308,7 @@ function minnesotaSeed(): RegionSeed {
       isTestingEntity: 0, clientIds: [], runningVisits: [], schedules: [], weeklyHours: [], monthlyHours: [],
     },
   ];
-  return {
-    region: 'Minnesota',
-    agency: { agencyId: 17, agencyCode: 'DEMO', agencyName: 'Demo Home Care Minnesota' },
-    users: SEEDED_CREDENTIALS.filter((u) => u.region === 'Minnesota').map((u) => ({ ...u })),
-    employees,
-    clients,
-    serviceTypes: SERVICE_TYPES.map((o) => ({ ...o })),
-  };
+  return regionSeed('Minnesota', { agencyId: 17, agencyCode: 'DEMO', agencyName: 'Demo Home Care Minnesota' }, employees, clients);
 }
 
 function usSeed(): RegionSeed {
@@ -347,14 +352,7 @@ function usSeed(): RegionSeed {
       isTestingEntity: 0, clientIds: [], runningVisits: [], schedules: [], weeklyHours: [], monthlyHours: [],
     },
   ];
-  return {
-    region: 'US',
-    agency: { agencyId: 42, agencyCode: 'DEMOUS', agencyName: 'Demo Home Care US' },
-    users: SEEDED_CREDENTIALS.filter((u) => u.region === 'US').map((u) => ({ ...u })),
-    employees,
-    clients,
-    serviceTypes: SERVICE_TYPES.map((o) => ({ ...o })),
-  };
+  return regionSeed('US', { agencyId: 42, agencyCode: 'DEMOUS', agencyName: 'Demo Home Care US' }, employees, clients);
 }
 
 /** A fresh, independent copy of the region's demo data. */
