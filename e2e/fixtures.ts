@@ -18,12 +18,48 @@ export interface DemoUser {
 
 /** Seeded users of the stand-in server (agency-server/src/seed.ts). */
 export const USERS = {
-  mnEmployee: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'demo.employee', password: DEMO_PASSWORD, role: 'PCAEMPLOYEE' },
-  qpEmployee: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'qp.employee', password: DEMO_PASSWORD, role: 'QPEMPLOYEE' },
-  newEmployee: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'new.employee', password: DEMO_PASSWORD, role: 'PCAEMPLOYEE' },
-  mnClient: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'demo.client', password: DEMO_PASSWORD, role: 'CLIENT' },
-  newClient: { region: 'Minnesota', agencyCode: 'DEMO', userName: 'new.client', password: DEMO_PASSWORD, role: 'CLIENT' },
-  usEmployee: { region: 'US', agencyCode: 'DEMOUS', userName: 'us.employee', password: DEMO_PASSWORD, role: 'PCAEMPLOYEE' },
+  mnEmployee: {
+    region: 'Minnesota',
+    agencyCode: 'DEMO',
+    userName: 'demo.employee',
+    password: DEMO_PASSWORD,
+    role: 'PCAEMPLOYEE',
+  },
+  qpEmployee: {
+    region: 'Minnesota',
+    agencyCode: 'DEMO',
+    userName: 'qp.employee',
+    password: DEMO_PASSWORD,
+    role: 'QPEMPLOYEE',
+  },
+  newEmployee: {
+    region: 'Minnesota',
+    agencyCode: 'DEMO',
+    userName: 'new.employee',
+    password: DEMO_PASSWORD,
+    role: 'PCAEMPLOYEE',
+  },
+  mnClient: {
+    region: 'Minnesota',
+    agencyCode: 'DEMO',
+    userName: 'demo.client',
+    password: DEMO_PASSWORD,
+    role: 'CLIENT',
+  },
+  newClient: {
+    region: 'Minnesota',
+    agencyCode: 'DEMO',
+    userName: 'new.client',
+    password: DEMO_PASSWORD,
+    role: 'CLIENT',
+  },
+  usEmployee: {
+    region: 'US',
+    agencyCode: 'DEMOUS',
+    userName: 'us.employee',
+    password: DEMO_PASSWORD,
+    role: 'PCAEMPLOYEE',
+  },
   usClient: { region: 'US', agencyCode: 'DEMOUS', userName: 'us.client', password: DEMO_PASSWORD, role: 'CLIENT' },
 } satisfies Record<string, DemoUser>;
 
@@ -71,7 +107,13 @@ export class Agency {
     const headers = { EvvResetAPIKey: API_KEY, AgencyId: '0', 'Content-Type': 'application/json' };
     const login = await this.request.post(`${REGION_URL[user.region]}/api/Auth/login?`, {
       headers,
-      data: { Username: user.userName, Password: user.password, AgencyCode: user.agencyCode, role: user.role, type: 'EVV' },
+      data: {
+        Username: user.userName,
+        Password: user.password,
+        AgencyCode: user.agencyCode,
+        role: user.role,
+        type: 'EVV',
+      },
     });
     expect(login.ok(), `sign-in of ${user.userName}`).toBeTruthy();
     const userData = (await login.json()) as Record<string, unknown>;
@@ -87,7 +129,11 @@ export class Agency {
  * Puts a signed-in session into the app's string store the way the sign-in leaves it,
  * then opens the app. The deadline lies ahead, so no refresh happens on the first call.
  */
-export async function openWithSession(page: Page, session: StoredSession, extra: Record<string, string> = {}): Promise<void> {
+export async function openWithSession(
+  page: Page,
+  session: StoredSession,
+  extra: Record<string, string> = {},
+): Promise<void> {
   await page.goto('/__health');
   const role = session.user.role;
   const deadline = new Date(Date.now() + 1500_000).toISOString();
@@ -99,7 +145,9 @@ export async function openWithSession(page: Page, session: StoredSession, extra:
     Evv_RefreshExpireTime: deadline,
     isOffline: 'false',
     serverDatasynced: 'false',
-    [role === 'CLIENT' ? 'Evv_clientlanguage' : 'Evv_employeelanguages']: String(session.userDetails['setLanguage'] || 'en'),
+    [role === 'CLIENT' ? 'Evv_clientlanguage' : 'Evv_employeelanguages']: String(
+      session.userDetails['setLanguage'] || 'en',
+    ),
     ...extra,
   };
   await page.evaluate((entries) => {

@@ -1,7 +1,10 @@
 import { test, expect, REGION_URL } from './fixtures';
 
 test.describe('harness', () => {
-  test('the built app boots beside the stand-in server and loads its English table without API headers', async ({ page, request }) => {
+  test('the built app boots beside the stand-in server and loads its English table without API headers', async ({
+    page,
+    request,
+  }) => {
     const tableRequest = page.waitForRequest((r) => r.url().endsWith('/assets/i18n/en.json'));
     await page.goto('/');
     await expect(page.locator('ion-app')).toBeAttached();

@@ -64,7 +64,12 @@ test.describe('languages', () => {
     await expect(page).toHaveURL(/\/tabs\/my-clients$/);
     await openLanguagesFromMenu(page);
 
-    await agency.control('Minnesota', 'fault', { path: 'api/LoginUser/SetLanguageemp', status: 500, body: 'down', times: 1 });
+    await agency.control('Minnesota', 'fault', {
+      path: 'api/LoginUser/SetLanguageemp',
+      status: 500,
+      body: 'down',
+      times: 1,
+    });
     const languages = page.locator('app-employee-languages');
     await languages.locator('ion-item', { hasText: 'Русский' }).click();
     await expect(languages.locator('ion-title')).toHaveText('Языки');

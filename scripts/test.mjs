@@ -3,6 +3,7 @@ import { buildLocal, ensurePackages, run } from './steps.mjs';
 
 ensurePackages();
 run('npx', ['ng', 'lint', 'app']);
+run('npm', ['run', '--silent', 'format:check']);
 run('npx', ['ng', 'test', 'app', '--watch=false'], { TZ: 'America/Chicago' });
 run('npx', ['vitest', 'run', '--config', 'agency-server/vitest.config.ts']);
 buildLocal();

@@ -25,9 +25,11 @@ export function parseFault(b: Record<string, unknown>): Fault | string {
   const path = b.path.replace(/^\/+/, '').split('?')[0];
   if (!path.startsWith('api/')) return 'path must start with api/';
   if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text';
-  if (b.status !== undefined && !(isCount(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)) return 'status must be an HTTP status';
+  if (b.status !== undefined && !(isCount(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599))
+    return 'status must be an HTTP status';
   if (b.delayMs !== undefined && !isCount(b.delayMs)) return 'delayMs must be a whole number of milliseconds';
-  if (b.times !== undefined && !(isCount(b.times) && (b.times as number) > 0)) return 'times must be a positive whole number';
+  if (b.times !== undefined && !(isCount(b.times) && (b.times as number) > 0))
+    return 'times must be a positive whole number';
   const fault: Fault = {
     method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
     path,
@@ -86,7 +88,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: RegionContext, 
     const b = body(req, reply);
     if (!b) return reply;
     if (typeof b.version !== 'string' || !b.version) return sendText(reply, 400, 'version must be a dotted text');
-    if (b.isMust !== undefined && typeof b.isMust !== 'boolean') return sendText(reply, 400, 'isMust must be true or false');
+    if (b.isMust !== undefined && typeof b.isMust !== 'boolean')
+      return sendText(reply, 400, 'isMust must be true or false');
     state.latestVersion = { version: b.version, isMust: b.isMust === true };
     return sendJson(reply, { ok: true, ...state.latestVersion });
   });
@@ -124,7 +127,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: RegionContext, 
       region: state.region,
       now: state.clock.now(),
     });
-    return sendJson(reply, { ok: true, clients: state.offlineDataset.clients.length, schedules: state.offlineDataset.schedules.length });
+    return sendJson(reply, {
+      ok: true,
+      clients: state.offlineDataset.clients.length,
+      schedules: state.offlineDataset.schedules.length,
+    });
   });
   app.delete('/__control/offline-dataset', async (_req, reply) => {
     state.offlineDataset = undefined;

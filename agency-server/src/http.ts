@@ -86,7 +86,11 @@ export function userAgent(req: FastifyRequest): string {
 }
 
 /** The live session of the bearer token, or a 401 text reply. */
-export function requireSession(ctx: RegionContext, req: FastifyRequest, reply: FastifyReply): SessionRecord | undefined {
+export function requireSession(
+  ctx: RegionContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): SessionRecord | undefined {
   const header = req.headers.authorization ?? '';
   const m = /^Bearer\s+(.+)$/i.exec(header);
   const session = m ? ctx.state.sessionByAccess(m[1].trim()) : undefined;
@@ -101,7 +105,12 @@ export function requireSession(ctx: RegionContext, req: FastifyRequest, reply: F
 }
 
 /** The signed-in employee when `id` is theirs; a 403 reply otherwise. */
-export function requireSelfEmployee(ctx: RegionContext, session: SessionRecord, reply: FastifyReply, id: number | undefined): SeedEmployee | undefined {
+export function requireSelfEmployee(
+  ctx: RegionContext,
+  session: SessionRecord,
+  reply: FastifyReply,
+  id: number | undefined,
+): SeedEmployee | undefined {
   const employee = kindOfUser(session.user) === 'employee' ? ctx.state.employee(session.user.entityId) : undefined;
   if (!employee || id !== employee.employeeId) {
     sendText(reply, 403, 'The employee id does not belong to the signed-in user');
@@ -110,7 +119,12 @@ export function requireSelfEmployee(ctx: RegionContext, session: SessionRecord, 
   return employee;
 }
 
-export function requireSelfClient(ctx: RegionContext, session: SessionRecord, reply: FastifyReply, id: number | undefined): SeedClient | undefined {
+export function requireSelfClient(
+  ctx: RegionContext,
+  session: SessionRecord,
+  reply: FastifyReply,
+  id: number | undefined,
+): SeedClient | undefined {
   const client = kindOfUser(session.user) === 'client' ? ctx.state.client(session.user.entityId) : undefined;
   if (!client || id !== client.clientId) {
     sendText(reply, 403, 'The client id does not belong to the signed-in user');
@@ -123,7 +137,11 @@ export function requireSelfClient(ctx: RegionContext, session: SessionRecord, re
  * The live session of the bearer token and its employee's record, whatever ids the request carries
  * (for calls that name no employee); a 401 or 403 text reply otherwise.
  */
-export function requireEmployee(ctx: RegionContext, req: FastifyRequest, reply: FastifyReply): { session: SessionRecord; employee: SeedEmployee } | undefined {
+export function requireEmployee(
+  ctx: RegionContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { session: SessionRecord; employee: SeedEmployee } | undefined {
   const session = requireSession(ctx, req, reply);
   if (!session) return undefined;
   const employee = kindOfUser(session.user) === 'employee' ? ctx.state.employee(session.user.entityId) : undefined;
@@ -135,7 +153,11 @@ export function requireEmployee(ctx: RegionContext, req: FastifyRequest, reply: 
 }
 
 /** A client on the employee's list. */
-export function assignedClient(ctx: RegionContext, employee: SeedEmployee, clientId: number | undefined): SeedClient | undefined {
+export function assignedClient(
+  ctx: RegionContext,
+  employee: SeedEmployee,
+  clientId: number | undefined,
+): SeedClient | undefined {
   return clientId !== undefined && employee.clientIds.includes(clientId) ? ctx.state.client(clientId) : undefined;
 }
 

@@ -1,6 +1,14 @@
 /** Reply records built from the seed, with the field names (and misspellings) the app reads. */
 import type { RegionName } from './config';
-import type { HoursRow, RunningVisit, SeedAuthorization, SeedClient, SeedEmployee, SeedSchedule, SeedService } from './seed';
+import type {
+  HoursRow,
+  RunningVisit,
+  SeedAuthorization,
+  SeedClient,
+  SeedEmployee,
+  SeedSchedule,
+  SeedService,
+} from './seed';
 import { REGION_ZONE, localWeekday, regionDate, regionStampAt, wallClockOf } from './time';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -38,7 +46,13 @@ export function authorizationRecord(region: RegionName, now: Date, service: Seed
 export type AuthorizationRecord = ReturnType<typeof authorizationRecord>;
 
 export function clientServiceRecord(s: SeedService) {
-  return { serviceId: s.serviceId, serviceName: s.serviceName, remaingHours: s.remaingHours, serviceGroupId: s.serviceGroupId, ratio: s.ratio };
+  return {
+    serviceId: s.serviceId,
+    serviceName: s.serviceName,
+    remaingHours: s.remaingHours,
+    serviceGroupId: s.serviceGroupId,
+    ratio: s.ratio,
+  };
 }
 
 function contact(c: SeedClient) {
@@ -72,7 +86,14 @@ export function visitClientRecord(region: RegionName, now: Date, c: SeedClient, 
   };
 }
 
-export function visitClientDetails(region: RegionName, now: Date, c: SeedClient, s: SeedService, running: RunningVisit | undefined, schedule: SeedSchedule | undefined) {
+export function visitClientDetails(
+  region: RegionName,
+  now: Date,
+  c: SeedClient,
+  s: SeedService,
+  running: RunningVisit | undefined,
+  schedule: SeedSchedule | undefined,
+) {
   return {
     ...contact(c),
     serviceName: s.serviceName,
@@ -126,7 +147,13 @@ export function offlineScheduleRecord(region: RegionName, now: Date, s: SeedSche
 
 export type OfflineScheduleDownload = ReturnType<typeof offlineScheduleRecord>;
 
-export function scheduleRecord(region: RegionName, now: Date, s: SeedSchedule, c: SeedClient | undefined, e: SeedEmployee) {
+export function scheduleRecord(
+  region: RegionName,
+  now: Date,
+  s: SeedSchedule,
+  c: SeedClient | undefined,
+  e: SeedEmployee,
+) {
   const running = s.evvTimesheetId !== undefined;
   return {
     clientId: s.clientId,
@@ -145,7 +172,13 @@ export function scheduleRecord(region: RegionName, now: Date, s: SeedSchedule, c
 }
 
 /** Weekly summary from the Sunday of this week, monthly from the first of the month. */
-export function hoursSummary(region: RegionName, now: Date, period: 'week' | 'month', rows: HoursRow[], otherParty: 'client' | 'employee') {
+export function hoursSummary(
+  region: RegionName,
+  now: Date,
+  period: 'week' | 'month',
+  rows: HoursRow[],
+  otherParty: 'client' | 'employee',
+) {
   const zone = REGION_ZONE[region];
   let startOffset: number;
   let endOffset: number;

@@ -1,7 +1,14 @@
 /** Mutable state of one region: users, sessions, request log, faults and the server clock. */
 import { randomBytes } from 'node:crypto';
 import type { AgencyServerConfig, RegionName } from './config';
-import { buildRegionSeed, type OfflineDataset, type RegionSeed, type SeedClient, type SeedEmployee, type SeededCredential } from './seed';
+import {
+  buildRegionSeed,
+  type OfflineDataset,
+  type RegionSeed,
+  type SeedClient,
+  type SeedEmployee,
+  type SeededCredential,
+} from './seed';
 
 export type EntityKind = 'employee' | 'client';
 
@@ -151,7 +158,9 @@ export class RegionState {
   findUser(agencyCode: string, userName: string, kind: EntityKind): SeededCredential | undefined {
     const code = agencyCode.trim().toUpperCase();
     const name = userName.trim().toLowerCase();
-    return this.seed.users.find((u) => u.agencyCode.toUpperCase() === code && u.userName.toLowerCase() === name && kindOfUser(u) === kind);
+    return this.seed.users.find(
+      (u) => u.agencyCode.toUpperCase() === code && u.userName.toLowerCase() === name && kindOfUser(u) === kind,
+    );
   }
 
   userByEntity(kind: EntityKind, entityId: number): SeededCredential | undefined {

@@ -34,7 +34,9 @@ describe('sign-in', () => {
   ] as [RegionName, string, string, string, string, number, boolean][])(
     '%s refuses %s/%s (%s, %s) with %i',
     async (region, user, password, agency, role, status, stops) => {
-      const res = await h.call(region, 'POST', 'api/Auth/login?', { body: { Username: user, Password: password, AgencyCode: agency, role, type: 'EVV' } });
+      const res = await h.call(region, 'POST', 'api/Auth/login?', {
+        body: { Username: user, Password: password, AgencyCode: agency, role, type: 'EVV' },
+      });
       expect(res.status).toBe(status);
       expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
       expect(appStopsOn(await res.text())).toBe(stops);
@@ -42,7 +44,13 @@ describe('sign-in', () => {
   );
 
   it('gives the US-only user a session only on US, after Minnesota sent a retryable refusal', async () => {
-    const body = { Username: 'us.employee', Password: 'Demo@1234', AgencyCode: 'DEMOUS', role: 'PCAEMPLOYEE', type: 'EVV' };
+    const body = {
+      Username: 'us.employee',
+      Password: 'Demo@1234',
+      AgencyCode: 'DEMOUS',
+      role: 'PCAEMPLOYEE',
+      type: 'EVV',
+    };
     const mn = await h.call('Minnesota', 'POST', 'api/Auth/login?', { body });
     expect(appStopsOn(await mn.text())).toBe(false);
     const us = await h.call('US', 'POST', 'api/Auth/login?', { body });
@@ -57,9 +65,18 @@ describe('sign-in', () => {
     const { accessToken } = await h.login('Minnesota', 'qp.employee');
     const res = await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: accessToken });
     expect(await json(res)).toEqual(
-      expect.objectContaining({ entityId: 1002, roleId: 'QPEMPLOYEE', agencyId: 17, setLanguage: '', isLoggedIn: 1, userName: 'qp.employee' }),
+      expect.objectContaining({
+        entityId: 1002,
+        roleId: 'QPEMPLOYEE',
+        agencyId: 17,
+        setLanguage: '',
+        isLoggedIn: 1,
+        userName: 'qp.employee',
+      }),
     );
-    const none = await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { headers: { Authorization: 'Bearer null' } });
+    const none = await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', {
+      headers: { Authorization: 'Bearer null' },
+    });
     expect(none.status).toBe(401);
     expect(none.headers.get('content-type')).toMatch(/^text\/plain/);
   });
@@ -71,7 +88,9 @@ describe('API key', () => {
     ['wrong', 'NotTheKey', 401],
     ['right', undefined, 200],
   ] as [string, string | null | undefined, number][])('%s key gives %i', async (_name, apiKey, status) => {
-    const res = await h.call('US', 'GET', 'api/Evvconfiguration/GetLatestVersion?OldVersion=null&OSPlatform=android', { apiKey });
+    const res = await h.call('US', 'GET', 'api/Evvconfiguration/GetLatestVersion?OldVersion=null&OSPlatform=android', {
+      apiKey,
+    });
     expect(res.status).toBe(status);
     if (status === 401) expect(await res.text()).toMatch(/API key/);
   });
@@ -79,13 +98,19 @@ describe('API key', () => {
   it('comes from EVV_API_KEY, else the local demo value', () => {
     expect(loadConfig({}).apiKey).toBe(DEFAULT_CONFIG.apiKey);
     expect(DEFAULT_CONFIG.apiKey).toHaveLength(25);
-    expect(loadConfig({ EVV_API_KEY: 'Other', AGENCY_MN_PORT: '5001' })).toMatchObject({ apiKey: 'Other', mnPort: 5001, usPort: 4102 });
+    expect(loadConfig({ EVV_API_KEY: 'Other', AGENCY_MN_PORT: '5001' })).toMatchObject({
+      apiKey: 'Other',
+      mnPort: 5001,
+      usPort: 4102,
+    });
   });
 });
 
 describe('token refresh', () => {
   const refresh = (tokens: { accessToken: string; refreshToken: string }) =>
-    h.call('Minnesota', 'POST', 'api/Auth/refreshToken', { body: { refreshToken: tokens.refreshToken, accessToken: tokens.accessToken } });
+    h.call('Minnesota', 'POST', 'api/Auth/refreshToken', {
+      body: { refreshToken: tokens.refreshToken, accessToken: tokens.accessToken },
+    });
   const details = (token: string) => h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token });
 
   it('rotates both tokens; the old pair stops working', async () => {
@@ -135,19 +160,37 @@ describe('token refresh', () => {
 });
 
 describe('logout and sessions', () => {
-  it('ends one session, or all of the user\'s with revokeAllSessions', async () => {
+  it("ends one session, or all of the user's with revokeAllSessions", async () => {
     const a = await h.login('Minnesota', 'demo.employee');
     const b = await h.login('Minnesota', 'demo.employee');
     const c = await h.login('Minnesota', 'demo.employee');
-    const alive = async (t: { accessToken: string }) => (await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: t.accessToken })).status === 200;
+    const alive = async (t: { accessToken: string }) =>
+      (await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: t.accessToken })).status === 200;
 
-    await h.call('Minnesota', 'POST', `api/Auth/logout?revokeAllSessions=false&refreshToken=${encodeURIComponent(a.refreshToken)}`, { token: a.accessToken });
+    await h.call(
+      'Minnesota',
+      'POST',
+      `api/Auth/logout?revokeAllSessions=false&refreshToken=${encodeURIComponent(a.refreshToken)}`,
+      { token: a.accessToken },
+    );
     expect([await alive(a), await alive(b), await alive(c)]).toEqual([false, true, true]);
 
-    const list = await json(await h.call('Minnesota', 'GET', `api/Auth/getAllOpenSessions?refreshToken=${encodeURIComponent(b.refreshToken)}`, { token: b.accessToken }));
+    const list = await json(
+      await h.call(
+        'Minnesota',
+        'GET',
+        `api/Auth/getAllOpenSessions?refreshToken=${encodeURIComponent(b.refreshToken)}`,
+        { token: b.accessToken },
+      ),
+    );
     expect(list.map((s: { isCurrentSession: boolean }) => s.isCurrentSession)).toEqual([true, false]);
 
-    await h.call('Minnesota', 'POST', `api/Auth/logout?revokeAllSessions=true&refreshToken=${encodeURIComponent(b.refreshToken)}`, { token: b.accessToken });
+    await h.call(
+      'Minnesota',
+      'POST',
+      `api/Auth/logout?revokeAllSessions=true&refreshToken=${encodeURIComponent(b.refreshToken)}`,
+      { token: b.accessToken },
+    );
     expect([await alive(b), await alive(c)]).toEqual([false, false]);
   });
 
@@ -155,13 +198,28 @@ describe('logout and sessions', () => {
     const mine = await h.login('Minnesota', 'demo.employee');
     const other = await h.login('Minnesota', 'demo.employee');
     const stranger = await h.login('Minnesota', 'qp.employee');
-    const list = await json(await h.call('Minnesota', 'GET', `api/Auth/getAllOpenSessions?refreshToken=${mine.refreshToken}`, { token: mine.accessToken }));
+    const list = await json(
+      await h.call('Minnesota', 'GET', `api/Auth/getAllOpenSessions?refreshToken=${mine.refreshToken}`, {
+        token: mine.accessToken,
+      }),
+    );
     const otherId = list.find((s: { isCurrentSession: boolean }) => !s.isCurrentSession).id;
-    const [strangerSession] = await json(await h.call('Minnesota', 'GET', `api/Auth/getAllOpenSessions?refreshToken=${stranger.refreshToken}`, { token: stranger.accessToken }));
-    const res = await h.call('Minnesota', 'POST', `api/Auth/revokeSessions?refreshToken=${mine.refreshToken}`, { token: mine.accessToken, body: [otherId, strangerSession.id] });
+    const [strangerSession] = await json(
+      await h.call('Minnesota', 'GET', `api/Auth/getAllOpenSessions?refreshToken=${stranger.refreshToken}`, {
+        token: stranger.accessToken,
+      }),
+    );
+    const res = await h.call('Minnesota', 'POST', `api/Auth/revokeSessions?refreshToken=${mine.refreshToken}`, {
+      token: mine.accessToken,
+      body: [otherId, strangerSession.id],
+    });
     expect(await json(res)).toEqual({ revoked: 1 });
-    expect((await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: other.accessToken })).status).toBe(401);
-    expect((await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: stranger.accessToken })).status).toBe(200);
+    expect((await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: other.accessToken })).status).toBe(
+      401,
+    );
+    expect(
+      (await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: stranger.accessToken })).status,
+    ).toBe(200);
   });
 });
 
@@ -169,47 +227,78 @@ describe('first sign-in', () => {
   it.each([
     ['employee', 'new.employee', 'PCAEMPLOYEE', 1003, 'SetLanguageemp', 'SetLoginDetailemp', 'SetLanguage'],
     ['client', 'new.client', 'CLIENT', 2002, 'SetLanguage', 'SetLoginDetail', 'SetLanguageemp'],
-  ] as const)('%s: the language posts are reflected in the user details', async (_k, user, role, id, languagePost, detailPost, otherRolePost) => {
-    const { accessToken: token } = await h.login('Minnesota', user, role);
-    const details = async () => json(await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token }));
-    expect(await details()).toMatchObject({ entityId: id, isLoggedIn: 0, setLanguage: '' });
+  ] as const)(
+    '%s: the language posts are reflected in the user details',
+    async (_k, user, role, id, languagePost, detailPost, otherRolePost) => {
+      const { accessToken: token } = await h.login('Minnesota', user, role);
+      const details = async () => json(await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token }));
+      expect(await details()).toMatchObject({ entityId: id, isLoggedIn: 0, setLanguage: '' });
 
-    expect((await h.call('Minnesota', 'POST', `api/LoginUser/${otherRolePost}`, { token, body: { userId: String(id), language: 'es' } })).status).toBe(403);
-    expect((await h.call('Minnesota', 'POST', `api/LoginUser/${languagePost}`, { token, body: { userId: String(id + 1), language: 'es' } })).status).toBe(403);
+      expect(
+        (
+          await h.call('Minnesota', 'POST', `api/LoginUser/${otherRolePost}`, {
+            token,
+            body: { userId: String(id), language: 'es' },
+          })
+        ).status,
+      ).toBe(403);
+      expect(
+        (
+          await h.call('Minnesota', 'POST', `api/LoginUser/${languagePost}`, {
+            token,
+            body: { userId: String(id + 1), language: 'es' },
+          })
+        ).status,
+      ).toBe(403);
 
-    const lang = await h.call('Minnesota', 'POST', `api/LoginUser/${languagePost}`, { token, body: { userId: String(id), language: 'somalian' } });
-    expect(lang.status).toBe(200);
-    await json(lang); // the app parses the reply as JSON
-    expect(await details()).toMatchObject({ isLoggedIn: 0, setLanguage: 'somalian' });
+      const lang = await h.call('Minnesota', 'POST', `api/LoginUser/${languagePost}`, {
+        token,
+        body: { userId: String(id), language: 'somalian' },
+      });
+      expect(lang.status).toBe(200);
+      await json(lang); // the app parses the reply as JSON
+      expect(await details()).toMatchObject({ isLoggedIn: 0, setLanguage: 'somalian' });
 
-    const done = await h.call('Minnesota', 'POST', `api/LoginUser/${detailPost}?UserId=${id}`, { token, body: '' });
-    expect(done.status).toBe(200);
-    expect(await details()).toMatchObject({ isLoggedIn: 1, setLanguage: 'somalian' });
+      const done = await h.call('Minnesota', 'POST', `api/LoginUser/${detailPost}?UserId=${id}`, { token, body: '' });
+      expect(done.status).toBe(200);
+      expect(await details()).toMatchObject({ isLoggedIn: 1, setLanguage: 'somalian' });
 
-    // Reset puts the seed back.
-    await h.control('US', 'POST', 'reset');
-    const again = await h.login('Minnesota', user, role);
-    expect(await json(await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: again.accessToken }))).toMatchObject({ isLoggedIn: 0 });
-  });
+      // Reset puts the seed back.
+      await h.control('US', 'POST', 'reset');
+      const again = await h.login('Minnesota', user, role);
+      expect(
+        await json(await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: again.accessToken })),
+      ).toMatchObject({ isLoggedIn: 0 });
+    },
+  );
 });
 
 describe('CORS', () => {
-  it.each(['http://127.0.0.1:8100', 'http://localhost:8100'])('allows the app origin %s with credentials and the app headers', async (origin) => {
-    const res = await fetch(h.url('Minnesota', 'api/Auth/login'), {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,agencyid,evvresetapikey,content-type' },
-    });
-    expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'agencyid', 'evvresetapikey', 'content-type']));
-    expect(res.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
+  it.each(['http://127.0.0.1:8100', 'http://localhost:8100'])(
+    'allows the app origin %s with credentials and the app headers',
+    async (origin) => {
+      const res = await fetch(h.url('Minnesota', 'api/Auth/login'), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,agencyid,evvresetapikey,content-type',
+        },
+      });
+      expect(res.status).toBeLessThan(300);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+      const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(['authorization', 'agencyid', 'evvresetapikey', 'content-type']));
+      expect(res.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
 
-    const real = await h.call('Minnesota', 'GET', 'api/Evvconfiguration/GetLatestVersion?', { headers: { Origin: origin } });
-    expect(real.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(real.headers.get('access-control-allow-credentials')).toBe('true');
-  });
+      const real = await h.call('Minnesota', 'GET', 'api/Evvconfiguration/GetLatestVersion?', {
+        headers: { Origin: origin },
+      });
+      expect(real.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(real.headers.get('access-control-allow-credentials')).toBe('true');
+    },
+  );
 
   it('does not allow other origins', async () => {
     const res = await fetch(h.url('Minnesota', 'api/Auth/login'), {

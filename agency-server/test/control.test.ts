@@ -13,16 +13,31 @@ const fault = async (f: Record<string, unknown>, region: 'Minnesota' | 'US' = 'M
 describe('request log', () => {
   it('records method, path, raw query, lower-cased headers and raw body; skips control routes and preflights', async () => {
     const body = '{"Username":"demo.employee","Password":"x"}';
-    await h.call('Minnesota', 'POST', 'api/Auth/login?', { body, headers: { 'Content-Type': 'application/json', AgencyId: '0' } });
+    await h.call('Minnesota', 'POST', 'api/Auth/login?', {
+      body,
+      headers: { 'Content-Type': 'application/json', AgencyId: '0' },
+    });
     await h.call('Minnesota', 'GET', 'api/VisitClient/getClientsforVisit?EmployeeId=1001&SearchText=Ada+L%C3%B6');
-    await fetch(h.url('Minnesota', 'api/Auth/login'), { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8100', 'Access-Control-Request-Method': 'POST' } });
+    await fetch(h.url('Minnesota', 'api/Auth/login'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8100', 'Access-Control-Request-Method': 'POST' },
+    });
     await h.control('Minnesota', 'GET', 'clock');
 
     const log = await requests();
     expect(log).toHaveLength(2);
     expect(log[0]).toMatchObject({ method: 'POST', path: '/api/Auth/login', query: '', body });
-    expect(log[0].headers).toMatchObject({ agencyid: '0', evvresetapikey: expect.any(String), 'content-type': 'application/json' });
-    expect(log[1]).toMatchObject({ method: 'GET', path: '/api/VisitClient/getClientsforVisit', query: 'EmployeeId=1001&SearchText=Ada+L%C3%B6', body: '' });
+    expect(log[0].headers).toMatchObject({
+      agencyid: '0',
+      evvresetapikey: expect.any(String),
+      'content-type': 'application/json',
+    });
+    expect(log[1]).toMatchObject({
+      method: 'GET',
+      path: '/api/VisitClient/getClientsforVisit',
+      query: 'EmployeeId=1001&SearchText=Ada+L%C3%B6',
+      body: '',
+    });
     expect(await requests('US')).toEqual([]);
   });
 
@@ -39,8 +54,14 @@ describe('request log', () => {
     expect(await requests('Minnesota')).toEqual([]);
     expect(await requests('US')).toEqual([]);
     expect(await json(await h.control('US', 'GET', 'fault'))).toEqual([]);
-    expect(await json(await h.call('US', 'GET', VERSION_PATH))).toEqual({ version: '3.0.1', isMust: false, isOptional: false });
-    expect(Math.abs(Date.parse((await json(await h.control('US', 'GET', 'clock'))).now) - Date.now())).toBeLessThan(5000);
+    expect(await json(await h.call('US', 'GET', VERSION_PATH))).toEqual({
+      version: '3.0.1',
+      isMust: false,
+      isOptional: false,
+    });
+    expect(Math.abs(Date.parse((await json(await h.control('US', 'GET', 'clock'))).now) - Date.now())).toBeLessThan(
+      5000,
+    );
     expect((await h.call('US', 'GET', 'api/Auth/getEvvUserDetails?', { token: accessToken })).status).toBe(401);
   });
 });
@@ -72,7 +93,8 @@ describe('faults', () => {
 
   it('applies to every matching request when times is absent, until cleared', async () => {
     await fault({ path: 'api/LOV/getLovDropDown', status: 500 });
-    for (let i = 0; i < 3; i++) expect((await h.call('Minnesota', 'GET', 'api/LOV/getLovDropDown?Code=SERVICETYPE')).status).toBe(500);
+    for (let i = 0; i < 3; i++)
+      expect((await h.call('Minnesota', 'GET', 'api/LOV/getLovDropDown?Code=SERVICETYPE')).status).toBe(500);
     await h.control('Minnesota', 'DELETE', 'fault');
     expect((await h.call('Minnesota', 'GET', 'api/LOV/getLovDropDown?Code=SERVICETYPE')).status).toBe(401); // no session: normal handling again
   });
@@ -103,7 +125,9 @@ describe('faults', () => {
     expect(missing.status).toBe(404);
     expect(await missing.text()).toMatch(/No such endpoint/);
     await fault({ path: 'api/Visit/SaveEvvVisitClockIn', status: 409, body: 'Already clocked in' });
-    expect(await (await h.call('Minnesota', 'POST', 'api/Visit/SaveEvvVisitClockIn', { body: {} })).text()).toBe('Already clocked in');
+    expect(await (await h.call('Minnesota', 'POST', 'api/Visit/SaveEvvVisitClockIn', { body: {} })).text()).toBe(
+      'Already clocked in',
+    );
   });
 
   it.each([
@@ -121,8 +145,16 @@ describe('version, maintenance and clock', () => {
   it('GetLatestVersion reports what the control routes set, per region', async () => {
     await h.control('Minnesota', 'POST', 'version', { version: '3.1.0', isMust: true });
     await h.control('Minnesota', 'POST', 'maintenance', { on: true });
-    expect(await json(await h.call('Minnesota', 'GET', VERSION_PATH))).toEqual({ version: '3.1.0', isMust: true, isOptional: true });
-    expect(await json(await h.call('US', 'GET', VERSION_PATH))).toEqual({ version: '3.0.1', isMust: false, isOptional: false });
+    expect(await json(await h.call('Minnesota', 'GET', VERSION_PATH))).toEqual({
+      version: '3.1.0',
+      isMust: true,
+      isOptional: true,
+    });
+    expect(await json(await h.call('US', 'GET', VERSION_PATH))).toEqual({
+      version: '3.0.1',
+      isMust: false,
+      isOptional: false,
+    });
     await h.control('Minnesota', 'POST', 'maintenance', { on: false });
     expect((await json(await h.call('Minnesota', 'GET', VERSION_PATH))).isOptional).toBe(false);
   });

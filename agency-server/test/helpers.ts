@@ -20,7 +20,13 @@ export interface Harness {
   url(region: RegionName, path: string): string;
   call(region: RegionName, method: string, path: string, o?: CallOptions): Promise<Response>;
   control(region: RegionName, method: string, path: string, body?: unknown): Promise<Response>;
-  login(region: RegionName, userName: string, role?: string, password?: string, agencyCode?: string): Promise<{ accessToken: string; refreshToken: string }>;
+  login(
+    region: RegionName,
+    userName: string,
+    role?: string,
+    password?: string,
+    agencyCode?: string,
+  ): Promise<{ accessToken: string; refreshToken: string }>;
 }
 
 /** Starts both regions on free ports for the file and resets them before each test. */
@@ -54,8 +60,16 @@ export function useAgencyServer(): Harness {
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  h.login = async (region, userName, role = 'PCAEMPLOYEE', password = 'Demo@1234', agencyCode = region === 'US' ? 'DEMOUS' : 'DEMO') => {
-    const res = await h.call(region, 'POST', 'api/Auth/login?', { body: { Username: userName, Password: password, AgencyCode: agencyCode, role, type: 'EVV' } });
+  h.login = async (
+    region,
+    userName,
+    role = 'PCAEMPLOYEE',
+    password = 'Demo@1234',
+    agencyCode = region === 'US' ? 'DEMOUS' : 'DEMO',
+  ) => {
+    const res = await h.call(region, 'POST', 'api/Auth/login?', {
+      body: { Username: userName, Password: password, AgencyCode: agencyCode, role, type: 'EVV' },
+    });
     if (res.status !== 200) throw new Error(`login ${userName}: ${res.status} ${await res.text()}`);
     return json(res);
   };

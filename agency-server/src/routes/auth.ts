@@ -2,7 +2,17 @@
 import type { FastifyInstance } from 'fastify';
 import { REGION_ZONE } from '../time';
 import {
-  clientIp, int, jsonArray, jsonObject, queryOf, requireSession, sendJson, sendText, str, userAgent, type RegionContext,
+  clientIp,
+  int,
+  jsonArray,
+  jsonObject,
+  queryOf,
+  requireSession,
+  sendJson,
+  sendText,
+  str,
+  userAgent,
+  type RegionContext,
 } from '../http';
 import { kindOfRole, kindOfUser, type SessionRecord } from '../state';
 
@@ -45,7 +55,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
     if (!userName || !password || !agencyCode || !role) return sendText(reply, 400, LOGIN_REFUSALS.missingFields);
     const kind = kindOfRole(role);
     if (!kind) return sendText(reply, 400, LOGIN_REFUSALS.unknownRole);
-    if (agencyCode.trim().toUpperCase() !== state.agency.agencyCode) return sendText(reply, 404, LOGIN_REFUSALS.unknownAgency);
+    if (agencyCode.trim().toUpperCase() !== state.agency.agencyCode)
+      return sendText(reply, 404, LOGIN_REFUSALS.unknownAgency);
     const user = state.findUser(agencyCode, userName, kind);
     if (!user) return sendText(reply, 404, LOGIN_REFUSALS.unknownUser);
     if (!user.active) return sendText(reply, 403, LOGIN_REFUSALS.inactive);
@@ -87,7 +98,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
       state.sessions.delete(s.id);
       return sendText(reply, 401, 'Refresh token has expired');
     }
-    if (str(b.accessToken) !== s.accessToken) return sendText(reply, 401, 'The access token does not belong to this refresh token');
+    if (str(b.accessToken) !== s.accessToken)
+      return sendText(reply, 401, 'The access token does not belong to this refresh token');
     state.rotate(s);
     s.lastUsedIp = clientIp(req);
     s.lastUsedAgent = userAgent(req);

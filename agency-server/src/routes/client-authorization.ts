@@ -1,7 +1,18 @@
 /** api/ClientAuthorization: authorization lookups, the remaining-units warning and the overnight check. */
 import type { FastifyInstance } from 'fastify';
 import {
-  assignedClient, int, intParam, jsonObject, queryOf, requireEmployee, requireSelfEmployee, requireSession, sendJson, sendText, str, type RegionContext,
+  assignedClient,
+  int,
+  intParam,
+  jsonObject,
+  queryOf,
+  requireEmployee,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  sendText,
+  str,
+  type RegionContext,
 } from '../http';
 import { authorizationRecord, clientName } from '../records';
 import type { SeedClient, SeedEmployee } from '../seed';
@@ -75,7 +86,8 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
     const perHour = Number(q.get('billingUnit'));
     if (!(units > 0)) return sendText(reply, 200, 'There are no remaining units on this authorization.');
     const hours = perHour > 0 ? units / perHour : units;
-    if (hours < 2) return sendText(reply, 200, `Only ${Math.round(hours * 100) / 100} hours remain on this authorization.`);
+    if (hours < 2)
+      return sendText(reply, 200, `Only ${Math.round(hours * 100) / 100} hours remain on this authorization.`);
     return sendText(reply, 200, '');
   });
 
@@ -91,9 +103,11 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
     const end = b.endDate === null || b.endDate === undefined ? undefined : dayKey(b.endDate);
     if (!start) return sendText(reply, 400, 'startDate is required');
     const rec = authorizationRecord(state.region, state.clock.now(), found.service, found.auth);
-    if (start < rec.startDate.slice(0, 10) || start > rec.endDate.slice(0, 10)) return sendText(reply, 400, 'The authorization is not active on the day of the visit');
+    if (start < rec.startDate.slice(0, 10) || start > rec.endDate.slice(0, 10))
+      return sendText(reply, 400, 'The authorization is not active on the day of the visit');
     if (end !== undefined && end < start) return sendText(reply, 400, 'The clock-out time is before the clock-in time');
-    if (end !== undefined && end > rec.endDate.slice(0, 10)) return sendText(reply, 400, 'The visit runs past the end of the authorization');
+    if (end !== undefined && end > rec.endDate.slice(0, 10))
+      return sendText(reply, 400, 'The visit runs past the end of the authorization');
     return sendJson(reply, true);
   });
 }

@@ -1,6 +1,15 @@
 /** api/Employee: the employee's device registration and trainer flag. */
 import type { FastifyInstance } from 'fastify';
-import { int, intParam, jsonObject, queryOf, requireSelfEmployee, requireSession, sendJson, type RegionContext } from '../http';
+import {
+  int,
+  intParam,
+  jsonObject,
+  queryOf,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  type RegionContext,
+} from '../http';
 
 export function registerEmployeeRoutes(app: FastifyInstance, ctx: RegionContext): void {
   app.post('/api/Employee/SaveEmployeeDeviceInformation', async (req, reply) => {

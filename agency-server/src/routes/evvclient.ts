@@ -1,6 +1,15 @@
 /** api/EvvClient: a client's services, the offline client download and the client's profile. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, intParam, queryOf, requireSelfClient, requireSelfEmployee, requireSession, sendJson, type RegionContext } from '../http';
+import {
+  assignedClient,
+  intParam,
+  queryOf,
+  requireSelfClient,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  type RegionContext,
+} from '../http';
 import { clientName, clientServiceRecord, offlineClientRecord, personProfile } from '../records';
 
 export function registerEvvClientRoutes(app: FastifyInstance, ctx: RegionContext): void {
@@ -26,7 +35,10 @@ export function registerEvvClientRoutes(app: FastifyInstance, ctx: RegionContext
     const search = (q.get('searchtext') ?? '').trim().toLowerCase();
     const now = state.clock.now();
     const clients = state.clientsOf(employee).filter((c) => !search || clientName(c).toLowerCase().includes(search));
-    return sendJson(reply, clients.map((c) => offlineClientRecord(state.region, now, c)));
+    return sendJson(
+      reply,
+      clients.map((c) => offlineClientRecord(state.region, now, c)),
+    );
   });
 
   app.get('/api/EvvClient/getEvvClient', async (req, reply) => {

@@ -7,7 +7,11 @@ export function registerEvvConfigurationRoutes(app: FastifyInstance, ctx: Region
 
   // Needs only the API key: the maintenance state is not a secret of any user.
   app.get('/api/Evvconfiguration/GetLatestVersion', async (_req, reply) =>
-    sendJson(reply, { version: state.latestVersion.version, isMust: state.latestVersion.isMust, isOptional: state.maintenance }),
+    sendJson(reply, {
+      version: state.latestVersion.version,
+      isMust: state.latestVersion.isMust,
+      isOptional: state.maintenance,
+    }),
   );
 
   // No session needed: on iOS the app reports the device as soon as it has a push token,

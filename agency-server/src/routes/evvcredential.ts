@@ -1,6 +1,16 @@
 /** api/EvvCredential: password recovery by a mailed one-time code, and the remaining-hours switch. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, intParam, passwordIsStrong, queryOf, requireSelfEmployee, requireSession, sendJson, sendText, type RegionContext } from '../http';
+import {
+  assignedClient,
+  intParam,
+  passwordIsStrong,
+  queryOf,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  sendText,
+  type RegionContext,
+} from '../http';
 import { kindOfRole, kindOfUser } from '../state';
 
 export function registerEvvCredentialRoutes(app: FastifyInstance, ctx: RegionContext): void {
@@ -19,8 +29,21 @@ export function registerEvvCredentialRoutes(app: FastifyInstance, ctx: RegionCon
     const person = kind === 'employee' ? state.employee(user.entityId) : state.client(user.entityId);
     const email = person?.email ?? '';
     const otp = state.issueOtp(user);
-    state.mail.push({ to: email, userName: user.userName, agencyCode: user.agencyCode, otpId: otp.otpId, otp: otp.code, sentAt: state.clock.now().toISOString() });
-    return sendJson(reply, { userId: user.entityId, agencyId: state.agency.agencyId, userName: user.userName, userMailId: email, otpId: otp.otpId });
+    state.mail.push({
+      to: email,
+      userName: user.userName,
+      agencyCode: user.agencyCode,
+      otpId: otp.otpId,
+      otp: otp.code,
+      sentAt: state.clock.now().toISOString(),
+    });
+    return sendJson(reply, {
+      userId: user.entityId,
+      agencyId: state.agency.agencyId,
+      userName: user.userName,
+      userMailId: email,
+      otpId: otp.otpId,
+    });
   });
 
   // Without a session; a text reply whose body the app does not read.

@@ -19,7 +19,10 @@ export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionConte
     const today = e.schedules
       .filter((s) => s.dayOffset === 0)
       .sort((a, b) => a.start[0] * 60 + a.start[1] - (b.start[0] * 60 + b.start[1]));
-    return sendJson(reply, today.map((s) => scheduleRecord(state.region, now, s, state.client(s.clientId), e)));
+    return sendJson(
+      reply,
+      today.map((s) => scheduleRecord(state.region, now, s, state.client(s.clientId), e)),
+    );
   });
 
   app.get('/api/EvvEmployee/getWeeklyHours', async (req, reply) => {
@@ -39,7 +42,10 @@ export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionConte
     if (!e) return reply;
     if (state.offlineDataset) return sendJson(reply, state.offlineDataset.schedules);
     const now = state.clock.now();
-    return sendJson(reply, e.schedules.map((s) => offlineScheduleRecord(state.region, now, s)));
+    return sendJson(
+      reply,
+      e.schedules.map((s) => offlineScheduleRecord(state.region, now, s)),
+    );
   });
 
   app.get('/api/EvvEmployee/getEmpolyee', async (req, reply) => {

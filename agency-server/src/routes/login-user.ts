@@ -3,7 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { intParam, jsonObject, queryOf, requireSession, sendJson, sendText, str, type RegionContext } from '../http';
 import { kindOfUser, type EntityKind, type SessionRecord } from '../state';
 
-function sessionOfKind(ctx: RegionContext, req: FastifyRequest, reply: FastifyReply, kind: EntityKind): SessionRecord | undefined {
+function sessionOfKind(
+  ctx: RegionContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  kind: EntityKind,
+): SessionRecord | undefined {
   const s = requireSession(ctx, req, reply);
   if (!s) return undefined;
   if (kindOfUser(s.user) !== kind) {
@@ -20,7 +25,8 @@ export function registerLoginUserRoutes(app: FastifyInstance, ctx: RegionContext
     if (!s) return reply;
     const b = jsonObject(req, reply);
     if (!b) return reply;
-    if (str(b.userId) !== String(s.user.entityId)) return sendText(reply, 403, 'userId does not belong to the signed-in user');
+    if (str(b.userId) !== String(s.user.entityId))
+      return sendText(reply, 403, 'userId does not belong to the signed-in user');
     const language = str(b.language).trim();
     if (!language) return sendText(reply, 400, 'language is required');
     s.user.setLanguage = language;
@@ -31,7 +37,8 @@ export function registerLoginUserRoutes(app: FastifyInstance, ctx: RegionContext
   const setLoginDetail = (kind: EntityKind) => async (req: FastifyRequest, reply: FastifyReply) => {
     const s = sessionOfKind(ctx, req, reply, kind);
     if (!s) return reply;
-    if (intParam(queryOf(req), 'UserId') !== s.user.entityId) return sendText(reply, 403, 'UserId does not belong to the signed-in user');
+    if (intParam(queryOf(req), 'UserId') !== s.user.entityId)
+      return sendText(reply, 403, 'UserId does not belong to the signed-in user');
     s.user.isLoggedIn = 1;
     return sendJson(reply, { userId: String(s.user.entityId), isLoggedIn: 1 });
   };

@@ -1,6 +1,14 @@
 /** api/Relationship: the care-plan forms a client has. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, intParam, queryOf, requireSelfEmployee, requireSession, sendJson, type RegionContext } from '../http';
+import {
+  assignedClient,
+  intParam,
+  queryOf,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  type RegionContext,
+} from '../http';
 import { ELECTRONIC_FORMS_LIST_CODE } from '../seed';
 
 export function registerRelationshipRoutes(app: FastifyInstance, ctx: RegionContext): void {
@@ -13,6 +21,9 @@ export function registerRelationshipRoutes(app: FastifyInstance, ctx: RegionCont
     if (!employee) return reply;
     const client = assignedClient(ctx, employee, intParam(q, 'clientId'));
     if (!client || q.get('listcode') !== ELECTRONIC_FORMS_LIST_CODE) return sendJson(reply, []);
-    return sendJson(reply, client.eForms.map((eFormName) => ({ eFormName })));
+    return sendJson(
+      reply,
+      client.eForms.map((eFormName) => ({ eFormName })),
+    );
   });
 }

@@ -1,6 +1,14 @@
 /** api/VisitClient: the employee's client list and one client's visit details. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, intParam, queryOf, requireSelfEmployee, requireSession, sendJson, type RegionContext } from '../http';
+import {
+  assignedClient,
+  intParam,
+  queryOf,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  type RegionContext,
+} from '../http';
 import { clientName, visitClientDetails, visitClientRecord } from '../records';
 
 export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionContext): void {
@@ -14,8 +22,13 @@ export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionConte
     if (!employee) return reply;
     const search = (q.get('SearchText') ?? '').trim().toLowerCase();
     const now = state.clock.now();
-    const clients = state.clientsOf(employee).filter((c) => !search || search === 'null' || clientName(c).toLowerCase().includes(search));
-    return sendJson(reply, clients.map((c) => visitClientRecord(state.region, now, c, employee)));
+    const clients = state
+      .clientsOf(employee)
+      .filter((c) => !search || search === 'null' || clientName(c).toLowerCase().includes(search));
+    return sendJson(
+      reply,
+      clients.map((c) => visitClientRecord(state.region, now, c, employee)),
+    );
   });
 
   app.get('/api/VisitClient/getClientbyId', async (req, reply) => {
@@ -27,8 +40,13 @@ export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionConte
     const client = assignedClient(ctx, employee, intParam(q, 'Client'));
     const service = client?.services.find((sv) => sv.serviceId === intParam(q, 'service'));
     if (!client || !service) return sendJson(reply, []);
-    const running = employee.runningVisits.find((v) => v.clientId === client.clientId && v.serviceId === service.serviceId);
-    const schedule = employee.schedules.find((sc) => sc.dayOffset === 0 && sc.clientId === client.clientId && sc.serviceId === service.serviceId && !sc.isCancelled);
+    const running = employee.runningVisits.find(
+      (v) => v.clientId === client.clientId && v.serviceId === service.serviceId,
+    );
+    const schedule = employee.schedules.find(
+      (sc) =>
+        sc.dayOffset === 0 && sc.clientId === client.clientId && sc.serviceId === service.serviceId && !sc.isCancelled,
+    );
     return sendJson(reply, [visitClientDetails(state.region, state.clock.now(), client, service, running, schedule)]);
   });
 }

@@ -1,13 +1,27 @@
 /** api/Visit: the community check, cancelling and deleting visits, shared-care clock-in and clock-out. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, int, jsonArray, jsonObject, queryOf, requireEmployee, requireSelfEmployee, requireSession, sendJson, sendText, type RegionContext } from '../http';
+import {
+  assignedClient,
+  int,
+  jsonArray,
+  jsonObject,
+  queryOf,
+  requireEmployee,
+  requireSelfEmployee,
+  requireSession,
+  sendJson,
+  sendText,
+  type RegionContext,
+} from '../http';
 
 /** Farther than this from a client's home counts as "in the community". */
 const HOME_RADIUS_M = 500;
 
 function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(a));
 }
 
@@ -30,7 +44,10 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
     const ids = Array.isArray(b.ClientId) ? b.ClientId.map(int) : [];
     const homes = ids.map((id) => (id === undefined ? undefined : state.client(id))).filter((c) => c !== undefined);
     if (Number.isNaN(lat) || Number.isNaN(lon) || homes.length === 0) return sendJson(reply, false);
-    return sendJson(reply, homes.every((c) => distanceM(lat, lon, c.latitude, c.longitude) > HOME_RADIUS_M));
+    return sendJson(
+      reply,
+      homes.every((c) => distanceM(lat, lon, c.latitude, c.longitude) > HOME_RADIUS_M),
+    );
   });
 
   app.post('/api/Visit/cancelInprogressVisit', async (req, reply) => {
@@ -47,10 +64,12 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
   app.post('/api/Visit/CancelVisitforEmployee', async (req, reply) => {
     const signedIn = requireEmployee(ctx, req, reply);
     if (!signedIn) return reply;
-    if ((queryOf(req).get('Password') ?? '') !== signedIn.session.user.password) return sendText(reply, 400, 'Password is incorrect');
+    if ((queryOf(req).get('Password') ?? '') !== signedIn.session.user.password)
+      return sendText(reply, 400, 'Password is incorrect');
     const ids = jsonArray(req, reply);
     if (!ids) return reply;
-    if (ids.length === 0 || ids.some((id) => int(id) === undefined)) return sendText(reply, 400, 'The body must list the timesheet id');
+    if (ids.length === 0 || ids.some((id) => int(id) === undefined))
+      return sendText(reply, 400, 'The body must list the timesheet id');
     return sendText(reply, 200, 'Visit deleted successfully');
   });
 
@@ -63,8 +82,10 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
       reply,
       items.map((raw) => {
         const it = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-        if (!assignedClient(ctx, employee, int(it.clientId))) return { errors: ['The client is not assigned to this employee'], evvId: 0 };
-        if (int(it.clientAuthId) === undefined || int(it.masterServiceId) === undefined) return { errors: ['An authorization is required'], evvId: 0 };
+        if (!assignedClient(ctx, employee, int(it.clientId)))
+          return { errors: ['The client is not assigned to this employee'], evvId: 0 };
+        if (int(it.clientAuthId) === undefined || int(it.masterServiceId) === undefined)
+          return { errors: ['An authorization is required'], evvId: 0 };
         return { errors: [] as string[], evvId: state.newTimesheetId() };
       }),
     );

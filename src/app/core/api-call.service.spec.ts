@@ -69,8 +69,16 @@ describe('ApiCallService', () => {
   it.each<[string, ApiCallOptions, string[]]>([
     ['no overlay', { overlay: false }, ['check', 'call', 'Toastdanger Unauthorized', 'GloballogOut']],
     ['console only', { report: 'console' }, ['check', 'show', 'call', 'hide', 'GloballogOut']],
-    ['the short toast', { report: 'ToastDangerMiniDuration' }, ['check', 'show', 'call', 'hide', 'ToastDangerMiniDuration Unauthorized', 'GloballogOut']],
-    ['no refresh check, no logout', { refreshCheck: false, logoutOn401: false }, ['show', 'call', 'hide', 'Toastdanger Unauthorized']],
+    [
+      'the short toast',
+      { report: 'ToastDangerMiniDuration' },
+      ['check', 'show', 'call', 'hide', 'ToastDangerMiniDuration Unauthorized', 'GloballogOut'],
+    ],
+    [
+      'no refresh check, no logout',
+      { refreshCheck: false, logoutOn401: false },
+      ['show', 'call', 'hide', 'Toastdanger Unauthorized'],
+    ],
   ])('option: %s', async (_label, options, steps) => {
     await calls.run(failWith({ Status: 401, message: 'Unauthorized' }), options);
     expect(session.steps).toEqual(steps);

@@ -7,9 +7,7 @@ import { HttpErrorRecord, HttpErrorService } from './http-error.service';
  * (`called: false`: the call was never made). Failures are already reported as the options say,
  * so most pages only need `if (!result.ok) return;`.
  */
-export type ApiResult<T> =
-  | { ok: true; value: T }
-  | { ok: false; error: HttpErrorRecord; called: boolean };
+export type ApiResult<T> = { ok: true; value: T } | { ok: false; error: HttpErrorRecord; called: boolean };
 
 /** How a failure is shown: a toast of the record's message, or the console only. */
 export type ApiFailureReport = 'Toastdanger' | 'ToastDangerMiniDuration' | 'console';

@@ -12,7 +12,10 @@ export function formEncode(text: string): string {
 /** Builds the text after "?" in the order given. */
 export function buildQuery(pairs: QueryPairs): string {
   return pairs
-    .map(([key, value]) => `${formEncode(key)}=${formEncode(value === null || value === undefined ? 'null' : String(value))}`)
+    .map(
+      ([key, value]) =>
+        `${formEncode(key)}=${formEncode(value === null || value === undefined ? 'null' : String(value))}`,
+    )
     .join('&');
 }
 

@@ -37,7 +37,8 @@ describe('AuthInterceptor', () => {
   });
   afterEach(() => mock.verify());
 
-  const signIn = (accessToken: string) => strings.setItem(StoreKeys.login, JSON.stringify({ accessToken, refreshToken: 'r' }));
+  const signIn = (accessToken: string) =>
+    strings.setItem(StoreKeys.login, JSON.stringify({ accessToken, refreshToken: 'r' }));
 
   function send(url = 'api/Auth/login?') {
     http.get(url).subscribe({ error: () => undefined });

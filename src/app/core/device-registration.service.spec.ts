@@ -68,7 +68,9 @@ function setup(options: Setup = {}) {
     isBgAlertOpen: false,
     FCMtoken: '',
     offline: null as boolean | null,
-    checkRefreshTokenValidity: vi.fn(() => (refreshFails ? Promise.reject({ Status: 401, message: 'x' }) : Promise.resolve(undefined))),
+    checkRefreshTokenValidity: vi.fn(() =>
+      refreshFails ? Promise.reject({ Status: 401, message: 'x' }) : Promise.resolve(undefined),
+    ),
   };
   const appPlatform = {
     platform: () => platform,
@@ -147,7 +149,11 @@ describe('DeviceRegistrationService', () => {
       await check;
       expect(t.global.applicationVersionNumber).toBe('1.2.9');
       expect(t.alerts.requests).toEqual([
-        expect.objectContaining({ header: 'New Update!', message: 'Please upgrade the app to proceed further', backdropDismiss: false }),
+        expect.objectContaining({
+          header: 'New Update!',
+          message: 'Please upgrade the app to proceed further',
+          backdropDismiss: false,
+        }),
       ]);
       expect(t.alerts.requests[0].buttons.map((b) => b.text)).toEqual(['Update']);
       expect(t.global.isAlertOpen).toBe(true);
@@ -193,7 +199,9 @@ describe('DeviceRegistrationService', () => {
       t.http.expectOne(VERSION_PATH).flush({ version: '2.0', isMust: true, isOptional: true });
       await check;
       expect(t.global.isOptional).toBe(true);
-      expect(t.navigate).toHaveBeenCalledWith(['/login/app-maintenance'], { state: { maintenanceStatus: 'NotClearLocalStorage' } });
+      expect(t.navigate).toHaveBeenCalledWith(['/login/app-maintenance'], {
+        state: { maintenanceStatus: 'NotClearLocalStorage' },
+      });
       expect(t.alerts.headers()).toEqual(['New Update!']);
     });
 
@@ -335,7 +343,12 @@ describe('DeviceRegistrationService', () => {
       t.push.deliver({ wasTapped: true, title: 'Tapped', body: 'opened the app' });
       await settle();
       expect(t.alerts.requests).toEqual([
-        expect.objectContaining({ header: 'Schedule Alert!', subHeader: 'Visit <b>today</b> : ', message: '9:00 at Mary', backdropDismiss: false }),
+        expect.objectContaining({
+          header: 'Schedule Alert!',
+          subHeader: 'Visit <b>today</b> : ',
+          message: '9:00 at Mary',
+          backdropDismiss: false,
+        }),
       ]);
       expect(t.alerts.requests[0].buttons.map((b) => b.text)).toEqual(['ok']);
     });
@@ -421,7 +434,14 @@ describe('DeviceRegistrationService', () => {
 
     it.each([
       ['can request high accuracy: nothing more', true, null, null, ['canRequest'], []],
-      ['coarse granted: asks for high accuracy', false, null, null, ['canRequest', 'requestCoarse', 'requestHighAccuracy'], []],
+      [
+        'coarse granted: asks for high accuracy',
+        false,
+        null,
+        null,
+        ['canRequest', 'requestCoarse', 'requestHighAccuracy'],
+        [],
+      ],
       [
         'coarse refused: system alert',
         false,

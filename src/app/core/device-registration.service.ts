@@ -3,7 +3,12 @@ import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { ApiHttpService } from './api-http.service';
 import { GlobalService } from './global.service';
-import { ClientDeviceInformation, DeviceInfo, EmployeeDeviceInformation, MaintenancePageState } from './device-registration.models';
+import {
+  ClientDeviceInformation,
+  DeviceInfo,
+  EmployeeDeviceInformation,
+  MaintenancePageState,
+} from './device-registration.models';
 import { LatestVersionStatus } from './client-visit.models';
 import { ClientVisitService } from './client-visit.service';
 import { isClientRole, isEmployeeRole, StoreKeys } from './session.models';
@@ -29,7 +34,10 @@ export const IOS_TOKEN_RETRY_PAUSE_MS = 2000;
  * first, the first position where both texts hold a number and the numbers differ decides;
  * positions without two numbers are passed over. No deciding position: not older.
  */
-export function isOlderVersion(appVersion: string | null | undefined, latestVersion: string | null | undefined): boolean {
+export function isOlderVersion(
+  appVersion: string | null | undefined,
+  latestVersion: string | null | undefined,
+): boolean {
   const app = String(appVersion ?? '').split('.');
   const latest = String(latestVersion ?? '').split('.');
   for (let i = 0; i < app.length; i++) {
@@ -137,7 +145,8 @@ export class DeviceRegistrationService {
 
   mustUpdate(): void {
     const platform = this.appPlatform.platform();
-    const url = platform === 'android' ? environment.androidStoreUrl : platform === 'ios' ? environment.iosStoreUrl : null;
+    const url =
+      platform === 'android' ? environment.androidStoreUrl : platform === 'ios' ? environment.iosStoreUrl : null;
     if (url) this.launcher.openUrl(url).catch(() => console.warn('store page could not be opened'));
   }
 
@@ -323,7 +332,8 @@ export class DeviceRegistrationService {
     try {
       ({ role } = await this.alerts.ask({
         header: 'Background Location!',
-        message: 'This app collect your location data to capture your live location while providing services to your clients!',
+        message:
+          'This app collect your location data to capture your live location while providing services to your clients!',
         buttons: [
           { text: 'Deny', role: 'deny' },
           { text: 'Accept', role: 'accept' },

@@ -94,7 +94,12 @@ describe('GlobalService', () => {
 
     it('three checks at once all fail when the one refresh is refused, with a single logout', async () => {
       signIn(f);
-      const checks = [1, 2, 3].map((n) => f.session.checkRefreshTokenValidity().then(() => `ok ${n}`, (e: HttpErrorRecord) => e.Status));
+      const checks = [1, 2, 3].map((n) =>
+        f.session.checkRefreshTokenValidity().then(
+          () => `ok ${n}`,
+          (e: HttpErrorRecord) => e.Status,
+        ),
+      );
       f.http.expectOne(REFRESH_URL).flush('token revoked', { status: 401, statusText: 'Unauthorized' });
       await expect(Promise.all(checks)).resolves.toEqual([401, 401, 401]);
       expect(f.toasts.shown.filter((t) => t.message === EXPIRED_TOAST)).toHaveLength(1);

@@ -2,7 +2,14 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { EvvUserDetails, KeyValueOption, RefreshTokenRequest, SideMenuEntry, StoreKeys, UserData } from './session.models';
+import {
+  EvvUserDetails,
+  KeyValueOption,
+  RefreshTokenRequest,
+  SideMenuEntry,
+  StoreKeys,
+  UserData,
+} from './session.models';
 import { DeviceRegistrationService, LatestVersionStatus } from './device-registration.service';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './side-menus';
 import { HttpErrorRecord, HttpErrorService } from './http-error.service';
@@ -88,7 +95,7 @@ export class GlobalService {
   isDifferentlyAbled = false;
   clientName = '';
 
-    // --- token refresh ---
+  // --- token refresh ---
 
   /**
    * Refreshes the access token when the deadline has passed (or none is stored). Resolves with the
@@ -166,7 +173,11 @@ export class GlobalService {
     if (record.Status === 0) {
       // Never reached the server: the session is still good. Put the deadline back (if the session
       // was not replaced meanwhile) so the next check tries again.
-      if (previousDeadline !== null && !this.strings.getItem(StoreKeys.refreshExpire) && this.strings.getItem(StoreKeys.login)) {
+      if (
+        previousDeadline !== null &&
+        !this.strings.getItem(StoreKeys.refreshExpire) &&
+        this.strings.getItem(StoreKeys.login)
+      ) {
         this.strings.setItem(StoreKeys.refreshExpire, previousDeadline);
       }
     } else {

@@ -38,7 +38,9 @@ describe('HttpErrorService', () => {
   }
 
   function consoleText(): string {
-    return consoleCalls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n');
+    return consoleCalls
+      .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+      .join('\n');
   }
 
   function expectNoSecretsLogged(): void {
@@ -63,7 +65,10 @@ describe('HttpErrorService', () => {
 
   it('check of a raw failure logs the path without host or query', () => {
     errors.check(
-      new HttpErrorResponse({ status: 500, url: 'https://mn.example.invalid/api/Auth/login?Password=S3cret!pw&Otp=482913' }),
+      new HttpErrorResponse({
+        status: 500,
+        url: 'https://mn.example.invalid/api/Auth/login?Password=S3cret!pw&Otp=482913',
+      }),
     );
     expect(consoleText()).toContain('/api/Auth/login');
     expectNoSecretsLogged();

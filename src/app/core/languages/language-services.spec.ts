@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Injectable } from '@angular/core';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, of } from 'rxjs';
-import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { GlobalService } from '../global.service';
 import { StoreKeys } from '../session.models';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
@@ -73,16 +78,19 @@ describe('language services', () => {
     // Codes without a table here: nothing is fetched and the table in force stays.
     [null, undefined, undefined, 'fr', null],
     ['CLIENT', undefined, '../../secret', 'en', null],
-  ])('EmployeeLanguageService: role %s, stored %s/%s, given %s → %s', async (role, employee, client, given, applied) => {
-    const { translate, keyValues } = setup(role, { employee, client });
-    const service = TestBed.inject(EmployeeLanguageService);
-    await service.setLanguage(given);
-    expect(translate.getCurrentLang()).toBe(applied);
-    expect(service.selected).toBe(applied ?? '');
-    expect(await keyValues.get(SELECTED_LANGUAGE)).toBe(applied);
-    // "en" is fetched anyway as the fallback table.
-    expect(RecordingLoader.fetched.filter((c) => c !== 'en')).toEqual(applied && applied !== 'en' ? [applied] : []);
-  });
+  ])(
+    'EmployeeLanguageService: role %s, stored %s/%s, given %s → %s',
+    async (role, employee, client, given, applied) => {
+      const { translate, keyValues } = setup(role, { employee, client });
+      const service = TestBed.inject(EmployeeLanguageService);
+      await service.setLanguage(given);
+      expect(translate.getCurrentLang()).toBe(applied);
+      expect(service.selected).toBe(applied ?? '');
+      expect(await keyValues.get(SELECTED_LANGUAGE)).toBe(applied);
+      // "en" is fetched anyway as the fallback table.
+      expect(RecordingLoader.fetched.filter((c) => c !== 'en')).toEqual(applied && applied !== 'en' ? [applied] : []);
+    },
+  );
 
   it.each([
     ['arabic', 'arabic'],

@@ -4,7 +4,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { GlobalService } from '../global.service';
 import { MemoryKeyValueStore, KeyValueStore } from '../platform/key-value-store';
@@ -13,10 +18,28 @@ import { ToastService } from '../ui/toast.service';
 
 /** Small tables: the page's labels and the language names, per code. */
 const TABLES: Record<string, Record<string, string>> = {
-  en: { Languages: 'Languages', 'Select Your Language': 'Select Your Language', Spanish: 'Española', Arabic: 'عربي', Russian: 'Русский' },
-  es: { Languages: 'Idiomas', 'Select Your Language': 'Seleccione su idioma', Spanish: 'Española', Arabic: 'عربي', Russian: 'Русский' },
+  en: {
+    Languages: 'Languages',
+    'Select Your Language': 'Select Your Language',
+    Spanish: 'Española',
+    Arabic: 'عربي',
+    Russian: 'Русский',
+  },
+  es: {
+    Languages: 'Idiomas',
+    'Select Your Language': 'Seleccione su idioma',
+    Spanish: 'Española',
+    Arabic: 'عربي',
+    Russian: 'Русский',
+  },
   ru: { Languages: 'Языки', Spanish: 'Española', Arabic: 'عربي', Russian: 'Русский' },
-  arabic: { Languages: 'اللغات', 'Select Your Language': 'اختر لغتك', Spanish: 'Española', Arabic: 'عربي', Russian: 'Русский' },
+  arabic: {
+    Languages: 'اللغات',
+    'Select Your Language': 'اختر لغتك',
+    Spanish: 'Española',
+    Arabic: 'عربي',
+    Russian: 'Русский',
+  },
 };
 
 @Injectable()

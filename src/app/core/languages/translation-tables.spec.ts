@@ -60,7 +60,8 @@ function templateKeys(): Map<string, Set<string>> {
     inlineTemplates(readFileSync(file, 'utf8')).forEach((t) => pipeKeys(t).forEach((k) => add(k, file)));
   }
   // Keys that templates show through a variable: menu titles and language names.
-  for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()]) add(entry.title, 'src/app/core/side-menus.ts');
+  for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()])
+    add(entry.title, 'src/app/core/side-menus.ts');
   for (const option of LANGUAGE_OPTIONS) add(option.text, 'src/app/core/languages/language-options.ts');
   return keys;
 }
@@ -68,17 +69,16 @@ function templateKeys(): Map<string, Set<string>> {
 function readTable(code: string): Record<string, string> {
   const text = readFileSync(join(I18N, `${code}.json`), 'utf8');
   const table = JSON.parse(text) as unknown;
-  if (!table || typeof table !== 'object' || Array.isArray(table)) throw new Error(`${code}.json is not one JSON object`);
+  if (!table || typeof table !== 'object' || Array.isArray(table))
+    throw new Error(`${code}.json is not one JSON object`);
   return table as Record<string, string>;
 }
 
 describe('translation tables', () => {
   it('finds keys in both quote styles, escaped quotes included', () => {
-    expect(pipeKeys(`{{ 'My Clients' | translate }} [title]="'It\\'s here' | translate" {{ "Don't stop"|translate }}`)).toEqual([
-      'My Clients',
-      "It's here",
-      "Don't stop",
-    ]);
+    expect(
+      pipeKeys(`{{ 'My Clients' | translate }} [title]="'It\\'s here' | translate" {{ "Don't stop"|translate }}`),
+    ).toEqual(['My Clients', "It's here", "Don't stop"]);
   });
 
   it.each(LANGUAGE_CODES)('%s.json is one JSON object of texts', (code) => {
@@ -89,7 +89,9 @@ describe('translation tables', () => {
 
   it.each(LANGUAGE_CODES)('%s.json holds every key the templates use', (code) => {
     const table = readTable(code);
-    const missing = [...templateKeys()].filter(([key]) => !(key in table)).map(([key, files]) => `${key}  (${[...files].join(', ')})`);
+    const missing = [...templateKeys()]
+      .filter(([key]) => !(key in table))
+      .map(([key, files]) => `${key}  (${[...files].join(', ')})`);
     expect(missing).toEqual([]);
   });
 
@@ -105,12 +107,15 @@ describe('translation tables', () => {
     expect(differing).toEqual([]);
   });
 
-  it.each(LANGUAGE_CODES.filter((c) => c !== 'en'))('%s.json translates its texts rather than copying the English', (code) => {
-    const table = readTable(code);
-    const copied = Object.entries(table)
-      .filter(([key, value]) => value === key && !(key in NATIVE_NAMES) && !SAME_IN_EVERY_LANGUAGE.has(key))
-      .filter(([key]) => /[a-z]{3,}/i.test(key))
-      .map(([key]) => key);
-    expect(copied).toEqual([]);
-  });
+  it.each(LANGUAGE_CODES.filter((c) => c !== 'en'))(
+    '%s.json translates its texts rather than copying the English',
+    (code) => {
+      const table = readTable(code);
+      const copied = Object.entries(table)
+        .filter(([key, value]) => value === key && !(key in NATIVE_NAMES) && !SAME_IN_EVERY_LANGUAGE.has(key))
+        .filter(([key]) => /[a-z]{3,}/i.test(key))
+        .map(([key]) => key);
+      expect(copied).toEqual([]);
+    },
+  );
 });

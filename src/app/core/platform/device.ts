@@ -52,7 +52,13 @@ export class CapacitorDeviceAdapter extends Device {
 export class FakeDevice extends Device {
   constructor(
     public id: string | null = 'device-1',
-    public facts: DeviceFacts = { manufacturer: 'Acme', model: 'A1', platform: 'Android', osVersion: '14', isVirtual: false },
+    public facts: DeviceFacts = {
+      manufacturer: 'Acme',
+      model: 'A1',
+      platform: 'Android',
+      osVersion: '14',
+      isVirtual: false,
+    },
   ) {
     super();
   }

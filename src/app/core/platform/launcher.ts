@@ -18,7 +18,10 @@ export function navigationAppUrl(address: string, os: 'android' | 'ios'): string
  * hands a URL to the system, e.g.
  * `{ provide: Launcher, useFactory: () => new PhoneLauncher((url) => AppLauncher.openUrl({ url }).then(() => undefined), 'android') }`.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new WebLauncher((url) => globalThis.open?.(url, '_blank', 'noopener')) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new WebLauncher((url) => globalThis.open?.(url, '_blank', 'noopener')),
+})
 export abstract class Launcher {
   /** Hands the address to the navigation app (web: a directions page) as the destination. */
   abstract openMap(address: string): Promise<void>;

@@ -41,7 +41,11 @@ export class WebCryptoSecureStore extends SecureStore {
     const sealed = await this.backend.getValue(name);
     if (!sealed) return null;
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.cryptoKey(), sealed.data);
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // A value sealed under a key that is gone cannot be read: treat it as absent.
@@ -52,7 +56,11 @@ export class WebCryptoSecureStore extends SecureStore {
 
   async set(name: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     await this.backend.putValue(name, { iv, data });
   }
 

@@ -12,10 +12,7 @@ export class ActionSheetService {
   async choose(header: string, labels: readonly string[], cancelText = 'Cancel'): Promise<number | null> {
     const sheet = await this.sheets.create({
       header,
-      buttons: [
-        ...labels.map((text, index) => ({ text, data: { index } })),
-        { text: cancelText, role: 'cancel' },
-      ],
+      buttons: [...labels.map((text, index) => ({ text, data: { index } })), { text: cancelText, role: 'cancel' }],
     });
     await sheet.present();
     const { data, role } = await sheet.onDidDismiss<{ index?: number }>();

@@ -3,7 +3,12 @@ import { createLanguagesPage } from '../languages-page.harness';
 import { EmployeeLanguagesPage } from './employee-languages.page';
 
 const open = (stored?: string, refreshFails = false) =>
-  createLanguagesPage(EmployeeLanguagesPage, { role: 'PCAEMPLOYEE', storeKey: StoreKeys.employeeLanguage, stored, refreshFails });
+  createLanguagesPage(EmployeeLanguagesPage, {
+    role: 'PCAEMPLOYEE',
+    storeKey: StoreKeys.employeeLanguage,
+    stored,
+    refreshFails,
+  });
 
 describe('EmployeeLanguagesPage', () => {
   it('opens with the stored language ticked and copied into the session', async () => {
