@@ -161,6 +161,28 @@ describe('GlobalService', () => {
       expect(f.toasts.shown.map((t) => t.message)).toEqual([LOGGED_OUT_TOAST]);
     });
 
+    it.each([
+      ['a reply', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(REPLY)],
+      [
+        'a refusal',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('token revoked', { status: 401, statusText: 'Unauthorized' }),
+      ],
+      ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    ])('%s that arrives after a logout and a new sign-in leaves the new session alone', async (_label, answer) => {
+      signIn(f);
+      const check = f.session.checkRefreshTokenValidity();
+      f.session.GloballogOut();
+      const next = JSON.stringify({ accessToken: 'next-access', refreshToken: 'next-refresh' });
+      f.strings.setItem(StoreKeys.login, next);
+      answer(f.http.expectOne(REFRESH_URL));
+
+      await expect(check).rejects.toMatchObject({ Status: 401 });
+      expect(f.strings.getItem(StoreKeys.login)).toBe(next);
+      expect(f.toasts.shown.map((t) => t.message)).toEqual([LOGGED_OUT_TOAST]);
+      expect(f.navigate).toHaveBeenCalledTimes(1);
+    });
+
     it('dismisses a showing overlay before it decides', async () => {
       signIn(f, new Date(NOW.getTime() + 60_000));
       await f.loading.show();

@@ -36,6 +36,11 @@ import {
 /** Seconds from a sign-in or refresh until the next check refreshes the access token. */
 export const REFRESH_AFTER_SECONDS = 1500;
 
+/** What the waiting callers get when the session ended while its refresh was under way. */
+function sessionEndedDuringRefresh(): HttpErrorRecord {
+  return { Status: 401, message: 'Error: the session ended during the token refresh' };
+}
+
 /**
  * The one session object: session state, the refresh check, logouts, overlay, toasts,
  * date helpers and the hand-over fields between pages.
@@ -150,13 +155,12 @@ export class GlobalService {
         throw unusable;
       }
     } catch (failure) {
-      throw this.refreshFailed(failure, previousDeadline);
+      throw this.refreshFailed(failure, previousDeadline, loginAtStart);
     }
 
     if (this.strings.getItem(StoreKeys.login) !== loginAtStart) {
       // A logout (or another sign-in) happened meanwhile: a late reply must not bring the old session back.
-      const ended: HttpErrorRecord = { Status: 401, message: 'Error: the session ended during the token refresh' };
-      throw ended;
+      throw sessionEndedDuringRefresh();
     }
     this.isassignboolean = true;
     this.UserData = { ...this.UserData, accessToken: reply.accessToken };
@@ -168,16 +172,19 @@ export class GlobalService {
     return reply;
   }
 
-  private refreshFailed(failure: unknown, previousDeadline: string | null): HttpErrorRecord {
+  private refreshFailed(
+    failure: unknown,
+    previousDeadline: string | null,
+    loginAtStart: string | null,
+  ): HttpErrorRecord {
+    // The session this refresh was for has already ended (or was replaced): a late failure must
+    // neither end the session stored now nor repeat a logout.
+    if (this.strings.getItem(StoreKeys.login) !== loginAtStart) return sessionEndedDuringRefresh();
     const record = this.errors.toRecord(failure);
     if (record.Status === 0) {
-      // Never reached the server: the session is still good. Put the deadline back (if the session
-      // was not replaced meanwhile) so the next check tries again.
-      if (
-        previousDeadline !== null &&
-        !this.strings.getItem(StoreKeys.refreshExpire) &&
-        this.strings.getItem(StoreKeys.login)
-      ) {
+      // Never reached the server: the session is still good. Put the deadline back so the next
+      // check tries again.
+      if (previousDeadline !== null && !this.strings.getItem(StoreKeys.refreshExpire)) {
         this.strings.setItem(StoreKeys.refreshExpire, previousDeadline);
       }
     } else {
