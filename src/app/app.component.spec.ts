@@ -333,9 +333,25 @@ describe('AppComponent', () => {
       const s = signedInSetup();
       await settle();
       vi.spyOn(s.global, 'checkRefreshTokenValidity').mockRejectedValue({ Status: 401, message: 'no' });
+      s.f.strings.clear();
       await s.app.logoutSession();
       s.http.expectNone((r) => r.url.startsWith('api/Auth/logout'));
       expect(s.f.toasts.shown).toEqual([]);
+    });
+
+    it('a refresh that cannot reach the server still signs out: the post is tried, then the session ends', async () => {
+      const s = setup((f) => storeSession(f.strings, { role: 'PCAEMPLOYEE', deadline: null }));
+      await settle();
+      const done = s.app.logoutSession();
+      s.http.expectOne('api/Auth/refreshToken').error(new ProgressEvent('error'));
+      await settle();
+      s.http.expectOne((r) => r.url.startsWith('api/Auth/logout?')).error(new ProgressEvent('error'));
+      await done;
+
+      expect(s.f.toasts.shown.map((t) => t.message)).toEqual(['Logout Successful']);
+      expect(s.f.strings.data.size).toBe(0);
+      expect(s.global.refreshTokenString).toBeNull();
+      expect(s.navigate).toHaveBeenLastCalledWith(['/login'], { replaceUrl: true });
     });
   });
 });

@@ -147,7 +147,9 @@ export class AppComponent implements OnInit {
     try {
       await this.global.checkRefreshTokenValidity();
     } catch {
-      return;
+      // A refused refresh has already ended the session. One that never reached the server has
+      // not, and the user still means to sign out.
+      if (!this.strings.getItem(StoreKeys.login)) return;
     }
     await this.global.showLoading().catch(() => undefined);
     const path = withQuery('api/Auth/logout?', [
