@@ -122,5 +122,20 @@ describe('SplashPage', () => {
       vi.advanceTimersByTime(20_000);
       expect(s.navigate).not.toHaveBeenCalled();
     });
+
+    it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
+      'a check that ends after the splash was left (%s) routes nobody',
+      async (leave) => {
+        let pass!: () => void;
+        const s = setup({ role: 'PCAEMPLOYEE', version: '3.0.1' });
+        s.check.mockReturnValue(new Promise((resolve) => (pass = () => resolve(undefined))));
+        const page = s.create();
+        page[leave]();
+        pass();
+        await settle();
+        vi.advanceTimersByTime(20_000);
+        expect(s.navigate).not.toHaveBeenCalled();
+      },
+    );
   });
 });

@@ -40,10 +40,16 @@ export class SplashPage implements OnDestroy, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.stop();
+    this.leave();
   }
 
   ngOnDestroy(): void {
+    this.leave();
+  }
+
+  /** Once left (by its own routing or any other navigation), a late check outcome routes nobody. */
+  private leave(): void {
+    this.routed = true;
     this.stop();
   }
 
