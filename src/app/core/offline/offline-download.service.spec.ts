@@ -163,6 +163,23 @@ describe('OfflineDownloadService', () => {
       expect(await downloads.downloadFromOfflineManager()).toBe(false);
       expect(keyValues.data.has('Version9')).toBe(false);
     });
+
+    it('reports a failing key-value store as a failed download, without a stray rejection, and can start again', async () => {
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        vi.spyOn(keyValues, 'remove').mockRejectedValueOnce(new Error('preferences unavailable'));
+        expect(await downloads.getdataoffline(ALICE)).toBe(false);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(unhandled).not.toHaveBeenCalled();
+
+        const again = downloads.downloadFromOfflineManager();
+        (await answer(ALICE))();
+        expect(await again).toBe(true);
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
   });
 
   describe('at sign-in', () => {

@@ -113,13 +113,25 @@ export class OfflineDownloadService {
     );
     const entry = { owner, result };
     this.running = entry;
-    void result.finally(() => {
+    // Both branches: a `finally` chain would carry a rejection nobody handles.
+    const forget = () => {
       if (this.running === entry) this.running = null;
-    });
+    };
+    result.then(forget, forget);
     return result;
   }
 
+  /** Resolves false on any failure, so a waiting or joining start never sees a rejection. */
   private async download(owner: number): Promise<boolean> {
+    try {
+      return await this.fetchAndStore(owner);
+    } catch (error) {
+      console.error('offline download failed', error instanceof Error ? error.message : typeof error);
+      return false;
+    }
+  }
+
+  private async fetchAndStore(owner: number): Promise<boolean> {
     await this.keyValues.remove(OfflineKeys.offlineDate);
     const employee = String(owner);
     const shown: Promise<void>[] = [];
