@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 /** One incoming push message. */
 export interface PushMessage {
@@ -37,39 +37,54 @@ function text(value: unknown): string {
  * push service's native topic API in the phone build, and until then it only says so.
  */
 export class CapacitorPush extends Push {
+  constructor(private readonly plugin: PushNotificationsPlugin = PushNotifications) {
+    super();
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     console.warn(`push topic "${topic}": no native topic binding in this build`);
   }
 
   async requestPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await this.plugin.requestPermissions();
     return receive === 'granted';
   }
 
   async getToken(): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      const handles = [
-        PushNotifications.addListener('registration', (token) => {
-          void Promise.all(handles).then((hs) => hs.forEach((h) => h.remove()));
-          resolve(token.value);
-        }),
-        PushNotifications.addListener('registrationError', (error) => {
-          void Promise.all(handles).then((hs) => hs.forEach((h) => h.remove()));
-          reject(new Error(error.error));
-        }),
-      ];
-      PushNotifications.register().catch(reject);
-    });
+    const handles: PluginListenerHandle[] = [];
+    let settled = false;
+    const keep = (handle: PluginListenerHandle) => {
+      // A listener that arrives after the request ended goes at once.
+      if (settled) handle.remove().catch(() => undefined);
+      else handles.push(handle);
+    };
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        (async () => {
+          keep(await this.plugin.addListener('registration', (token) => resolve(token.value)));
+          keep(await this.plugin.addListener('registrationError', (error) => reject(new Error(error.error))));
+          await this.plugin.register();
+        })().catch(reject);
+      });
+    } finally {
+      // One pair of listeners per request, gone however the request ended.
+      settled = true;
+      for (const handle of handles) handle.remove().catch(() => undefined);
+    }
   }
 
   onMessage(handler: (message: PushMessage) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handler({ wasTapped: false, title: text(n.title ?? n.data?.title), body: text(n.body ?? n.data?.body) }),
-    );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-      const n = action.notification;
-      handler({ wasTapped: true, title: text(n.title ?? n.data?.title), body: text(n.body ?? n.data?.body) });
-    });
+    this.plugin
+      .addListener('pushNotificationReceived', (n) =>
+        handler({ wasTapped: false, title: text(n.title ?? n.data?.title), body: text(n.body ?? n.data?.body) }),
+      )
+      .catch(() => console.warn('push messages cannot be received'));
+    this.plugin
+      .addListener('pushNotificationActionPerformed', (action) => {
+        const n = action.notification;
+        handler({ wasTapped: true, title: text(n.title ?? n.data?.title), body: text(n.body ?? n.data?.body) });
+      })
+      .catch(() => console.warn('tapped push messages cannot be received'));
   }
 }
 
