@@ -165,20 +165,16 @@ describe('OfflineDownloadService', () => {
     });
 
     it('reports a failing key-value store as a failed download, without a stray rejection, and can start again', async () => {
-      const unhandled = vi.fn();
-      process.on('unhandledRejection', unhandled);
-      try {
-        vi.spyOn(keyValues, 'remove').mockRejectedValueOnce(new Error('preferences unavailable'));
-        expect(await downloads.getdataoffline(ALICE)).toBe(false);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-        expect(unhandled).not.toHaveBeenCalled();
+      vi.spyOn(keyValues, 'remove').mockRejectedValueOnce(new Error('preferences unavailable'));
+      expect(await downloads.getdataoffline(ALICE)).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Zone reports a rejection nobody handled on the console, with the error itself.
+      const stray = vi.mocked(console.error).mock.calls.filter((args) => args.some((a) => a instanceof Error));
+      expect(stray).toEqual([]);
 
-        const again = downloads.downloadFromOfflineManager();
-        (await answer(ALICE))();
-        expect(await again).toBe(true);
-      } finally {
-        process.off('unhandledRejection', unhandled);
-      }
+      const again = downloads.downloadFromOfflineManager();
+      (await answer(ALICE))();
+      expect(await again).toBe(true);
     });
   });
 
