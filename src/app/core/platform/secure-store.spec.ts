@@ -1,5 +1,5 @@
 import { webcrypto } from 'node:crypto';
-import { MemorySecretBackend, WebCryptoSecureStore } from './secure-store';
+import { IndexedDbSecretBackend, MemorySecretBackend, WebCryptoSecureStore } from './secure-store';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 
@@ -40,5 +40,35 @@ describe('WebCryptoSecureStore', () => {
     otherKey.values.set('password', backend.values.get('password')!);
     expect(await new WebCryptoSecureStore(otherKey, subtle).get('password')).toBeNull();
     expect(otherKey.values.has('password')).toBe(false);
+  });
+});
+
+describe('IndexedDbSecretBackend', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens the database again after a failed open', async () => {
+    let opens = 0;
+    // The first open fails; the second succeeds with a store that holds nothing.
+    const database = {
+      transaction: () => {
+        const tx: Record<string, unknown> = {};
+        const req = { result: undefined };
+        tx['objectStore'] = () => ({ get: () => req });
+        setTimeout(() => (tx['oncomplete'] as () => void)());
+        return tx;
+      },
+    };
+    vi.stubGlobal('indexedDB', {
+      open: () => {
+        const attempt = ++opens;
+        const req: Record<string, unknown> = { error: new Error('blocked'), result: database };
+        setTimeout(() => (attempt === 1 ? (req['onerror'] as () => void)() : (req['onsuccess'] as () => void)()));
+        return req;
+      },
+    });
+    const backend = new IndexedDbSecretBackend();
+    await expect(backend.getValue('password')).rejects.toThrow('blocked');
+    expect(await backend.getValue('password')).toBeUndefined();
+    expect(opens).toBe(2);
   });
 });

@@ -115,6 +115,8 @@ export class IndexedDbSecretBackend implements SecretBackend {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
+    // A failed open is tried again by the next call instead of failing every later one.
+    this.db.catch(() => (this.db = undefined));
     return this.db;
   }
 
