@@ -42,8 +42,21 @@ function pipeKeys(template: string): string[] {
   return keys;
 }
 
+/** Titles handed to the placeholder header, which translates them itself. */
+function placeholderTitles(template: string): string[] {
+  return [...template.matchAll(/<app-placeholder-content\s+title="([^"]*)"/g)].map((m) => m[1]);
+}
+
+/** Every text a template hands to translation. */
+function templateTexts(template: string): string[] {
+  return [...pipeKeys(template), ...placeholderTitles(template)];
+}
+
 function inlineTemplates(source: string): string[] {
-  return [...source.matchAll(/template\s*:\s*`((?:[^`\\]|\\.)*)`/g)].map((m) => m[1]);
+  return [
+    ...source.matchAll(/template\s*:\s*`((?:[^`\\]|\\.)*)`/g),
+    ...source.matchAll(/template\s*:\s*'((?:[^'\\\n]|\\.)*)'/g),
+  ].map((m) => m[1]);
 }
 
 /** Every key the templates use, with the files that use it. */
@@ -54,10 +67,10 @@ function templateKeys(): Map<string, Set<string>> {
     keys.get(key)!.add(relative(ROOT, file));
   };
   for (const file of filesUnder(APP, '.html')) {
-    pipeKeys(readFileSync(file, 'utf8')).forEach((k) => add(k, file));
+    templateTexts(readFileSync(file, 'utf8')).forEach((k) => add(k, file));
   }
   for (const file of filesUnder(APP, '.ts').filter((f) => !f.endsWith('.spec.ts'))) {
-    inlineTemplates(readFileSync(file, 'utf8')).forEach((t) => pipeKeys(t).forEach((k) => add(k, file)));
+    inlineTemplates(readFileSync(file, 'utf8')).forEach((t) => templateTexts(t).forEach((k) => add(k, file)));
   }
   // Keys that templates show through a variable: menu titles and language names.
   for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()])
@@ -79,6 +92,10 @@ describe('translation tables', () => {
     expect(
       pipeKeys(`{{ 'My Clients' | translate }} [title]="'It\\'s here' | translate" {{ "Don't stop"|translate }}`),
     ).toEqual(['My Clients', "It's here", "Don't stop"]);
+  });
+
+  it('finds the titles handed to the placeholder header', () => {
+    expect(templateTexts(`<app-placeholder-content title="Open Session" />`)).toEqual(['Open Session']);
   });
 
   it.each(LANGUAGE_CODES)('%s.json is one JSON object of texts', (code) => {
