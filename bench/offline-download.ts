@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { buildOfflineDataset } from '../agency-server/src/seed';
-import { SqlJsDatabase } from '../src/app/core/platform/sql-js-database';
+import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import type { SqlStatement, SqlValue } from '../src/app/core/platform/sql-database';
 import {
   DOWNLOADED_TABLES,

@@ -20,17 +20,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import { withQuery } from './core/api-query';
-import { GlobalService } from './core/global.service';
+import { withQuery } from './core/http/api-query';
+import { GlobalService } from './core/session/global.service';
 import { EmployeeLanguageService } from './core/languages/employee-language.service';
 import { AppPlatform } from './core/platform/app-platform';
 import { Clock } from './core/platform/clock';
 import { KeyValueStore } from './core/platform/key-value-store';
 import { Network } from './core/platform/network';
 import { StringStore } from './core/platform/string-store';
-import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session.models';
-import * as sideMenuIcons from './core/side-menu-icons';
-import { readStoredLogin, readStoredRole, readStoredSession } from './core/stored-session';
+import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session/session.models';
+import * as sideMenuIcons from './core/shell/side-menu-icons';
+import { readStoredLogin, readStoredRole, readStoredSession } from './core/session/stored-session';
 import { AlertService } from './core/ui/alert.service';
 
 /** A second back press on All Timesheets within this window leaves the app. */

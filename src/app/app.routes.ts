@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { LoginRoutes } from './account/login.routes';
-import { TabsRoutes } from './core/tabs.routes';
+import { TabsRoutes } from './tabs/tabs.routes';
 import { ClientRoutes } from './client/client.routes';
 
 export const routes: Routes = [

@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { IonContent, MenuController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { MaintenancePageState } from '../../core/device-registration.models';
-import { readNavigationState } from '../../core/navigation-state';
+import { MaintenancePageState } from '../../core/device/device-registration.models';
+import { readNavigationState } from '../../core/ui/navigation-state';
 import { StringStore } from '../../core/platform/string-store';
 
 /** An http(s) address in its encoded form, fit for a link; null for anything else. */

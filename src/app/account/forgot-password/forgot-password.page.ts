@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** Asks for a one-time code to reset a forgotten password. */
 @Component({

@@ -4,9 +4,9 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Router, provideRouter } from '@angular/router';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService } from '../../core/session/global.service';
 import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
-import { OfflineDatabaseCleaner, NoOfflineDatabase } from '../../core/offline-database.seam';
+import { OfflineDatabaseCleaner, NoOfflineDatabase } from '../../core/offline/offline-database.seam';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { AppPlatform, PlatformName } from '../../core/platform/app-platform';
 import { Clock, FixedClock } from '../../core/platform/clock';
@@ -16,7 +16,7 @@ import { MemoryStringStore, StringStore } from '../../core/platform/string-store
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToastService } from '../../core/ui/toast.service';
-import { LatestVersionStatus } from '../../core/device-registration.service';
+import { LatestVersionStatus } from '../../core/device/device-registration.service';
 import { LOGIN_FAILED, LOGIN_PATH, LoginPage, USER_DETAILS_PATH, errorBodyText } from './login.page';
 
 const NOW = new Date('2024-03-05T15:30:00Z'); // the 5th in America/Chicago

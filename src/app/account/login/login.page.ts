@@ -16,8 +16,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { GlobalService } from '../../core/global.service';
-import { HttpErrorService, isHttpErrorRecord } from '../../core/http-error.service';
+import { GlobalService } from '../../core/session/global.service';
+import { HttpErrorService, isHttpErrorRecord } from '../../core/http/http-error.service';
 import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { AppPlatform } from '../../core/platform/app-platform';
@@ -25,9 +25,9 @@ import { Clock } from '../../core/platform/clock';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { SecureStore } from '../../core/platform/secure-store';
 import { StringStore } from '../../core/platform/string-store';
-import { MaintenancePageState } from '../../core/device-registration.models';
-import { LatestVersionStatus } from '../../core/device-registration.service';
-import { EvvUserDetails, StoreKeys, UserData, isClientRole, isEmployeeRole } from '../../core/session.models';
+import { MaintenancePageState } from '../../core/device/device-registration.models';
+import { LatestVersionStatus } from '../../core/device/device-registration.service';
+import { EvvUserDetails, StoreKeys, UserData, isClientRole, isEmployeeRole } from '../../core/session/session.models';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { LoginCredentials, LoginKeys, LoginRequest, PASSWORD_KEY } from './login.models';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { GlobalService } from '../../core/global.service';
-import { StoreKeys, UserData } from '../../core/session.models';
+import { GlobalService } from '../../core/session/global.service';
+import { StoreKeys, UserData } from '../../core/session/session.models';
 import { FrameFakes, frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { SplashPage } from './splash.page';
 

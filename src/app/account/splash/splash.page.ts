@@ -1,10 +1,10 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, ViewWillLeave } from '@ionic/angular';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService } from '../../core/session/global.service';
 import { StringStore } from '../../core/platform/string-store';
-import { StoreKeys, isClientRole, isEmployeeRole } from '../../core/session.models';
-import { readStoredLogin } from '../../core/stored-session';
+import { StoreKeys, isClientRole, isEmployeeRole } from '../../core/session/session.models';
+import { readStoredLogin } from '../../core/session/stored-session';
 
 /** How often the installed app looks again whether the session is ready. */
 export const SPLASH_RECHECK_MS = 5000;

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
 import { Router } from '@angular/router';
-import { GlobalService } from '../../core/global.service';
-import { readNavigationState } from '../../core/navigation-state';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { GlobalService } from '../../core/session/global.service';
+import { readNavigationState } from '../../core/ui/navigation-state';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** Optional: in-progress records handed over by the opening page. */
 export interface ClientAllTimesheetsPageState {

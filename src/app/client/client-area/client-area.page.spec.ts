@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { GlobalService } from '../../core/global.service';
-import { EvvUserDetails } from '../../core/session.models';
+import { GlobalService } from '../../core/session/global.service';
+import { EvvUserDetails } from '../../core/session/session.models';
 import { frameFakes, frameProviders } from '../../core/testing/frame-fixture';
 import { ClientAreaPage } from './client-area.page';
 

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService } from '../../core/session/global.service';
 import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
 
 /** Shell of the client area. Applies the client's language when the area is entered. */

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
-import { GlobalService } from '../../core/global.service';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { GlobalService } from '../../core/session/global.service';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** The client's remaining service units. */
 @Component({

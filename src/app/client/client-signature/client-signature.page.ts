@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { readNavigationState } from '../../core/navigation-state';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { readNavigationState } from '../../core/ui/navigation-state';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** What is being signed, handed over by the client's timesheet pages. */
 export interface ClientSignaturePageState {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { GlobalService } from '../global.service';
-import { isClientRole, isEmployeeRole, StoreKeys } from '../session.models';
+import { GlobalService } from '../session/global.service';
+import { isClientRole, isEmployeeRole, StoreKeys } from '../session/session.models';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StringStore } from '../platform/string-store';
 import { LANGUAGE_OPTIONS, LanguageOption, SELECTED_LANGUAGE, useLanguageTable } from './language-options';

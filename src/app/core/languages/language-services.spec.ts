@@ -8,8 +8,8 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { GlobalService } from '../global.service';
-import { StoreKeys } from '../session.models';
+import { GlobalService } from '../session/global.service';
+import { StoreKeys } from '../session/session.models';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryStringStore, StringStore } from '../platform/string-store';
 import { ClientLanguageService } from './client-language.service';

@@ -11,7 +11,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import { GlobalService } from '../global.service';
+import { GlobalService } from '../session/global.service';
 import { MemoryKeyValueStore, KeyValueStore } from '../platform/key-value-store';
 import { MemoryStringStore, StringStore } from '../platform/string-store';
 import { ToastService } from '../ui/toast.service';

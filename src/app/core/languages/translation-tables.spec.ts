@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../side-menus';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
 import { LANGUAGE_CODES, LANGUAGE_OPTIONS } from './language-options';
 
 const ROOT = process.cwd();
@@ -74,7 +74,7 @@ function templateKeys(): Map<string, Set<string>> {
   }
   // Keys that templates show through a variable: menu titles and language names.
   for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()])
-    add(entry.title, 'src/app/core/side-menus.ts');
+    add(entry.title, 'src/app/core/shell/side-menus.ts');
   for (const option of LANGUAGE_OPTIONS) add(option.text, 'src/app/core/languages/language-options.ts');
   return keys;
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttpService } from '../api-http.service';
+import { ApiHttpService } from '../http/api-http.service';
 import { OfflineClientDownload, OfflineScheduleDownload } from './offline.models';
 
 /** The two calls of the offline download; failures reject with an HttpErrorRecord. */

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { GlobalService } from '../global.service';
+import { GlobalService } from '../session/global.service';
 import { Clock, FixedClock } from '../platform/clock';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { FakeLocalNotifications, LocalNotifications } from '../platform/local-notifications';
 import { SqlDatabase } from '../platform/sql-database';
-import { SqlJsDatabase } from '../platform/sql-js-database';
+import { SqlJsDatabase } from '../testing/sql-js-database';
 import { MemoryStringStore, StringStore } from '../platform/string-store';
 import { ToastService } from '../ui/toast.service';
 import { OfflineDownloadService } from './offline-download.service';
 import { OfflineStore } from './offline-store';
 import { OfflineStoreService } from './offline-store.service';
-import { client, schedule, service, testDatabase } from './offline-testing';
+import { client, schedule, service, testDatabase } from '../testing/offline-testing';
 
 const ALICE = 101;
 const BOB = 202;

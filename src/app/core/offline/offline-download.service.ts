@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalService } from '../global.service';
-import { HttpErrorService } from '../http-error.service';
-import { buildQuery } from '../api-query';
-import { StoreKeys } from '../session.models';
+import { GlobalService } from '../session/global.service';
+import { HttpErrorService } from '../http/http-error.service';
+import { buildQuery } from '../http/api-query';
+import { StoreKeys } from '../session/session.models';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications } from '../platform/local-notifications';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { GlobalService } from '../global.service';
+import { GlobalService } from '../session/global.service';
 import { SqlDatabase } from '../platform/sql-database';
 import { OfflineStoreService } from './offline-store.service';
-import { client, service, testDatabase } from './offline-testing';
+import { client, service, testDatabase } from '../testing/offline-testing';
 
 describe('OfflineStoreService', () => {
   const session = {

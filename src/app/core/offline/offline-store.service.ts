@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SqlDatabase } from '../platform/sql-database';
-import { GlobalService } from '../global.service';
+import { GlobalService } from '../session/global.service';
 import { OfflineOwner, OfflineStore } from './offline-store';
 import { OfflineCancelItem } from './offline.models';
 

@@ -1,8 +1,8 @@
-import { SqlJsDatabase } from '../platform/sql-js-database';
+import { SqlJsDatabase } from '../testing/sql-js-database';
 import { SqlConnection } from '../platform/sql-database';
 import { OFFLINE_DB_NAME, OfflineStore, OfflineStoreError } from './offline-store';
 import { NewOfflineVisit, OfflineActivityItem } from './offline.models';
-import { client, schedule, service, testDatabase } from './offline-testing';
+import { client, schedule, service, testDatabase } from '../testing/offline-testing';
 
 const ALICE = 101;
 const BOB = 202;

@@ -1,6 +1,6 @@
 import type { capSQLiteChanges, capSQLiteSet } from '@capacitor-community/sqlite';
 import { CapacitorSqlDatabase, SqlitePlugin, SqlitePluginConnection, SqlitePluginDb, SqlValue } from './sql-database';
-import { testDatabase } from '../offline/offline-testing';
+import { testDatabase } from '../testing/offline-testing';
 
 /** Records the plugin calls in order; `failNext` makes the next write fail. */
 class FakePluginDb implements SqlitePluginDb {

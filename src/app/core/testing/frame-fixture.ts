@@ -4,7 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { OfflineDatabaseCleaner } from '../offline-database.seam';
+import { OfflineDatabaseCleaner } from '../offline/offline-database.seam';
 import { EmployeeLanguageService } from '../languages/employee-language.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { BackgroundLocation } from '../platform/background-location';
@@ -13,7 +13,7 @@ import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store'
 import { Launcher, RecordingLauncher } from '../platform/launcher';
 import { ManualNetwork, Network } from '../platform/network';
 import { MemoryStringStore, StringStore } from '../platform/string-store';
-import { EvvUserDetails, StoreKeys, UserData } from '../session.models';
+import { EvvUserDetails, StoreKeys, UserData } from '../session/session.models';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { CountingLoadingService, RecordingToastService } from './ui-fakes';

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
 import { Router } from '@angular/router';
-import { GlobalService } from '../../core/global.service';
-import { readNavigationState } from '../../core/navigation-state';
+import { GlobalService } from '../../core/session/global.service';
+import { readNavigationState } from '../../core/ui/navigation-state';
 import { StringStore } from '../../core/platform/string-store';
-import { readStoredRole } from '../../core/stored-session';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { readStoredRole } from '../../core/session/stored-session';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** The week to sign, handed over by the timesheet pages. */
 export interface SignAllTimesheetPageState {

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { GlobalService } from '../../core/global.service';
-import { readNavigationState } from '../../core/navigation-state';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { GlobalService } from '../../core/session/global.service';
+import { readNavigationState } from '../../core/ui/navigation-state';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** What is being signed, handed over by the timesheet pages. */
 export interface SignaturePageState {

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
 import { Router } from '@angular/router';
-import { GlobalService } from '../../core/global.service';
-import { readNavigationState } from '../../core/navigation-state';
+import { GlobalService } from '../../core/session/global.service';
+import { readNavigationState } from '../../core/ui/navigation-state';
 import { StringStore } from '../../core/platform/string-store';
-import { readStoredRole } from '../../core/stored-session';
+import { readStoredRole } from '../../core/session/stored-session';
 import { BackgroundLocation } from '../../core/platform/background-location';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** What opens one timesheet. */
 export interface TimesheetPageState {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { readNavigationState } from '../../core/navigation-state';
-import { PlaceholderContentComponent } from '../../core/placeholder/placeholder-content.component';
+import { readNavigationState } from '../../core/ui/navigation-state';
+import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
 
 /** A shared-care clock-in (isStarted false) or clock-out (isStarted true) of several clients. */
 export interface SharedCareStartState {

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { StoreKeys } from '../../session.models';
+import { StoreKeys } from '../../session/session.models';
 import { ClientLanguageService } from '../client-language.service';
 import { LANGUAGES_PAGE_IMPORTS, LanguagesPage, LanguagesPageRole } from '../languages-page';
 

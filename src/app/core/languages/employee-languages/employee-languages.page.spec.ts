@@ -1,4 +1,4 @@
-import { StoreKeys } from '../../session.models';
+import { StoreKeys } from '../../session/session.models';
 import { createLanguagesPage } from '../languages-page.harness';
 import { EmployeeLanguagesPage } from './employee-languages.page';
 

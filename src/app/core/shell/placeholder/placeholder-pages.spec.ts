@@ -1,0 +1,158 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation, Router } from '@angular/router';
+import { GlobalService } from '../../session/global.service';
+import { StoreKeys } from '../../session/session.models';
+import { frameFakes, frameProviders } from '../../testing/frame-fixture';
+import { MyClientsPage } from '../../../visits/my-clients/my-clients.page';
+import { ServiceInfoPage } from '../../../visits/service-info/service-info.page';
+import { SharedCareClientsPage } from '../../../visits/shared-care-clients/shared-care-clients.page';
+import { OfflinePage } from '../../../visits/offline/offline.page';
+import { NotesPage } from '../../../visits/notes/notes.page';
+import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
+import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
+import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
+import { SignaturePage } from '../../../timesheets/signature/signature.page';
+import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
+import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
+import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
+import { BasicCarePlanPage } from '../../../care-plans/basic-care-plan/basic-care-plan.page';
+import { HomemakingCarePlanPage } from '../../../care-plans/homemaking-care-plan/homemaking-care-plan.page';
+import { IclsCarePlanPage } from '../../../care-plans/icls-care-plan/icls-care-plan.page';
+import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
+import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
+import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
+import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
+import { ClientServiceUnitsPage } from '../../../client/client-service-units/client-service-units.page';
+import { ClientCalendarPage } from '../../../client/client-calendar/client-calendar.page';
+import { ClientTimesheetPage } from '../../../client/client-timesheet/client-timesheet.page';
+
+interface Entered {
+  ionViewWillEnter?: () => Promise<void>;
+}
+
+/** page, title, checks login when built, awaits the refresh check on each entry */
+const PAGES: [Type<unknown>, string, boolean, boolean][] = [
+  [MyClientsPage, 'My Clients', false, false],
+  [NotesPage, 'Client Notes', false, false],
+  [ServiceInfoPage, 'Service Information', true, false],
+  [SharedCareClientsPage, 'Shared Care', false, false],
+  [OfflinePage, 'Offline Manager', false, true],
+  [AllTimesheetsPage, 'All Timesheets', true, false],
+  [TimesheetPage, 'Timesheet', true, false],
+  [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
+  [SignaturePage, 'Signature', true, false],
+  [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
+  [EmployeeServiceUnitsPage, 'Service and Units', true, true],
+  [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
+  [BasicCarePlanPage, 'Basic Care Plan', true, true],
+  [HomemakingCarePlanPage, 'Homemaking Care Plan', true, true],
+  [IclsCarePlanPage, 'ICLS Care Plan', true, true],
+  [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
+  [ClientAllTimesheetsPage, 'All Timesheets', true, true],
+  [ClientDashboardNewPage, 'My Dashboard', true, true],
+  [ClientScheduleDashboardPage, 'My Schedules', true, true],
+  [ClientServiceUnitsPage, 'Service and Units', true, true],
+  [ClientCalendarPage, 'My Calendar', false, true],
+  [ClientTimesheetPage, 'Timesheet', false, false],
+];
+
+function setup(state?: object) {
+  const f = frameFakes();
+  TestBed.configureTestingModule({ providers: frameProviders(f) });
+  const global = TestBed.inject(GlobalService);
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  if (state) vi.spyOn(router, 'currentNavigation').mockReturnValue({ extras: { state } } as unknown as Navigation);
+  const checkingLogin = vi.spyOn(global, 'checkingLogin');
+  const check = vi.spyOn(global, 'checkRefreshTokenValidity').mockResolvedValue(undefined);
+  const appState = vi.spyOn(global, 'checkAppStateChange').mockImplementation(() => undefined);
+  return { f, global, checkingLogin, check, appState };
+}
+
+describe('placeholder pages', () => {
+  it.each(PAGES.map(([page, ...rest]) => [page.name.replace(/^_+/, ''), page, ...rest] as const))(
+    '%s shows "%s" and the network banner; login check %s, refresh check on entry %s',
+    async (_name, page, title, login, refresh) => {
+      const s = setup();
+      const fixture = TestBed.createComponent(page);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('ion-header ion-menu-button')).not.toBeNull();
+      expect(
+        element
+          .querySelector('ion-header ion-title')!
+          .outerHTML.replace(/<[^>]*>/g, '')
+          .trim(),
+      ).toBe(title);
+      expect(element.querySelector('ion-content app-network-banner')).not.toBeNull();
+      expect(s.checkingLogin).toHaveBeenCalledTimes(login ? 1 : 0);
+      const before = s.check.mock.calls.length;
+      await (fixture.componentInstance as Entered).ionViewWillEnter?.();
+      expect(s.check.mock.calls.length - before).toBe(refresh ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['passes', 1],
+    ['fails', 0],
+  ])(
+    'All Timesheets, first shown: the refresh check %s, then the app-state check runs %i times',
+    async (outcome, runs) => {
+      const s = setup();
+      if (outcome === 'fails') s.check.mockRejectedValue({ Status: 401, message: '' });
+      const page = TestBed.runInInjectionContext(() => new AllTimesheetsPage());
+      await page.ngOnInit();
+      expect(s.check).toHaveBeenCalledTimes(1);
+      expect(s.appState).toHaveBeenCalledTimes(runs);
+    },
+  );
+
+  it.each([
+    ['3.0.1', 1],
+    [null, 0],
+  ])(
+    'Timesheet entered with app version %s stops background location %i times and re-reads the role',
+    async (version, stops) => {
+      const s = setup();
+      s.global.applicationVersionNumber = version;
+      s.global.role = 'CLIENT';
+      s.f.strings.setItem(StoreKeys.role, '"QPEMPLOYEE"');
+      await TestBed.runInInjectionContext(() => new TimesheetPage()).ionViewWillEnter();
+      expect(s.f.backgroundLocation.stops).toBe(stops);
+      expect(s.global.role).toBe('QPEMPLOYEE');
+    },
+  );
+
+  it('Sign All Timesheet re-reads the role when entered', async () => {
+    const s = setup();
+    s.f.strings.setItem(StoreKeys.role, '"PCAEMPLOYEE"');
+    await TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).ionViewWillEnter();
+    expect(s.global.role).toBe('PCAEMPLOYEE');
+  });
+
+  it('Manual E Timesheet clears the signature hand-over name and flag on each entry', async () => {
+    const s = setup();
+    s.global.clientName = 'Ann';
+    s.global.isDifferentlyAbled = true;
+    await TestBed.runInInjectionContext(() => new ManualElectronicTimesheetPage()).ionViewWillEnter();
+    expect(s.global.clientName).toBe('');
+    expect(s.global.isDifferentlyAbled).toBe(false);
+  });
+
+  it('a page reads its state record from the navigation, else from the history entry', () => {
+    const visit = { clientId: 4, serviceId: 9, clientAuthId: 0, startTime: null };
+    setup(visit);
+    expect(TestBed.runInInjectionContext(() => new ServiceInfoPage()).state).toEqual(visit);
+
+    TestBed.resetTestingModule();
+    setup();
+    history.replaceState({ navigationId: 3, type: 'pending', evvTimesheetId: 12 }, '');
+    expect(TestBed.runInInjectionContext(() => new TimesheetPage()).state).toMatchObject({
+      type: 'pending',
+      evvTimesheetId: 12,
+    });
+    history.replaceState(null, '');
+    expect(TestBed.runInInjectionContext(() => new SharedCareClientsPage()).state).toEqual({});
+  });
+});
