@@ -18,6 +18,23 @@ export function isHttpErrorRecord(value: unknown): value is HttpErrorRecord {
   );
 }
 
+/** A call that got no answer within its time limit: a transport failure like a lost connection. */
+export function timedOutRecord(): HttpErrorRecord {
+  return { Status: 0, message: 'Error: the server did not answer in time' };
+}
+
+/** True when nothing reached the phone: no network, an unreachable server, or the time limit passed. */
+export function isTransportFailure(failure: unknown): boolean {
+  if (isHttpErrorRecord(failure)) return failure.Status === 0;
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}
+
+/** The text a page shows for a failure: the record's message, else the fallback. */
+export function failureText(failure: unknown, fallback: string): string {
+  if (isHttpErrorRecord(failure)) return failure.message || fallback;
+  return fallback;
+}
+
 /** The request path without host and query: queries may carry passwords, so they never reach the console. */
 export function pathOnly(url: string | null | undefined): string {
   if (!url) return '';

@@ -1,0 +1,175 @@
+import { Injectable, inject } from '@angular/core';
+import { StringStore } from '../platform/string-store';
+import { EvvUserDetails, KeyValueOption, SideMenuEntry, StoreKeys, UserData } from './session.models';
+import { StoredSession } from './stored-session';
+
+/** What one way out of a session clears and keeps. */
+export interface SessionEndRule {
+  /** Drop the downloaded offline data when it was downloaded (and nothing is left to upload). */
+  dropOfflineData: boolean;
+  /** Clear the whole string store; false removes only the keys of the sign-in. */
+  clearStore: boolean;
+  /** What becomes of the user details' agency id; 'keep' leaves the details alone. */
+  agencyId: 'keep' | 'none' | 'zero';
+  /** Danger toast shown once the session is gone. */
+  toast: string | null;
+  /** Show the sign-in page, replacing the history. */
+  toLogin: boolean;
+}
+
+export type SessionEndKind = 'menuLogout' | 'unauthorized' | 'refreshRefused' | 'signInRollback' | 'maintenance';
+
+/**
+ * Every way out of a session. Each one forgets the credentials in memory (access and refresh
+ * token, push token); the table says what else goes.
+ */
+export const SESSION_END_RULES: Readonly<Record<SessionEndKind, SessionEndRule>> = {
+  menuLogout: { dropOfflineData: true, clearStore: true, agencyId: 'zero', toast: null, toLogin: true },
+  unauthorized: {
+    dropOfflineData: true,
+    clearStore: true,
+    agencyId: 'keep',
+    toast: 'logged out, Please Login',
+    toLogin: true,
+  },
+  refreshRefused: {
+    dropOfflineData: false,
+    clearStore: true,
+    agencyId: 'none',
+    toast: 'Session Expired, Your Session Got Expired, Please Login',
+    toLogin: true,
+  },
+  signInRollback: { dropOfflineData: false, clearStore: false, agencyId: 'keep', toast: null, toLogin: false },
+  maintenance: { dropOfflineData: false, clearStore: true, agencyId: 'keep', toast: null, toLogin: false },
+};
+
+/** The string-store keys a sign-in writes, which its rollback removes again. */
+export const SIGN_IN_KEYS = [StoreKeys.login, StoreKeys.role, StoreKeys.refreshExpire, StoreKeys.userDetails] as const;
+
+/**
+ * The session's state, in memory and in the string store together. `GlobalService` shows these
+ * fields under their names; the credentials are written only through the methods below, which
+ * the session layer calls (sign-in, refresh, start-up, end of a session). Services below
+ * `GlobalService` (HTTP, device, offline) read them here.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionState {
+  private readonly strings = inject(StringStore);
+
+  private userData: UserData = { accessToken: null };
+  private userDetails: EvvUserDetails = {};
+  private userRole: string | null = null;
+  private region: string | null = 'Minnesota';
+  private refreshTokenText: string | null = null;
+  /** Counts session starts and ends: work begun for one session can tell that it is over. */
+  private epoch = 0;
+
+  // --- app state that is not a credential (plain fields) ---
+  applicationVersionNumber: string | null = null;
+  isassignboolean = false;
+  isOptional = false;
+  isAlertOpen = false;
+  isBgAlertOpen = false;
+  serviceType: KeyValueOption[] = [];
+  FCMtoken = '';
+  offline: boolean | null = null;
+  isOnline = false;
+  isOffline = false;
+  appPages: SideMenuEntry[] = [];
+  clientappPages: SideMenuEntry[] = [];
+  height: string | null = null;
+
+  get UserData(): UserData {
+    return this.userData;
+  }
+  get EvvUserDetails(): EvvUserDetails {
+    return this.userDetails;
+  }
+  get role(): string | null {
+    return this.userRole;
+  }
+  get timezone(): string | null {
+    return this.region;
+  }
+  get refreshTokenString(): string | null {
+    return this.refreshTokenText;
+  }
+  /** The access token has one home: the sign-in (or refresh) reply. */
+  get token(): string | null {
+    return this.userData.accessToken ?? null;
+  }
+  /** Changes with every start and end of a session. */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+  /** A user is signed in exactly while the sign-in reply is stored. */
+  get signedIn(): boolean {
+    return !!this.strings.getItem(StoreKeys.login);
+  }
+
+  /** A sign-in reply with an access token begins a session for the role. */
+  start(reply: UserData, role: string): void {
+    this.epoch++;
+    this.userData = reply;
+    this.userRole = role;
+    this.refreshTokenText = reply.refreshToken ?? null;
+    this.strings.setItem(StoreKeys.login, JSON.stringify(reply));
+    this.strings.setItem(StoreKeys.role, JSON.stringify(role));
+  }
+
+  /** A refresh reply replaces the tokens of the running session. */
+  applyRefresh(reply: UserData): void {
+    this.isassignboolean = true;
+    this.userData = { ...this.userData, accessToken: reply.accessToken };
+    this.strings.setItem(StoreKeys.login, JSON.stringify(reply));
+    this.refreshTokenText = reply.refreshToken ?? this.refreshTokenText;
+  }
+
+  /** The user's details as the server sent them (language defaulted by the caller). */
+  setUserDetails(details: EvvUserDetails): void {
+    this.userDetails = details;
+    this.strings.setItem(StoreKeys.userDetails, JSON.stringify(details));
+  }
+
+  /** The language code the user chose, kept in the details in memory. */
+  setLanguage(code: string | null): void {
+    this.userDetails = { ...this.userDetails, setLanguage: code };
+  }
+
+  /** The region whose server the next requests go to; stored as JSON text under TimeZone. */
+  setRegion(region: string): void {
+    this.region = region;
+    this.strings.setItem(StoreKeys.timeZone, JSON.stringify(region));
+  }
+
+  /** Takes the session kept in the string store (start-up); null: nothing readable was kept. */
+  restore(stored: StoredSession | null): void {
+    this.epoch++;
+    this.userData = stored?.UserData ?? { accessToken: null };
+    this.userDetails = stored?.EvvUserDetails ?? {};
+    this.region = stored ? stored.timezone : null;
+    this.userRole = stored?.role ?? null;
+    this.refreshTokenText = stored?.UserData?.refreshToken ?? null;
+  }
+
+  /** Re-reads the role kept by the sign-in (pages opened after a reload). */
+  restoreRole(role: string | null): void {
+    this.userRole = role;
+  }
+
+  /** Ends the session as the rule says; the caller does what lies outside memory and store. */
+  end(rule: SessionEndRule): void {
+    this.epoch++;
+    this.userData = { accessToken: null };
+    this.refreshTokenText = null;
+    this.FCMtoken = '';
+    if (rule.clearStore) {
+      this.strings.clear();
+    } else {
+      for (const key of SIGN_IN_KEYS) this.strings.removeItem(key);
+      this.userRole = null;
+    }
+    if (rule.agencyId === 'none') this.userDetails = { ...this.userDetails, agencyId: null };
+    else if (rule.agencyId === 'zero') this.userDetails = { ...this.userDetails, agencyId: 0 };
+  }
+}
