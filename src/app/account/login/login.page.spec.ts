@@ -9,15 +9,16 @@ import { EmployeeLanguageService } from '../../core/languages/employee-language.
 import { OfflineDatabaseCleaner, NoOfflineDatabase } from '../../core/offline/offline-database.seam';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { AppPlatform, PlatformName } from '../../core/platform/app-platform';
-import { Clock, FixedClock } from '../../core/platform/clock';
-import { KeyValueStore, MemoryKeyValueStore } from '../../core/platform/key-value-store';
+import { Clock } from '../../core/platform/clock';
+import { KeyValueStore } from '../../core/platform/key-value-store';
 import { SecureStore } from '../../core/platform/secure-store';
-import { MemoryStringStore, StringStore } from '../../core/platform/string-store';
+import { StringStore } from '../../core/platform/string-store';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { LatestVersionStatus } from '../../core/device/device-registration.service';
 import { LOGIN_FAILED, LOGIN_PATH, LoginPage, USER_DETAILS_PATH, errorBodyText } from './login.page';
+import { FixedClock, MemoryKeyValueStore, MemoryStringStore } from '../../core/testing/platform-fakes';
 
 const NOW = new Date('2024-03-05T15:30:00Z'); // the 5th in America/Chicago
 const SECRET = 'S3cret!pass';

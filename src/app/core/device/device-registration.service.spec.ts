@@ -7,14 +7,23 @@ import { DeviceRegistrationService, IOS_TOKEN_RETRIES, isOlderVersion } from './
 import { GlobalService } from '../session/global.service';
 import { StoreKeys } from '../session/session.models';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
-import { Device, FakeDevice } from '../platform/device';
-import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { Launcher, RecordingLauncher } from '../platform/launcher';
-import { FakeLocationPermissions, LocationPermissions } from '../platform/location-permissions';
-import { FakePush, Push } from '../platform/push';
-import { MemoryStringStore, StringStore } from '../platform/string-store';
-import { RecordingSystemAlert, SystemAlert } from '../platform/system-alert';
+import { Device } from '../platform/device';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Launcher } from '../platform/launcher';
+import { LocationPermissions } from '../platform/location-permissions';
+import { Push } from '../platform/push';
+import { StringStore } from '../platform/string-store';
+import { SystemAlert } from '../platform/system-alert';
 import { AlertOutcome, AlertRequest, AlertService } from '../ui/alert.service';
+import {
+  FakeDevice,
+  FakeLocationPermissions,
+  FakePush,
+  MemoryKeyValueStore,
+  MemoryStringStore,
+  RecordingLauncher,
+  RecordingSystemAlert,
+} from '../testing/platform-fakes';
 
 const VERSION_PATH = 'api/Evvconfiguration/GetLatestVersion?OldVersion=null&OSPlatform=Android';
 

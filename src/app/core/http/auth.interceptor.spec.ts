@@ -6,10 +6,11 @@ import { environment } from '../../../environments/environment';
 import { AuthInterceptor } from './auth.interceptor';
 import { GlobalService } from '../session/global.service';
 import { EvvUserDetails, StoreKeys } from '../session/session.models';
-import { MemoryStringStore, StringStore } from '../platform/string-store';
+import { StringStore } from '../platform/string-store';
 import { ToastService } from '../ui/toast.service';
 import { LoadingService } from '../ui/loading.service';
 import { CountingLoadingService, RecordingToastService } from '../testing/ui-fakes';
+import { MemoryStringStore } from '../testing/platform-fakes';
 
 describe('AuthInterceptor', () => {
   let http: HttpClient;

@@ -10,11 +10,12 @@ import {
 } from '@ngx-translate/core';
 import { GlobalService } from '../session/global.service';
 import { StoreKeys } from '../session/session.models';
-import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { MemoryStringStore, StringStore } from '../platform/string-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { StringStore } from '../platform/string-store';
 import { ClientLanguageService } from './client-language.service';
 import { EmployeeLanguageService } from './employee-language.service';
 import { SELECTED_LANGUAGE } from './language-options';
+import { MemoryKeyValueStore, MemoryStringStore } from '../testing/platform-fakes';
 
 /** Hands out an empty table per code and records which codes were fetched. */
 @Injectable()

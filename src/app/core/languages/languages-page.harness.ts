@@ -12,9 +12,10 @@ import {
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { GlobalService } from '../session/global.service';
-import { MemoryKeyValueStore, KeyValueStore } from '../platform/key-value-store';
-import { MemoryStringStore, StringStore } from '../platform/string-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { StringStore } from '../platform/string-store';
 import { ToastService } from '../ui/toast.service';
+import { MemoryKeyValueStore, MemoryStringStore } from '../testing/platform-fakes';
 
 /** Small tables: the page's labels and the language names, per code. */
 const TABLES: Record<string, Record<string, string>> = {

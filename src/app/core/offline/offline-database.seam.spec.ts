@@ -3,9 +3,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { GlobalService } from '../session/global.service';
 import { SqlDatabase } from '../platform/sql-database';
-import { MemoryStringStore, StringStore } from '../platform/string-store';
+import { StringStore } from '../platform/string-store';
 import { OfflineStore } from './offline-store';
 import { testDatabase } from '../testing/offline-testing';
+import { MemoryStringStore } from '../testing/platform-fakes';
 
 describe('logout and the offline store', () => {
   it.each([

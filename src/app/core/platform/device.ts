@@ -47,25 +47,3 @@ export class CapacitorDeviceAdapter extends Device {
     };
   }
 }
-
-/** Fixed facts for tests. */
-export class FakeDevice extends Device {
-  constructor(
-    public id: string | null = 'device-1',
-    public facts: DeviceFacts = {
-      manufacturer: 'Acme',
-      model: 'A1',
-      platform: 'Android',
-      osVersion: '14',
-      isVirtual: false,
-    },
-  ) {
-    super();
-  }
-  async getId(): Promise<string | null> {
-    return this.id;
-  }
-  async getInfo(): Promise<DeviceFacts> {
-    return { ...this.facts };
-  }
-}

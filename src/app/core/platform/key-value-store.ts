@@ -24,16 +24,3 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     await Preferences.remove({ key });
   }
 }
-
-export class MemoryKeyValueStore extends KeyValueStore {
-  readonly data = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.data.has(key) ? this.data.get(key)! : null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}

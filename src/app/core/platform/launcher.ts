@@ -55,15 +55,3 @@ export class PhoneLauncher extends Launcher {
     await this.openExternal(url);
   }
 }
-
-/** Records what would have been opened (tests). */
-export class RecordingLauncher extends Launcher {
-  readonly maps: string[] = [];
-  readonly urls: string[] = [];
-  async openMap(address: string): Promise<void> {
-    this.maps.push(address);
-  }
-  async openUrl(url: string): Promise<void> {
-    this.urls.push(url);
-  }
-}

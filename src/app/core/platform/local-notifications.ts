@@ -70,17 +70,3 @@ export class NoLocalNotifications extends LocalNotifications {
   async show(): Promise<void> {}
   async clear(): Promise<void> {}
 }
-
-/** For tests: records what is showing. */
-export class FakeLocalNotifications extends LocalNotifications {
-  readonly showing = new Map<number, string>();
-  readonly log: string[] = [];
-  async show(notice: LocalNotice): Promise<void> {
-    this.showing.set(notice.id, notice.text);
-    this.log.push(`show ${notice.id}`);
-  }
-  async clear(id: number): Promise<void> {
-    this.showing.delete(id);
-    this.log.push(`clear ${id}`);
-  }
-}

@@ -87,29 +87,3 @@ export class WebLocationPermissions extends LocationPermissions {
     });
   }
 }
-
-/** Scriptable permissions for tests. */
-export class FakeLocationPermissions extends LocationPermissions {
-  grants: LocationGrants = { fine: false, coarse: false };
-  canRequest = false;
-  coarseFailure: Error | null = null;
-  accuracyFailure: Error | null = null;
-  readonly calls: string[] = [];
-
-  async check(): Promise<LocationGrants> {
-    this.calls.push('check');
-    return { ...this.grants };
-  }
-  async canRequestHighAccuracy(): Promise<boolean> {
-    this.calls.push('canRequest');
-    return this.canRequest;
-  }
-  async requestCoarse(): Promise<void> {
-    this.calls.push('requestCoarse');
-    if (this.coarseFailure) throw this.coarseFailure;
-  }
-  async requestHighAccuracy(): Promise<void> {
-    this.calls.push('requestHighAccuracy');
-    if (this.accuracyFailure) throw this.accuracyFailure;
-  }
-}

@@ -20,7 +20,7 @@ export abstract class Network {
 }
 
 /** Shared listener bookkeeping; events are delivered inside Angular's zone so screens update. */
-abstract class ListenerNetwork extends Network {
+export abstract class ListenerNetwork extends Network {
   private readonly connectListeners = new Set<NetworkListener>();
   private readonly disconnectListeners = new Set<NetworkListener>();
 
@@ -89,19 +89,5 @@ export class CapacitorNetworkAdapter extends ListenerNetwork {
       this.lastConnected = status.connected;
       this.emit(status.connected);
     });
-  }
-}
-
-/** For tests: connect() and disconnect() raise the events by hand. */
-export class ManualNetwork extends ListenerNetwork {
-  constructor() {
-    super(null);
-  }
-  protected started(): void {}
-  connect(): void {
-    this.emit(true);
-  }
-  disconnect(): void {
-    this.emit(false);
   }
 }

@@ -99,34 +99,3 @@ export class WebPush extends Push {
   }
   onMessage(): void {}
 }
-
-/** Scriptable push for tests. */
-export class FakePush extends Push {
-  topics: string[] = [];
-  permission = true;
-  /** Tokens or failures handed out by successive getToken calls; the last one repeats. */
-  tokens: (string | Error)[] = ['token-1'];
-  tokenRequests = 0;
-  permissionRequests = 0;
-  readonly handlers: ((message: PushMessage) => void)[] = [];
-
-  async subscribeToTopic(topic: string): Promise<void> {
-    this.topics.push(topic);
-  }
-  async requestPermission(): Promise<boolean> {
-    this.permissionRequests++;
-    return this.permission;
-  }
-  async getToken(): Promise<string> {
-    const next = this.tokens[Math.min(this.tokenRequests, this.tokens.length - 1)];
-    this.tokenRequests++;
-    if (next instanceof Error) throw next;
-    return next;
-  }
-  onMessage(handler: (message: PushMessage) => void): void {
-    this.handlers.push(handler);
-  }
-  deliver(message: PushMessage): void {
-    this.handlers.forEach((h) => h(message));
-  }
-}

@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
-import { IndexedDbSecretBackend, MemorySecretBackend, WebCryptoSecureStore } from './secure-store';
+import { IndexedDbSecretBackend, WebCryptoSecureStore } from './secure-store';
+import { MemorySecretBackend } from '../testing/platform-fakes';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 

@@ -131,24 +131,3 @@ export class IndexedDbSecretBackend implements SecretBackend {
     });
   }
 }
-
-/** In-memory backend for tests: keeps what IndexedDB would keep, sealed values included. */
-export class MemorySecretBackend implements SecretBackend {
-  key?: CryptoKey;
-  readonly values = new Map<string, SealedValue>();
-  async getKey(): Promise<CryptoKey | undefined> {
-    return this.key;
-  }
-  async putKey(key: CryptoKey): Promise<void> {
-    this.key = key;
-  }
-  async getValue(name: string): Promise<SealedValue | undefined> {
-    return this.values.get(name);
-  }
-  async putValue(name: string, value: SealedValue): Promise<void> {
-    this.values.set(name, value);
-  }
-  async deleteValue(name: string): Promise<void> {
-    this.values.delete(name);
-  }
-}

@@ -35,20 +35,3 @@ export class WebStringStore extends StringStore {
     for (const key of keys) this.storage.removeItem(key);
   }
 }
-
-/** In-memory store for tests. */
-export class MemoryStringStore extends StringStore {
-  readonly data = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.data.has(key) ? this.data.get(key)! : null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-  clear(): void {
-    this.data.clear();
-  }
-}

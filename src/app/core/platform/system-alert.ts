@@ -12,10 +12,3 @@ export class WindowSystemAlert extends SystemAlert {
     globalThis.alert?.(message);
   }
 }
-
-export class RecordingSystemAlert extends SystemAlert {
-  readonly shown: string[] = [];
-  show(message: string): void {
-    this.shown.push(message);
-  }
-}

@@ -8,15 +8,16 @@ import { OfflineDatabaseCleaner } from '../offline/offline-database.seam';
 import { EmployeeLanguageService } from '../languages/employee-language.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { BackgroundLocation } from '../platform/background-location';
-import { Clock, FixedClock } from '../platform/clock';
-import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { Launcher, RecordingLauncher } from '../platform/launcher';
-import { ManualNetwork, Network } from '../platform/network';
-import { MemoryStringStore, StringStore } from '../platform/string-store';
+import { Clock } from '../platform/clock';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Launcher } from '../platform/launcher';
+import { Network } from '../platform/network';
+import { StringStore } from '../platform/string-store';
 import { EvvUserDetails, StoreKeys, UserData } from '../session/session.models';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { CountingLoadingService, RecordingToastService } from './ui-fakes';
+import { FixedClock, ManualNetwork, MemoryKeyValueStore, MemoryStringStore, RecordingLauncher } from './platform-fakes';
 
 /** A phone (or browser) whose facts and frame calls tests set and watch. */
 export class FakeAppPlatform extends AppPlatform {
