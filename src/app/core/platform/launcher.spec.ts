@@ -1,4 +1,6 @@
-import { PhoneLauncher, WebLauncher } from './launcher';
+import { TestBed } from '@angular/core/testing';
+import { AppPlatform, PlatformName } from './app-platform';
+import { Launcher, PhoneLauncher, WebLauncher } from './launcher';
 
 describe('Launcher', () => {
   const address = '12 Elm St #4, Saint Paul, MN 55101 & Co';
@@ -20,5 +22,25 @@ describe('Launcher', () => {
     const launcher = new PhoneLauncher(async (url) => void opened.push(url), os);
     await launcher.openMap(address);
     expect(opened).toEqual([expected]);
+  });
+
+  describe('provided per platform', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['web', WebLauncher, `https://maps.google.com/maps?daddr=${encoded}`],
+      ['android', PhoneLauncher, `geo:0,0?q=${encoded}`],
+      ['ios', PhoneLauncher, `maps://?daddr=${encoded}`],
+    ] as const)('%s gets the %O, which opens the destination through the web view', async (name, kind, expected) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      TestBed.configureTestingModule({
+        providers: [{ provide: AppPlatform, useValue: { platform: (): PlatformName => name } }],
+      });
+      const launcher = TestBed.inject(Launcher);
+      expect(launcher).toBeInstanceOf(kind);
+      await launcher.openMap(address);
+      await launcher.openUrl('https://example.invalid/store');
+      expect(open.mock.calls.map((call) => call[0])).toEqual([expected, 'https://example.invalid/store']);
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AppPlatform, PlatformName } from './app-platform';
 
 /** Directions web page for an address; the address is URL-encoded into `daddr`. */
 export function mapsDirectionsUrl(address: string): string {
@@ -11,17 +12,8 @@ export function navigationAppUrl(address: string, os: 'android' | 'ios'): string
   return os === 'ios' ? `maps://?daddr=${encoded}` : `geo:0,0?q=${encoded}`;
 }
 
-/**
- * Opens addresses outside the app: the navigation app for a destination, store pages, web pages.
- *
- * The web build opens a new browser tab. A phone build binds `PhoneLauncher` to a plugin that
- * hands a URL to the system, e.g.
- * `{ provide: Launcher, useFactory: () => new PhoneLauncher((url) => AppLauncher.openUrl({ url }).then(() => undefined), 'android') }`.
- */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => new WebLauncher((url) => globalThis.open?.(url, '_blank', 'noopener')),
-})
+/** Opens addresses outside the app: the navigation app for a destination, store pages, web pages. */
+@Injectable({ providedIn: 'root', useFactory: () => launcherFor(inject(AppPlatform).platform()) })
 export abstract class Launcher {
   /** Hands the address to the navigation app (web: a directions page) as the destination. */
   abstract openMap(address: string): Promise<void>;
@@ -54,4 +46,17 @@ export class PhoneLauncher extends Launcher {
   async openUrl(url: string): Promise<void> {
     await this.openExternal(url);
   }
+}
+
+/**
+ * A browser opens a new tab. In the installed app the web view hands every address outside the
+ * app to the system (an intent on Android, the system opener on iOS), so `geo:`, `maps:` and store
+ * links reach the navigation app and the store app without a plugin of their own.
+ */
+export function launcherFor(
+  platform: PlatformName,
+  open: (url: string) => unknown = (url) => globalThis.open?.(url, '_blank', 'noopener'),
+): Launcher {
+  if (platform === 'web') return new WebLauncher(open);
+  return new PhoneLauncher(async (url) => void open(url), platform);
 }
