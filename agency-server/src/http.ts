@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AgencyServerConfig } from './config';
 import type { SeedClient, SeedEmployee } from './seed';
-import { kindOfUser, type RegionState, type SessionRecord } from './state';
+import type { RegionState } from './state';
 
 export interface RegionContext {
   state: RegionState;
@@ -83,73 +83,6 @@ export function clientIp(req: FastifyRequest): string {
 export function userAgent(req: FastifyRequest): string {
   const ua = req.headers['user-agent'];
   return typeof ua === 'string' ? ua : '';
-}
-
-/** The live session of the bearer token, or a 401 text reply. */
-export function requireSession(
-  ctx: RegionContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): SessionRecord | undefined {
-  const header = req.headers.authorization ?? '';
-  const m = /^Bearer\s+(.+)$/i.exec(header);
-  const session = m ? ctx.state.sessionByAccess(m[1].trim()) : undefined;
-  if (!session) {
-    sendText(reply, 401, 'Unauthorized: the session has expired or the access token is not valid');
-    return undefined;
-  }
-  session.lastUsedTime = ctx.state.clock.nowMs();
-  session.lastUsedIp = clientIp(req);
-  session.lastUsedAgent = userAgent(req);
-  return session;
-}
-
-/** The signed-in employee when `id` is theirs; a 403 reply otherwise. */
-export function requireSelfEmployee(
-  ctx: RegionContext,
-  session: SessionRecord,
-  reply: FastifyReply,
-  id: number | undefined,
-): SeedEmployee | undefined {
-  const employee = kindOfUser(session.user) === 'employee' ? ctx.state.employee(session.user.entityId) : undefined;
-  if (!employee || id !== employee.employeeId) {
-    sendText(reply, 403, 'The employee id does not belong to the signed-in user');
-    return undefined;
-  }
-  return employee;
-}
-
-export function requireSelfClient(
-  ctx: RegionContext,
-  session: SessionRecord,
-  reply: FastifyReply,
-  id: number | undefined,
-): SeedClient | undefined {
-  const client = kindOfUser(session.user) === 'client' ? ctx.state.client(session.user.entityId) : undefined;
-  if (!client || id !== client.clientId) {
-    sendText(reply, 403, 'The client id does not belong to the signed-in user');
-    return undefined;
-  }
-  return client;
-}
-
-/**
- * The live session of the bearer token and its employee's record, whatever ids the request carries
- * (for calls that name no employee); a 401 or 403 text reply otherwise.
- */
-export function requireEmployee(
-  ctx: RegionContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): { session: SessionRecord; employee: SeedEmployee } | undefined {
-  const session = requireSession(ctx, req, reply);
-  if (!session) return undefined;
-  const employee = kindOfUser(session.user) === 'employee' ? ctx.state.employee(session.user.entityId) : undefined;
-  if (!employee) {
-    sendText(reply, 403, 'Only employees may call this');
-    return undefined;
-  }
-  return { session, employee };
 }
 
 /** A client on the employee's list. */

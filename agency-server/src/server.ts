@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_CONFIG, type AgencyServerConfig, type RegionName } from './config';
+import { registerCallerHook } from './caller';
 import { registerControlRoutes } from './control';
 import { rawBody, rawPath, rawQuery, sendJson, sendText, type RegionContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
@@ -75,6 +76,8 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
     if (fault && (await applyFault(fault, req, reply))) return reply;
     if (req.headers.evvresetapikey !== config.apiKey) return sendText(reply, 401, 'Invalid or missing API key');
   });
+  // After the log and the API key: routes that declare a caller rule get their session checked here.
+  registerCallerHook(app, ctx);
 
   registerControlRoutes(app, ctx, resetAll);
   registerAuthRoutes(app, ctx);

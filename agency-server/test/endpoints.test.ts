@@ -133,9 +133,54 @@ describe('contract of each endpoint: path, session and reply type', () => {
     ["another employee's id", 'GET', 'api/VisitClient/getClientsforVisit?EmployeeId=1002&SearchText=', () => employee],
     ['a client calling an employee endpoint', 'GET', 'api/EvvEmployee/getWeeklyHours?EmployeeId=2001', () => client],
     ["another client's profile", 'GET', 'api/EvvClient/getEvvClient?ClientId=2002', () => client],
-    ['a client calling a call only employees make', 'POST', 'api/Visit/SaveSharedEvvClockOut', () => client],
-  ])('refuses %s with 403', async (_name, method, path, token) => {
-    expect((await h.call('Minnesota', method, path, { token: token() })).status).toBe(403);
+    ['an employee calling a client endpoint', 'GET', 'api/EvvClient/getEvvClient?ClientId=1001', () => employee],
+    ['a client calling a call only employees make', 'POST', 'api/Visit/SaveSharedEvvClockOut', () => client, []],
+    [
+      "another employee's id in the body",
+      'POST',
+      'api/Employee/SaveEmployeeDeviceInformation',
+      () => employee,
+      { employeeId: 1002, deviceUUID: 'u', fCMToken: 't', deviceType: 'android' },
+    ],
+    [
+      'an employee id as a text naming someone else',
+      'POST',
+      'api/Visit/cancelInprogressVisit',
+      () => employee,
+      { evvTimesheetId: 5, employeeId: '1002' },
+    ],
+    [
+      'a body that names no id',
+      'POST',
+      'api/Client/SaveClientDeviceInformation',
+      () => client,
+      { deviceUUID: 'u', fCMToken: 't', deviceType: 'ios' },
+    ],
+    [
+      "another user's password change",
+      'GET',
+      'api/Login/verifyEvvUserPassword?UserId=1002&UserRole=PCAEMPLOYEE&OldPassword=Demo%401234&NewPassword=New%401234x',
+      () => employee,
+    ],
+  ])('refuses %s with 403', async (_name, method, path, token, body?: unknown) => {
+    const res = await h.call('Minnesota', method, path, { token: token(), body });
+    expect(res.status, await res.text()).toBe(403);
+  });
+
+  it('checks the session before the body, and the body before the id it names', async () => {
+    const path = 'api/Employee/SaveEmployeeDeviceInformation';
+    expect((await h.call('Minnesota', 'POST', path, { body: 'not json' })).status).toBe(401);
+    const bad = await h.call('Minnesota', 'POST', path, { token: employee, body: 'not json' });
+    expect([bad.status, await bad.text()]).toEqual([400, 'The request body must be a JSON object']);
+  });
+
+  it('counts a call that the caller check let through as a use of the session', async () => {
+    const other = await h.login('Minnesota', 'demo.employee');
+    await h.control('Minnesota', 'POST', 'clock', { advanceMs: 60_000 });
+    await get('api/EvvEmployee/getWeeklyHours?EmployeeId=1001');
+    const listed = await get(`api/Auth/getAllOpenSessions?refreshToken=${other.refreshToken}`, other.accessToken);
+    const first = listed.find((o: { isCurrentSession: boolean }) => !o.isCurrentSession);
+    expect(Date.parse(first.lastUsedTime) - Date.parse(first.loginTime)).toBeGreaterThanOrEqual(60_000);
   });
 
   it('keeps the mixed case of paths', async () => {

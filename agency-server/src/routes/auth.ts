@@ -7,13 +7,13 @@ import {
   jsonArray,
   jsonObject,
   queryOf,
-  requireSession,
   sendJson,
   sendText,
   str,
   userAgent,
   type RegionContext,
 } from '../http';
+import { callerOf, signedIn } from '../caller';
 import { kindOfRole, kindOfUser, type SessionRecord } from '../state';
 
 // Refusal bodies of the sign-in. The app reads them: a Minnesota body that starts with
@@ -65,10 +65,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
   });
 
   // Called right after the sign-in, with the access token the sign-in just issued.
-  app.get('/api/Auth/getEvvUserDetails', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const u = s.user;
+  app.get('/api/Auth/getEvvUserDetails', signedIn(), async (req, reply) => {
+    const u = callerOf(req).session.user;
     const kind = kindOfUser(u);
     const person = kind === 'employee' ? state.employee(u.entityId) : state.client(u.entityId);
     return sendJson(reply, {
@@ -127,9 +125,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
     return sendText(reply, 200, `Ended ${n} session(s)`);
   });
 
-  app.get('/api/Auth/getAllOpenSessions', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  app.get('/api/Auth/getAllOpenSessions', signedIn(), async (req, reply) => {
+    const s = callerOf(req).session;
     const current = queryOf(req).get('refreshToken') ?? '';
     const iso = (ms: number) => new Date(ms).toISOString();
     return sendJson(
@@ -147,9 +144,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
     );
   });
 
-  app.post('/api/Auth/revokeSessions', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  app.post('/api/Auth/revokeSessions', signedIn(), async (req, reply) => {
+    const s = callerOf(req).session;
     const ids = jsonArray(req, reply);
     if (!ids) return reply;
     let revoked = 0;

@@ -6,14 +6,12 @@ import {
   intParam,
   jsonObject,
   queryOf,
-  requireEmployee,
-  requireSelfEmployee,
-  requireSession,
   sendJson,
   sendText,
   str,
   type RegionContext,
 } from '../http';
+import { employeeByQuery, employeeOf, signedIn } from '../caller';
 import { authorizationRecord, clientName } from '../records';
 import type { SeedClient, SeedEmployee } from '../seed';
 import { regionDate } from '../time';
@@ -43,9 +41,10 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
 
   const today = () => regionDate(state.region, state.clock.now(), 0).slice(0, 10);
 
-  app.post('/api/ClientAuthorization/getAuthorizationsForVisitSelection', async (req, reply) => {
-    const employee = requireEmployee(ctx, req, reply)?.employee;
-    if (!employee) return reply;
+  const employeeOnly = signedIn({ kind: 'employee' });
+
+  app.post('/api/ClientAuthorization/getAuthorizationsForVisitSelection', employeeOnly, async (req, reply) => {
+    const employee = employeeOf(req);
     const b = jsonObject(req, reply);
     if (!b) return reply;
     const client = assignedClient(ctx, employee, int(b.clientId));
@@ -60,27 +59,27 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
   });
 
   // The chosen client first, then every other client of the employee who can share the visit.
-  app.post('/api/ClientAuthorization/getSharedCareClientsAuthorizationDetails', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const q = queryOf(req);
-    const employee = requireSelfEmployee(ctx, s, reply, intParam(q, 'employeeId'));
-    if (!employee) return reply;
-    const chosen = assignedClient(ctx, employee, intParam(q, 'clientId'));
-    if (!chosen) return sendJson(reply, { exception: 'The client is not assigned to this employee', response: [] });
-    const groupId = intParam(q, 'serviceGroupId') ?? 0;
-    const others = state.clientsOf(employee).filter((c) => c !== chosen);
-    const response = [chosen, ...others].flatMap((c) =>
-      activeAuthorizations(c, groupId, today(), today())
-        .filter((a) => a.ratio > 1)
-        .map((a) => ({ ...a, clientId: c.clientId, clientName: clientName(c) })),
-    );
-    return sendJson(reply, { exception: '', response });
-  });
+  app.post(
+    '/api/ClientAuthorization/getSharedCareClientsAuthorizationDetails',
+    employeeByQuery('employeeId'),
+    async (req, reply) => {
+      const employee = employeeOf(req);
+      const q = queryOf(req);
+      const chosen = assignedClient(ctx, employee, intParam(q, 'clientId'));
+      if (!chosen) return sendJson(reply, { exception: 'The client is not assigned to this employee', response: [] });
+      const groupId = intParam(q, 'serviceGroupId') ?? 0;
+      const others = state.clientsOf(employee).filter((c) => c !== chosen);
+      const response = [chosen, ...others].flatMap((c) =>
+        activeAuthorizations(c, groupId, today(), today())
+          .filter((a) => a.ratio > 1)
+          .map((a) => ({ ...a, clientId: c.clientId, clientName: clientName(c) })),
+      );
+      return sendJson(reply, { exception: '', response });
+    },
+  );
 
   // Text reply: empty means enough units, anything else is the warning the app shows.
-  app.get('/api/ClientAuthorization/checkRemainingUnits', async (req, reply) => {
-    if (!requireSession(ctx, req, reply)) return reply;
+  app.get('/api/ClientAuthorization/checkRemainingUnits', signedIn(), async (req, reply) => {
     const q = queryOf(req);
     const units = Number(q.get('remainingUnits'));
     const perHour = Number(q.get('billingUnit'));
@@ -92,9 +91,8 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
   });
 
   // A refusal is an error status with a text body; the app shows it as a warning.
-  app.post('/api/ClientAuthorization/AuthValidationForOverNightRecords', async (req, reply) => {
-    const employee = requireEmployee(ctx, req, reply)?.employee;
-    if (!employee) return reply;
+  app.post('/api/ClientAuthorization/AuthValidationForOverNightRecords', employeeOnly, async (req, reply) => {
+    const employee = employeeOf(req);
     const b = jsonObject(req, reply);
     if (!b) return reply;
     const found = findAuthorization(ctx, employee, int(b.clientAuthorizationId));

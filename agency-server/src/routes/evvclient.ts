@@ -1,36 +1,20 @@
 /** api/EvvClient: a client's services, the offline client download and the client's profile. */
 import type { FastifyInstance } from 'fastify';
-import {
-  assignedClient,
-  intParam,
-  queryOf,
-  requireSelfClient,
-  requireSelfEmployee,
-  requireSession,
-  sendJson,
-  type RegionContext,
-} from '../http';
+import { assignedClient, intParam, queryOf, sendJson, type RegionContext } from '../http';
+import { clientByQuery, clientOf, employeeByQuery, employeeOf } from '../caller';
 import { clientName, clientServiceRecord, offlineClientRecord, personProfile } from '../records';
 
 export function registerEvvClientRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
 
-  app.get('/api/EvvClient/getClientServiceNew', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const q = queryOf(req);
-    const employee = requireSelfEmployee(ctx, s, reply, intParam(q, 'EmployeeId'));
-    if (!employee) return reply;
-    const client = assignedClient(ctx, employee, intParam(q, 'Client'));
+  app.get('/api/EvvClient/getClientServiceNew', employeeByQuery('EmployeeId'), async (req, reply) => {
+    const client = assignedClient(ctx, employeeOf(req), intParam(queryOf(req), 'Client'));
     return sendJson(reply, client ? client.services.map(clientServiceRecord) : []);
   });
 
-  app.get('/api/EvvClient/getClientsOffline', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  app.get('/api/EvvClient/getClientsOffline', employeeByQuery('EmployeeId'), async (req, reply) => {
+    const employee = employeeOf(req);
     const q = queryOf(req);
-    const employee = requireSelfEmployee(ctx, s, reply, intParam(q, 'EmployeeId'));
-    if (!employee) return reply;
     if (state.offlineDataset) return sendJson(reply, state.offlineDataset.clients);
     const search = (q.get('searchtext') ?? '').trim().toLowerCase();
     const now = state.clock.now();
@@ -41,11 +25,8 @@ export function registerEvvClientRoutes(app: FastifyInstance, ctx: RegionContext
     );
   });
 
-  app.get('/api/EvvClient/getEvvClient', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const client = requireSelfClient(ctx, s, reply, intParam(queryOf(req), 'ClientId'));
-    if (!client) return reply;
+  app.get('/api/EvvClient/getEvvClient', clientByQuery('ClientId'), async (req, reply) => {
+    const client = clientOf(req);
     return sendJson(reply, personProfile(client, { clientId: client.clientId }));
   });
 }

@@ -1,16 +1,7 @@
 /** api/EvvCredential: password recovery by a mailed one-time code, and the remaining-hours switch. */
 import type { FastifyInstance } from 'fastify';
-import {
-  assignedClient,
-  intParam,
-  passwordIsStrong,
-  queryOf,
-  requireSelfEmployee,
-  requireSession,
-  sendJson,
-  sendText,
-  type RegionContext,
-} from '../http';
+import { assignedClient, intParam, passwordIsStrong, queryOf, sendJson, sendText, type RegionContext } from '../http';
+import { employeeByQuery, employeeOf } from '../caller';
 import { kindOfRole, kindOfUser } from '../state';
 
 export function registerEvvCredentialRoutes(app: FastifyInstance, ctx: RegionContext): void {
@@ -69,13 +60,8 @@ export function registerEvvCredentialRoutes(app: FastifyInstance, ctx: RegionCon
   });
 
   // A text reply holding a JSON boolean: "true" hides the remaining-hours rows.
-  app.get('/api/EvvCredential/GetShowRemainingHours', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
-    const q = queryOf(req);
-    const employee = requireSelfEmployee(ctx, s, reply, intParam(q, 'EmployeeId'));
-    if (!employee) return reply;
-    const client = assignedClient(ctx, employee, intParam(q, 'ClientId'));
+  app.get('/api/EvvCredential/GetShowRemainingHours', employeeByQuery('EmployeeId'), async (req, reply) => {
+    const client = assignedClient(ctx, employeeOf(req), intParam(queryOf(req), 'ClientId'));
     if (!client) return sendText(reply, 404, 'Client not found');
     return sendText(reply, 200, String(client.hideRemainingHours));
   });

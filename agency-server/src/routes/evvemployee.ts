@@ -1,20 +1,16 @@
 /** api/EvvEmployee: today's schedules, worked hours, the offline schedule download and the profile. */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { intParam, queryOf, requireSelfEmployee, requireSession, sendJson, type RegionContext } from '../http';
+import type { FastifyInstance } from 'fastify';
+import { employeeByQuery, employeeOf } from '../caller';
+import { sendJson, type RegionContext } from '../http';
 import { hoursSummary, offlineScheduleRecord, personProfile, scheduleRecord } from '../records';
-import type { SeedEmployee } from '../seed';
 
 export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
 
-  const selfEmployee = (req: FastifyRequest, reply: FastifyReply): SeedEmployee | undefined => {
-    const s = requireSession(ctx, req, reply);
-    return s && requireSelfEmployee(ctx, s, reply, intParam(queryOf(req), 'EmployeeId'));
-  };
+  const self = employeeByQuery('EmployeeId');
 
-  app.get('/api/EvvEmployee/getCurrentDashboardDetailsNew', async (req, reply) => {
-    const e = selfEmployee(req, reply);
-    if (!e) return reply;
+  app.get('/api/EvvEmployee/getCurrentDashboardDetailsNew', self, async (req, reply) => {
+    const e = employeeOf(req);
     const now = state.clock.now();
     const today = e.schedules
       .filter((s) => s.dayOffset === 0)
@@ -25,21 +21,18 @@ export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionConte
     );
   });
 
-  app.get('/api/EvvEmployee/getWeeklyHours', async (req, reply) => {
-    const e = selfEmployee(req, reply);
-    if (!e) return reply;
+  app.get('/api/EvvEmployee/getWeeklyHours', self, async (req, reply) => {
+    const e = employeeOf(req);
     return sendJson(reply, hoursSummary(state.region, state.clock.now(), 'week', e.weeklyHours, 'client'));
   });
 
-  app.get('/api/EvvEmployee/getMonthlyHours', async (req, reply) => {
-    const e = selfEmployee(req, reply);
-    if (!e) return reply;
+  app.get('/api/EvvEmployee/getMonthlyHours', self, async (req, reply) => {
+    const e = employeeOf(req);
     return sendJson(reply, hoursSummary(state.region, state.clock.now(), 'month', e.monthlyHours, 'client'));
   });
 
-  app.get('/api/EvvEmployee/getDashboardDetailsOffline', async (req, reply) => {
-    const e = selfEmployee(req, reply);
-    if (!e) return reply;
+  app.get('/api/EvvEmployee/getDashboardDetailsOffline', self, async (req, reply) => {
+    const e = employeeOf(req);
     if (state.offlineDataset) return sendJson(reply, state.offlineDataset.schedules);
     const now = state.clock.now();
     return sendJson(
@@ -48,9 +41,8 @@ export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionConte
     );
   });
 
-  app.get('/api/EvvEmployee/getEmpolyee', async (req, reply) => {
-    const e = selfEmployee(req, reply);
-    if (!e) return reply;
+  app.get('/api/EvvEmployee/getEmpolyee', self, async (req, reply) => {
+    const e = employeeOf(req);
     return sendJson(reply, personProfile(e, { employeeId: e.employeeId }));
   });
 }

@@ -1,10 +1,10 @@
 /** api/LOV: drop-down lists. Only the service-type list carries entries. */
 import type { FastifyInstance } from 'fastify';
-import { queryOf, requireSession, sendJson, type RegionContext } from '../http';
+import { signedIn } from '../caller';
+import { queryOf, sendJson, type RegionContext } from '../http';
 
 export function registerLovRoutes(app: FastifyInstance, ctx: RegionContext): void {
-  app.get('/api/LOV/getLovDropDown', async (req, reply) => {
-    if (!requireSession(ctx, req, reply)) return reply;
+  app.get('/api/LOV/getLovDropDown', signedIn(), async (req, reply) => {
     const code = queryOf(req).get('Code');
     return sendJson(reply, code === 'SERVICETYPE' ? ctx.state.seed.serviceTypes : []);
   });

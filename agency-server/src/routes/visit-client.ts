@@ -1,25 +1,15 @@
 /** api/VisitClient: the employee's client list and one client's visit details. */
 import type { FastifyInstance } from 'fastify';
-import {
-  assignedClient,
-  intParam,
-  queryOf,
-  requireSelfEmployee,
-  requireSession,
-  sendJson,
-  type RegionContext,
-} from '../http';
+import { employeeByQuery, employeeOf } from '../caller';
+import { assignedClient, intParam, queryOf, sendJson, type RegionContext } from '../http';
 import { clientName, visitClientDetails, visitClientRecord } from '../records';
 
 export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
 
-  app.get('/api/VisitClient/getClientsforVisit', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  app.get('/api/VisitClient/getClientsforVisit', employeeByQuery('EmployeeId'), async (req, reply) => {
+    const employee = employeeOf(req);
     const q = queryOf(req);
-    const employee = requireSelfEmployee(ctx, s, reply, intParam(q, 'EmployeeId'));
-    if (!employee) return reply;
     const search = (q.get('SearchText') ?? '').trim().toLowerCase();
     const now = state.clock.now();
     const clients = state
@@ -31,12 +21,9 @@ export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionConte
     );
   });
 
-  app.get('/api/VisitClient/getClientbyId', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  app.get('/api/VisitClient/getClientbyId', employeeByQuery('Employee'), async (req, reply) => {
+    const employee = employeeOf(req);
     const q = queryOf(req);
-    const employee = requireSelfEmployee(ctx, s, reply, intParam(q, 'Employee'));
-    if (!employee) return reply;
     const client = assignedClient(ctx, employee, intParam(q, 'Client'));
     const service = client?.services.find((sv) => sv.serviceId === intParam(q, 'service'));
     if (!client || !service) return sendJson(reply, []);

@@ -1,18 +1,8 @@
 /** api/Visit: the community check, cancelling and deleting visits, shared-care clock-in and clock-out. */
 import type { FastifyInstance } from 'fastify';
-import {
-  assignedClient,
-  int,
-  jsonArray,
-  jsonObject,
-  queryOf,
-  requireEmployee,
-  requireSelfEmployee,
-  requireSession,
-  sendJson,
-  sendText,
-  type RegionContext,
-} from '../http';
+import { assignedClient, int, jsonArray, jsonObject, queryOf, sendJson, sendText, type RegionContext } from '../http';
+
+import { callerOf, employeeByBody, employeeOf, signedIn } from '../caller';
 
 /** Farther than this from a client's home counts as "in the community". */
 const HOME_RADIUS_M = 500;
@@ -34,9 +24,9 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
   const { state } = ctx;
 
   // true when the position is away from every listed client's home; no position gives false.
-  app.post('/api/Visit/GetCommunity', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  const employeeOnly = signedIn({ kind: 'employee' });
+
+  app.post('/api/Visit/GetCommunity', signedIn(), async (req, reply) => {
     const b = jsonObject(req, reply);
     if (!b) return reply;
     const lat = degrees(b.CallLatitude);
@@ -50,21 +40,16 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
     );
   });
 
-  app.post('/api/Visit/cancelInprogressVisit', async (req, reply) => {
-    const s = requireSession(ctx, req, reply);
-    if (!s) return reply;
+  app.post('/api/Visit/cancelInprogressVisit', employeeByBody('employeeId'), async (req, reply) => {
     const b = jsonObject(req, reply);
     if (!b) return reply;
-    if (!requireSelfEmployee(ctx, s, reply, int(b.employeeId))) return reply;
     if (int(b.evvTimesheetId) === undefined) return sendText(reply, 400, 'evvTimesheetId is required');
     return sendText(reply, 200, 'Visit cancelled successfully');
   });
 
   // The employee confirms the deletion with their password, sent in the query.
-  app.post('/api/Visit/CancelVisitforEmployee', async (req, reply) => {
-    const signedIn = requireEmployee(ctx, req, reply);
-    if (!signedIn) return reply;
-    if ((queryOf(req).get('Password') ?? '') !== signedIn.session.user.password)
+  app.post('/api/Visit/CancelVisitforEmployee', employeeOnly, async (req, reply) => {
+    if ((queryOf(req).get('Password') ?? '') !== callerOf(req).session.user.password)
       return sendText(reply, 400, 'Password is incorrect');
     const ids = jsonArray(req, reply);
     if (!ids) return reply;
@@ -73,9 +58,8 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
     return sendText(reply, 200, 'Visit deleted successfully');
   });
 
-  app.post('/api/Visit/SaveSharedEvvClockIn', async (req, reply) => {
-    const employee = requireEmployee(ctx, req, reply)?.employee;
-    if (!employee) return reply;
+  app.post('/api/Visit/SaveSharedEvvClockIn', employeeOnly, async (req, reply) => {
+    const employee = employeeOf(req);
     const items = jsonArray(req, reply);
     if (!items) return reply;
     return sendJson(
@@ -92,8 +76,7 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
   });
 
   // Only failed clock-outs are listed: an empty list means all were saved.
-  app.post('/api/Visit/SaveSharedEvvClockOut', async (req, reply) => {
-    if (!requireEmployee(ctx, req, reply)) return reply;
+  app.post('/api/Visit/SaveSharedEvvClockOut', employeeOnly, async (req, reply) => {
     const items = jsonArray(req, reply);
     if (!items) return reply;
     const failures = items
