@@ -55,28 +55,17 @@ export function utcDayStartText(instant: Date): string {
   return `${instant.toISOString().slice(0, 10)}T00:00:00.000Z`;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "2024-03" → "March 2024"; "" when the text holds no year and month. */
 export function monthYearText(yearMonth: string | null | undefined): string {
   const match = /^(\d{4})-(\d{1,2})/.exec((yearMonth ?? '').trim());
   if (!match) return '';
   const month = Number(match[2]);
   if (month < 1 || month > 12) return '';
-  return `${MONTHS[month - 1]} ${match[1]}`;
+  const first = new Date(2000, month - 1, 1);
+  // setFullYear keeps years below 100 as written (the Date constructor reads them as 19xx).
+  first.setFullYear(Number(match[1]));
+  // "uuuu" is the plain year, 0 included, where "yyyy" would count eras.
+  return format(first, 'MMMM uuuu');
 }
 
 /** Inches → "5 ft 5 in"; inches that round up to 12 carry into the feet. "" when there is no number. */
