@@ -1,6 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
 import {
   IonApp,
@@ -18,9 +17,9 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import { withQuery } from './core/http/api-query';
+import { ApiCallService } from './core/http/api-call.service';
+import { AuthApi } from './core/api/auth.api';
 import { GlobalService } from './core/session/global.service';
 import { EmployeeLanguageService } from './core/languages/employee-language.service';
 import { AppPlatform } from './core/platform/app-platform';
@@ -30,11 +29,13 @@ import { Network } from './core/platform/network';
 import { StringStore } from './core/platform/string-store';
 import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session/session.models';
 import * as sideMenuIcons from './core/shell/side-menu-icons';
-import { readStoredLogin, readStoredRole, readStoredSession } from './core/session/stored-session';
+import { readStoredSession } from './core/session/stored-session';
 import { AlertService } from './core/ui/alert.service';
 
 /** A second back press on All Timesheets within this window leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
+/** The menu logout signs out here once the server has answered or this time has passed. */
+export const MENU_LOGOUT_WAIT_MS = 5000;
 /** How long "Back To Online" shows after the network returns. */
 export const BACK_ONLINE_MS = 3000;
 export const STATUS_BAR_COLOR = '#004290';
@@ -71,7 +72,8 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly http = inject(HttpClient);
+  private readonly calls = inject(ApiCallService);
+  private readonly auth = inject(AuthApi);
   private readonly strings = inject(StringStore);
   private readonly keyValues = inject(KeyValueStore);
   private readonly appPlatform = inject(AppPlatform);
@@ -106,10 +108,6 @@ export class AppComponent implements OnInit {
       void this.router.navigate(['/login'], { replaceUrl: true });
       return;
     }
-    const login = readStoredLogin(this.strings);
-    this.global.UserData = login ?? { accessToken: null };
-    this.global.role = readStoredRole(this.strings);
-    this.global.refreshTokenString = login?.refreshToken ?? null;
     void this.buildMenu();
     void this.router.navigate(['/login/splash']);
   }
@@ -142,41 +140,25 @@ export class AppComponent implements OnInit {
     void this.logoutSession();
   }
 
-  /** Tells the server the session ends, then signs out here whatever it answers. */
+  /**
+   * Tells the server the session ends, then signs out here whatever it answers. A refused refresh
+   * has already ended the session; a check or call that hangs is not waited for past
+   * MENU_LOGOUT_WAIT_MS.
+   */
   async logoutSession(): Promise<void> {
-    try {
-      await this.global.checkRefreshTokenValidity();
-    } catch {
-      // A refused refresh has already ended the session. One that never reached the server has
-      // not, and the user still means to sign out.
-      if (!this.strings.getItem(StoreKeys.login)) return;
-    }
-    await this.global.showLoading().catch(() => undefined);
-    const path = withQuery('api/Auth/logout?', [
-      ['revokeAllSessions', 'false'],
-      ['refreshToken', this.global.refreshTokenString],
-    ]);
-    try {
-      await firstValueFrom(this.http.post(path, null, { responseType: 'text' }));
-    } catch {
-      // The user is signed out on this phone even when the server cannot be told.
-    }
-    this.global.disableloading();
+    const result = await this.calls.run(() => this.auth.logout(this.global.refreshTokenString), {
+      report: 'console',
+      logoutOn401: false,
+      waitAtMost: MENU_LOGOUT_WAIT_MS,
+    });
+    if (!result.ok && !result.called && result.error.Status !== 0) return;
     this.global.ToastSuccess('Logout Successful');
     this.logout();
   }
 
   /** Drops the session on this phone; the key-value store keeps remembered values. */
   logout(): void {
-    this.global.token = null;
-    this.global.FCMtoken = '';
-    this.global.deleteDatabase();
-    this.strings.clear();
-    void this.router.navigate(['/login'], { replaceUrl: true });
-    // Nothing of this user's credentials may reach the next user's requests.
-    this.global.UserData = { accessToken: null };
-    this.global.refreshTokenString = null;
-    this.global.EvvUserDetails = { ...this.global.EvvUserDetails, agencyId: 0 };
+    this.global.endSession('menuLogout');
   }
 
   backButtonEvent(): void {
@@ -218,30 +200,20 @@ export class AppComponent implements OnInit {
       console.warn('stored session unreadable; starting signed out');
       this.sessionDropped = true;
       this.strings.clear();
-      this.global.UserData = { accessToken: null };
-      this.global.EvvUserDetails = {};
-      this.global.timezone = null;
-      this.global.role = null;
-      this.global.refreshTokenString = null;
-      return false;
     }
-    if (stored.UserData) this.global.refreshTokenString = stored.UserData.refreshToken ?? null;
-    this.global.UserData = stored.UserData ?? { accessToken: null };
-    this.global.EvvUserDetails = stored.EvvUserDetails ?? {};
-    this.global.timezone = stored.timezone;
-    this.global.role = stored.role;
-    return stored.UserData !== null;
+    this.global.restoreSession(stored);
+    return !!stored?.UserData;
   }
 
   private applyStoredLanguage(): void {
     const role = this.global.role;
     if (isEmployeeRole(role)) {
       const code = this.strings.getItem(StoreKeys.employeeLanguage);
-      this.global.EvvUserDetails.setLanguage = code;
+      this.global.setUserLanguage(code);
       void this.languages.setLanguage(code);
     } else if (isClientRole(role)) {
       const code = this.strings.getItem(StoreKeys.clientLanguage);
-      this.global.EvvUserDetails.setLanguage = code;
+      this.global.setUserLanguage(code);
       if (code) {
         void this.languages.setLanguage(code);
       } else {

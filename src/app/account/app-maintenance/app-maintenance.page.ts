@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { MaintenancePageState } from '../../core/device/device-registration.models';
 import { readNavigationState } from '../../core/ui/navigation-state';
-import { StringStore } from '../../core/platform/string-store';
+import { GlobalService } from '../../core/session/global.service';
 
 /** An http(s) address in its encoded form, fit for a link; null for anything else. */
 export function linkAddress(address: string | null | undefined): string | null {
@@ -30,9 +30,9 @@ export class AppMaintenancePage implements ViewWillEnter, ViewWillLeave {
   dynamicAppMaintenanceUrl = '';
 
   constructor() {
-    // "ClearLocalStorage" drops the stored session; "NotClearLocalStorage", or no state, keeps it.
+    // "ClearLocalStorage" ends the session, stored and in memory; "NotClearLocalStorage", or no state, keeps it.
     const state = readNavigationState<MaintenancePageState>(inject(Router));
-    if (state.maintenanceStatus === 'ClearLocalStorage') inject(StringStore).clear();
+    if (state.maintenanceStatus === 'ClearLocalStorage') inject(GlobalService).endSession('maintenance');
   }
 
   /** The web version's address as the link carries it. */

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
@@ -15,9 +14,9 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { GlobalService } from '../../core/session/global.service';
-import { HttpErrorService, isHttpErrorRecord } from '../../core/http/http-error.service';
+import { ApiCallService } from '../../core/http/api-call.service';
+import { HttpErrorRecord, failureText, isTransportFailure } from '../../core/http/http-error.service';
 import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { AppPlatform } from '../../core/platform/app-platform';
@@ -26,50 +25,19 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { SecureStore } from '../../core/platform/secure-store';
 import { StringStore } from '../../core/platform/string-store';
 import { MaintenancePageState } from '../../core/device/device-registration.models';
-import { LatestVersionStatus } from '../../core/device/device-registration.service';
 import { EvvUserDetails, StoreKeys, UserData, isClientRole, isEmployeeRole } from '../../core/session/session.models';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
+import { LoginApi } from './login.api';
 import { LoginCredentials, LoginKeys, LoginRequest, PASSWORD_KEY } from './login.models';
 
-export const LOGIN_PATH = 'api/Auth/login?';
-export const USER_DETAILS_PATH = 'api/Auth/getEvvUserDetails?';
+export { LOGIN_PATH, USER_DETAILS_PATH } from './login.api';
+export { errorBodyText } from '../../core/http/http-error.service';
 /** Shown when the app's own version is unknown (a browser). */
 export const DEFAULT_VERSION = '2.0.75';
 export const LOGIN_SUCCESS_TOAST_MS = 1000;
 /** Shown when a failure brings no text of its own. */
 export const LOGIN_FAILED = 'Login failed, please try again';
 export const NO_INTERNET = 'No Internet';
-
-/**
- * A sign-in error body as text: text stays as received; a record that carries a text `message`
- * gives that text; anything else becomes its JSON text.
- */
-export function errorBodyText(body: unknown): string {
-  if (body === null || body === undefined) return '';
-  if (typeof body === 'string') return body;
-  if (typeof body === 'object') {
-    const record = body as Record<string, unknown>;
-    for (const key of ['message', 'Message']) {
-      if (typeof record[key] === 'string') return record[key] as string;
-    }
-  }
-  try {
-    return JSON.stringify(body) ?? String(body);
-  } catch {
-    return String(body);
-  }
-}
-
-/** Status 0 because nothing reached the phone (no network, server unreachable). */
-function isTransportFailure(failure: unknown): boolean {
-  if (!(failure instanceof HttpErrorResponse) || failure.status !== 0) return false;
-  const event = failure.error;
-  return (
-    (typeof ProgressEvent !== 'undefined' && event instanceof ProgressEvent) ||
-    (typeof ErrorEvent !== 'undefined' && event instanceof ErrorEvent) ||
-    event instanceof TypeError
-  );
-}
 
 /** Where every session begins: role, agency code, user name and password, with region fallback. */
 @Component({
@@ -91,7 +59,8 @@ function isTransportFailure(failure: unknown): boolean {
 })
 export class LoginPage implements ViewWillEnter {
   protected readonly global = inject(GlobalService);
-  private readonly http = inject(HttpClient);
+  private readonly calls = inject(ApiCallService);
+  private readonly api = inject(LoginApi);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly strings = inject(StringStore);
@@ -100,7 +69,6 @@ export class LoginPage implements ViewWillEnter {
   private readonly appPlatform = inject(AppPlatform);
   private readonly clock = inject(Clock);
   private readonly toasts = inject(ToastService);
-  private readonly errors = inject(HttpErrorService);
   private readonly languages = inject(EmployeeLanguageService);
   private readonly offlineDownload = inject(OfflineDownloadService);
 
@@ -137,12 +105,13 @@ export class LoginPage implements ViewWillEnter {
     this.Role = '';
     void this.menu.enable(false).catch(() => undefined);
 
-    this.global.timezone = 'Minnesota';
-    this.strings.setItem(StoreKeys.timeZone, JSON.stringify('Minnesota'));
+    this.global.setRegion('Minnesota');
     void this.readVersion();
 
     const remembered = await this.LoadLoginCredentials();
-    if (entry !== this.entry) return;
+    // Whatever the user typed (or a password manager filled) while the values loaded wins:
+    // remembered values fill the form only while it is still untouched.
+    if (entry !== this.entry || this.user || this.Password || this.Agencycode) return;
     this.user = remembered.username;
     this.Password = remembered.password;
     this.Agencycode = remembered.agencyCode;
@@ -214,7 +183,6 @@ export class LoginPage implements ViewWillEnter {
     this.global.appPages =
       region === 'US' ? await this.global.getUSEmployeeMenus() : await this.global.getMnEmployeeMenus();
     this.global.clientappPages = await this.global.getClientMenus();
-    await this.global.showLoading().catch(() => undefined);
 
     const request: LoginRequest = {
       Username: this.user,
@@ -223,48 +191,44 @@ export class LoginPage implements ViewWillEnter {
       role: this.Role,
       type: 'EVV',
     };
-    let reply: UserData | null;
-    try {
-      reply = await firstValueFrom(this.http.post<UserData | null>(LOGIN_PATH, request));
-    } catch (failure) {
-      await this.loginFailed(region, failure);
+    // No session exists yet: no refresh check, and the failure table below decides what is shown.
+    const result = await this.calls.run(() => this.api.login(request), {
+      refreshCheck: false,
+      report: 'console',
+      logoutOn401: false,
+    });
+    if (!result.ok) {
+      await this.loginFailed(region, result.error);
       return;
     }
-    await this.signedIn(reply, remember);
+    await this.signedIn(result.value, remember);
   }
 
   private async signedIn(reply: UserData | null, remember: boolean): Promise<void> {
     if (!reply || typeof reply !== 'object' || !reply.accessToken) {
       // Without an access token there is no session to keep.
-      this.global.disableloading();
       this.toasts.danger(LOGIN_FAILED, ToastDurations.page);
       return;
     }
     void this.menu.enable(true).catch(() => undefined);
-    this.global.UserData = reply;
-    this.global.role = this.Role;
-    this.global.refreshTokenString = reply.refreshToken ?? null;
-    this.strings.setItem(StoreKeys.login, JSON.stringify(reply));
-    this.strings.setItem(StoreKeys.role, JSON.stringify(this.Role));
-    this.global.scheduleRefresh();
+    this.global.startSession(reply, this.Role);
     if (remember) {
       this.rememberMe = true;
       await this.storeCredentials();
     }
 
-    const statusRequest: Promise<LatestVersionStatus | null> = this.global.getEvvStatus();
-    this.global.disableloading();
-    let status: LatestVersionStatus | null;
-    try {
-      status = await statusRequest;
-    } catch (failure) {
-      this.dropSession();
-      this.global.disableloading();
-      this.global.Toastdanger(this.failureText(failure));
+    // The status decides between the maintenance page and the rest of the sign-in.
+    const status = await this.calls.run(() => this.global.getEvvStatus(), {
+      overlay: false,
+      report: 'console',
+      logoutOn401: false,
+    });
+    if (!status.ok) {
+      this.rollBack(status.error);
       return;
     }
 
-    this.global.isOptional = !!status && status.isOptional === true;
+    this.global.isOptional = !!status.value && status.value.isOptional === true;
     this.global.CheckForUpdateAvailable().catch(() => undefined);
     if (this.global.isOptional) {
       const state: MaintenancePageState = { maintenanceStatus: 'ClearLocalStorage' };
@@ -279,24 +243,21 @@ export class LoginPage implements ViewWillEnter {
         .then(() => this.global.getAndroidPermission())
         .catch(() => undefined);
     }
-    void this.keyValues.set(LoginKeys.loginAuth, JSON.stringify(status)).catch(() => undefined);
+    void this.keyValues.set(LoginKeys.loginAuth, JSON.stringify(status.value)).catch(() => undefined);
     void this.rememberFirstSignInDay();
     this.user = '';
     this.Password = '';
     this.Agencycode = '';
     this.Role = '';
-    this.global.disableloading();
   }
 
   /** Region fallback: most refusals by one region's server try the other once. */
-  private async loginFailed(region: string | null, failure: unknown): Promise<void> {
-    this.errors.check(failure);
-    this.global.disableloading();
+  private async loginFailed(region: string | null, failure: HttpErrorRecord): Promise<void> {
     this.rememberMe = false;
     await this.saveLoginCredentials();
 
-    const answered = failure instanceof HttpErrorResponse && failure.status !== 0;
-    const body = answered ? errorBodyText(failure.error) : '';
+    const answered = !isTransportFailure(failure);
+    const body = answered ? failure.message : '';
     if (region === 'Minnesota') {
       if (answered) {
         this.ErrorMessage = body;
@@ -305,11 +266,9 @@ export class LoginPage implements ViewWillEnter {
           this.pageToast(body);
           return;
         }
-      } else if (isTransportFailure(failure)) {
+      } else {
         this.global.Toastdanger(NO_INTERNET);
         return;
-      } else {
-        this.global.Toastdanger(this.ErrorMessage || LOGIN_FAILED);
       }
     } else if (answered) {
       this.pageToast(body);
@@ -317,8 +276,7 @@ export class LoginPage implements ViewWillEnter {
       this.global.Toastdanger(this.ErrorMessage || LOGIN_FAILED);
     }
 
-    this.global.timezone = region === 'US' ? 'Minnesota' : 'US';
-    this.strings.setItem(StoreKeys.timeZone, JSON.stringify(this.global.timezone));
+    this.global.setRegion(region === 'US' ? 'Minnesota' : 'US');
     if (this.loginCount === 0) {
       this.loginCount = 1;
       await this.login();
@@ -333,24 +291,16 @@ export class LoginPage implements ViewWillEnter {
 
   /** Loads the user's details, reports the device and lands on the role's home or language page. */
   async EvvUserDetails(): Promise<void> {
-    await this.global.showLoading().catch(() => undefined);
-    let reply: EvvUserDetails | null;
-    try {
-      reply = await firstValueFrom(this.http.get<EvvUserDetails | null>(USER_DETAILS_PATH));
-      if (!reply || typeof reply !== 'object') throw new Error('the user details reply is empty');
-    } catch (failure) {
+    const result = await this.calls.run(() => this.api.getEvvUserDetails(), { report: 'console', logoutOn401: false });
+    if (!result.ok || !result.value || typeof result.value !== 'object') {
       // Without the user's details the stored session is of no use to any page.
-      this.errors.check(failure);
-      this.dropSession();
-      this.global.disableloading();
-      this.global.Toastdanger(this.failureText(failure));
+      this.rollBack(result.ok ? { Status: 200, message: LOGIN_FAILED } : result.error);
       return;
     }
 
-    const setLanguage = reply.setLanguage || 'en';
-    const details: EvvUserDetails = { ...reply, setLanguage };
-    this.global.EvvUserDetails = details;
-    this.strings.setItem(StoreKeys.userDetails, JSON.stringify(details));
+    const setLanguage = result.value.setLanguage || 'en';
+    const details: EvvUserDetails = { ...result.value, setLanguage };
+    this.global.setUserDetails(details);
     this.reportDevice();
 
     const employee = isEmployeeRole(this.global.role);
@@ -379,7 +329,6 @@ export class LoginPage implements ViewWillEnter {
 
     this.strings.setItem(StoreKeys.serverDatasynced, 'false');
     this.toasts.success('Login Successful', LOGIN_SUCCESS_TOAST_MS);
-    this.global.disableloading();
   }
 
   /** A phone with a version registers for push (which reports the device); anything else reports at once. */
@@ -427,24 +376,11 @@ export class LoginPage implements ViewWillEnter {
     }
   }
 
-  /** Takes back a session that was stored before the sign-in could finish. */
-  private dropSession(): void {
-    this.strings.removeItem(StoreKeys.login);
-    this.strings.removeItem(StoreKeys.role);
-    this.strings.removeItem(StoreKeys.refreshExpire);
-    this.strings.removeItem(StoreKeys.userDetails);
-    this.global.UserData = { accessToken: null };
-    this.global.token = null;
-    this.global.role = null;
-    this.global.refreshTokenString = null;
+  /** Takes back a session that was stored before the sign-in could finish, and says why. */
+  private rollBack(failure: HttpErrorRecord): void {
+    this.global.endSession('signInRollback');
     void this.menu.enable(false).catch(() => undefined);
-  }
-
-  private failureText(failure: unknown): string {
-    if (isTransportFailure(failure) || (isHttpErrorRecord(failure) && failure.Status === 0)) return NO_INTERNET;
-    if (isHttpErrorRecord(failure)) return failure.message || LOGIN_FAILED;
-    if (failure instanceof HttpErrorResponse) return errorBodyText(failure.error) || LOGIN_FAILED;
-    return LOGIN_FAILED;
+    this.global.Toastdanger(isTransportFailure(failure) ? NO_INTERNET : failureText(failure, LOGIN_FAILED));
   }
 
   private pageToast(message: string): void {

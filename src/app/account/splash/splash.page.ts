@@ -24,7 +24,6 @@ export class SplashPage implements OnDestroy, ViewWillLeave {
   private routed = false;
 
   constructor() {
-    this.global.UserData = readStoredLogin(this.strings) ?? { accessToken: null };
     if (!this.global.applicationVersionNumber) {
       this.route();
       return;

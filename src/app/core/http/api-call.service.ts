@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalService } from '../session/global.service';
-import { HttpErrorRecord, HttpErrorService } from './http-error.service';
+import { SessionEndService } from '../session/session-end.service';
+import { TokenRefreshService } from '../session/token-refresh.service';
+import { LoadingService } from '../ui/loading.service';
+import { ToastDurations, ToastService } from '../ui/toast.service';
+import { HttpErrorRecord, HttpErrorService, timedOutRecord } from './http-error.service';
 
 /**
  * Outcome of one page call. `ok: false` covers both a failed call and a failed refresh check
@@ -19,34 +22,60 @@ export interface ApiCallOptions {
   report?: ApiFailureReport;
   /** Await the session's refresh check first. Default true; false for calls made without a session. */
   refreshCheck?: boolean;
-  /** End the session on a 401. Default true; false where no session exists yet (password recovery). */
+  /** End the session on a 401. Default true; false where the caller decides (sign-in, password recovery). */
   logoutOn401?: boolean;
+  /**
+   * Wait at most this many milliseconds (refresh check included): past it the caller goes on
+   * with a transport failure and the overlay is hidden, while the call itself runs on unobserved.
+   */
+  waitAtMost?: number;
 }
 
 /**
- * The call pattern of every page:
+ * The call pattern of every server call made for a page:
  *
  * ```ts
  * const result = await this.calls.run(() => this.visitApi.getClients(id));
  * if (result.ok) this.clients = result.value;
  * ```
  *
- * Steps: await `checkRefreshTokenValidity` (when it fails the call is not made; a refresh that
- * never reached the server is reported like a failed call, a refused one has already ended the
- * session), show the overlay, run the call, hide the overlay, and on failure pass the
- * `HttpErrorRecord` to `HttpErrorService.check`, show its `message` and call `GloballogOut` on 401.
+ * Steps: await the refresh check (when it fails the call is not made; a refresh that never
+ * reached the server is reported like a failed call, a refused one has already ended the
+ * session), show the overlay, run the call, hide the overlay (once, whatever happens), and on
+ * failure log the `HttpErrorRecord`, show its `message` and end the session on 401.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiCallService {
-  private readonly session = inject(GlobalService);
+  private readonly refresh = inject(TokenRefreshService);
+  private readonly ends = inject(SessionEndService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
   private readonly errors = inject(HttpErrorService);
 
-  async run<T>(call: () => Promise<T>, options: ApiCallOptions = {}): Promise<ApiResult<T>> {
-    const { overlay = true, report = 'Toastdanger', refreshCheck = true, logoutOn401 = true } = options;
+  run<T>(call: () => Promise<T>, options: ApiCallOptions = {}): Promise<ApiResult<T>> {
+    const overlay = new OverlayTurn(this.loading, options.overlay ?? true);
+    const whole = this.runToEnd(call, options, overlay);
+    if (options.waitAtMost === undefined) return whole;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cutOff = new Promise<ApiResult<T>>((resolve) => {
+      timer = setTimeout(() => {
+        overlay.down();
+        resolve({ ok: false, error: timedOutRecord(), called: true });
+      }, options.waitAtMost);
+    });
+    return Promise.race([whole.finally(() => clearTimeout(timer)), cutOff]);
+  }
+
+  private async runToEnd<T>(
+    call: () => Promise<T>,
+    options: ApiCallOptions,
+    overlay: OverlayTurn,
+  ): Promise<ApiResult<T>> {
+    const { report = 'Toastdanger', refreshCheck = true, logoutOn401 = true } = options;
 
     if (refreshCheck) {
       try {
-        await this.session.checkRefreshTokenValidity();
+        await this.refresh.check();
       } catch (failure) {
         const error = this.errors.toRecord(failure);
         // A refused refresh already ended the session with its own toast.
@@ -55,24 +84,46 @@ export class ApiCallService {
       }
     }
 
-    if (overlay) await this.session.showLoading().catch(() => undefined);
+    await overlay.up();
     try {
-      const value = await call();
-      if (overlay) this.session.disableloading();
-      return { ok: true, value };
+      return { ok: true, value: await call() };
     } catch (failure) {
-      if (overlay) this.session.disableloading();
       const error = this.errors.toRecord(failure);
       this.report(error, report);
-      if (error.Status === 401 && logoutOn401) this.session.GloballogOut();
+      if (error.Status === 401 && logoutOn401) this.ends.end('unauthorized');
       return { ok: false, error, called: true };
+    } finally {
+      overlay.down();
     }
   }
 
   private report(error: HttpErrorRecord, report: ApiFailureReport): void {
     this.errors.check(error);
     if (report === 'console' || !error.message) return;
-    if (report === 'ToastDangerMiniDuration') this.session.ToastDangerMiniDuration(error.message);
-    else this.session.Toastdanger(error.message);
+    this.toasts.danger(error.message, report === 'ToastDangerMiniDuration' ? ToastDurations.mini : ToastDurations.long);
+  }
+}
+
+/** One call's turn of the shared overlay: shown at most once, hidden at most once. */
+class OverlayTurn {
+  private shown = false;
+  private over = false;
+
+  constructor(
+    private readonly loading: LoadingService,
+    private readonly wanted: boolean,
+  ) {}
+
+  async up(): Promise<void> {
+    if (!this.wanted || this.over) return;
+    this.shown = true;
+    await this.loading.show().catch(() => undefined);
+  }
+
+  down(): void {
+    this.over = true;
+    if (!this.shown) return;
+    this.shown = false;
+    this.loading.hide();
   }
 }

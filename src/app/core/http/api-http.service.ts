@@ -51,7 +51,9 @@ export class ApiHttpService {
   private async run<T>(request: Observable<T>, options: ApiHttpOptions = {}): Promise<T> {
     const limit = options.timeoutMs ?? CallTimeouts.standard;
     try {
-      return await firstValueFrom(request.pipe(timeout({ first: limit, with: () => Promise.reject(timedOutRecord()) })));
+      return await firstValueFrom(
+        request.pipe(timeout({ first: limit, with: () => Promise.reject(timedOutRecord()) })),
+      );
     } catch (failure) {
       return this.errors.handleError(failure);
     }

@@ -46,13 +46,23 @@ export function pathOnly(url: string | null | undefined): string {
   }
 }
 
-function bodyText(error: unknown): string {
-  if (error === null || error === undefined) return '';
-  if (typeof error === 'string') return error;
+/**
+ * An error body as text: text stays as received; a record that carries a text `message` (or
+ * `Message`) gives that text; anything else becomes its JSON text.
+ */
+export function errorBodyText(body: unknown): string {
+  if (body === null || body === undefined) return '';
+  if (typeof body === 'string') return body;
+  if (typeof body === 'object') {
+    const record = body as Record<string, unknown>;
+    for (const key of ['message', 'Message']) {
+      if (typeof record[key] === 'string') return record[key] as string;
+    }
+  }
   try {
-    return JSON.stringify(error);
+    return JSON.stringify(body) ?? String(body);
   } catch {
-    return String(error);
+    return String(body);
   }
 }
 
@@ -69,9 +79,9 @@ export class HttpErrorService {
         return { Status, message: `Error: ${msg || 'no connection to the server'}` };
       }
       console.error('server side err', Status, pathOnly(failure.url));
-      return { Status, message: bodyText(event) || failure.statusText || `Error: HTTP ${Status}` };
+      return { Status, message: errorBodyText(event) || failure.statusText || `Error: HTTP ${Status}` };
     }
-    const msg = failure instanceof Error ? failure.message : bodyText(failure);
+    const msg = failure instanceof Error ? failure.message : errorBodyText(failure);
     return { Status: 0, message: `Error: ${msg}` };
   }
 

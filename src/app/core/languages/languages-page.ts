@@ -1,5 +1,4 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -16,14 +15,15 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { GlobalService } from '../session/global.service';
-import { HttpErrorService } from '../http/http-error.service';
-import { withQuery } from '../http/api-query';
+import { ApiCallService } from '../http/api-call.service';
 import { NetworkBannerComponent } from '../shell/network-banner/network-banner.component';
 import { StringStore } from '../platform/string-store';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { LanguageOption, useLanguageTable } from './language-options';
+import { LanguageEndpoints, LanguageRequest, LanguagesApi } from './languages.api';
+
+export type { LanguageRequest } from './languages.api';
 
 /** What the shared template `languages-page.html` uses; both pages' `imports`. */
 export const LANGUAGES_PAGE_IMPORTS = [
@@ -41,19 +41,12 @@ export const LANGUAGES_PAGE_IMPORTS = [
   NetworkBannerComponent,
 ];
 
-/** Body of the two language posts. */
-export interface LanguageRequest {
-  userId: string;
-  language: string;
-}
-
 /** What differs between the employee's and the client's languages page. */
 export interface LanguagesPageRole {
   /** String-store key of the role's language code. */
   storeKey: string;
-  languagePath: string;
-  /** Tells the server the first sign-in is complete (path ending in "?"). */
-  firstSignInPath: string;
+  /** The role's two language endpoints (`LanguagePaths`). */
+  endpoints: LanguageEndpoints;
   home: string;
   /** Whether the back arrow replaces the history. */
   replaceOnBack: boolean;
@@ -75,11 +68,11 @@ interface LanguageApplier {
 export abstract class LanguagesPage implements OnInit {
   protected readonly global = inject(GlobalService);
   protected readonly strings = inject(StringStore);
-  private readonly http = inject(HttpClient);
+  private readonly calls = inject(ApiCallService);
+  private readonly api = inject(LanguagesApi);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
-  private readonly errors = inject(HttpErrorService);
 
   protected abstract readonly role: LanguagesPageRole;
   protected abstract readonly service: LanguageApplier;
@@ -98,7 +91,7 @@ export abstract class LanguagesPage implements OnInit {
   ngOnInit(): void {
     this.languages = this.service.getLanguages();
     const stored = this.strings.getItem(this.role.storeKey);
-    if (this.role.copyToSession && this.global.EvvUserDetails) this.global.EvvUserDetails.setLanguage = stored;
+    if (this.role.copyToSession) this.global.setUserLanguage(stored);
     this.selected = stored;
   }
 
@@ -118,19 +111,13 @@ export abstract class LanguagesPage implements OnInit {
     useLanguageTable(this.translate, code);
     this.strings.setItem(this.role.storeKey, code);
 
-    try {
-      await this.global.checkRefreshTokenValidity();
-    } catch {
-      return;
-    }
     const body: LanguageRequest = { userId: String(this.global.EvvUserDetails?.entityId ?? ''), language: code };
-    try {
-      await firstValueFrom(this.http.post(this.role.languagePath, body));
-    } catch (failure) {
-      // The choice stays in force on the phone; the server keeps its old code.
-      this.errors.check(failure);
-      return;
-    }
+    // The choice stays in force on the phone when the server cannot be told; it keeps its old code.
+    const result = await this.calls.run(() => this.api.setLanguage(this.role.endpoints, body), {
+      overlay: false,
+      report: 'console',
+    });
+    if (!result.ok) return;
     this.strings.setItem(this.role.storeKey, code);
     void this.completeFirstSignIn();
     if (opening !== this.opening) return;
@@ -142,13 +129,11 @@ export abstract class LanguagesPage implements OnInit {
     void this.router.navigate([this.role.home], { replaceUrl: this.role.replaceOnBack });
   }
 
+  /** The user has moved on whatever happens; a failure means the next sign-in asks again. */
   private async completeFirstSignIn(): Promise<void> {
-    try {
-      await this.global.checkRefreshTokenValidity();
-      const path = withQuery(this.role.firstSignInPath, [['UserId', this.global.EvvUserDetails?.entityId]]);
-      await firstValueFrom(this.http.post(path, '', { responseType: 'text' }));
-    } catch {
-      // The user has moved on; the next sign-in asks again.
-    }
+    await this.calls.run(() => this.api.setLoginDetail(this.role.endpoints, this.global.EvvUserDetails?.entityId), {
+      overlay: false,
+      report: 'console',
+    });
   }
 }

@@ -1,7 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import {
   EvvUserDetails,
   KeyValueOption,
@@ -12,15 +10,18 @@ import {
 } from './session.models';
 import { DeviceRegistrationService, LatestVersionStatus } from '../device/device-registration.service';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
-import { HttpErrorRecord, HttpErrorService } from '../http/http-error.service';
-import { OfflineDatabaseCleaner } from '../offline/offline-database.seam';
+import { AuthApi } from '../api/auth.api';
+import { LovApi } from '../api/lov.api';
+import { ApiCallService } from '../http/api-call.service';
 import { StringStore } from '../platform/string-store';
-import { Clock } from '../platform/clock';
 import { AppPlatform } from '../platform/app-platform';
 import { Launcher } from '../platform/launcher';
-import { withQuery } from '../http/api-query';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { LoadingService } from '../ui/loading.service';
+import { SessionEndKind, SessionState } from './session-state';
+import { SessionEndService } from './session-end.service';
+import { StoredSession } from './stored-session';
+import { TokenRefreshService } from './token-refresh.service';
 import {
   DateInput,
   feetText,
@@ -33,58 +34,131 @@ import {
   utcText,
 } from './date-texts';
 
-/** Seconds from a sign-in or refresh until the next check refreshes the access token. */
-export const REFRESH_AFTER_SECONDS = 1500;
-
-/** What the waiting callers get when the session ended while its refresh was under way. */
-function sessionEndedDuringRefresh(): HttpErrorRecord {
-  return { Status: 401, message: 'Error: the session ended during the token refresh' };
-}
+export { REFRESH_AFTER_SECONDS } from './token-refresh.service';
 
 /**
- * The one session object: session state, the refresh check, logouts, overlay, toasts,
- * date helpers and the hand-over fields between pages.
+ * The one session object that pages see: session state, the refresh check, the ways out of a
+ * session, overlay, toasts, date helpers and the hand-over fields between pages.
  *
- * Device registration, push and the update check live in DeviceRegistrationService and
- * the side-menu tables in side-menus.ts; the methods here that carry their names delegate.
+ * The session's fields live in `SessionState` and are read here under their names; the
+ * credentials (`UserData`, `token`, `refreshTokenString`, `role`, `EvvUserDetails`, `timezone`)
+ * change only through the session methods of this class (sign-in, refresh, start-up, end).
+ * The refresh, the end of a session and the device work are services of their own that this
+ * class delegates to under the names pages know.
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
   private readonly injector = inject(Injector);
-  private readonly http = inject(HttpClient);
+  private readonly state = inject(SessionState);
   private readonly router = inject(Router);
   private readonly strings = inject(StringStore);
-  private readonly clock = inject(Clock);
   private readonly appPlatform = inject(AppPlatform);
   private readonly launcher = inject(Launcher);
-  private readonly offlineDatabase = inject(OfflineDatabaseCleaner);
-  private readonly errors = inject(HttpErrorService);
+  private readonly refreshes = inject(TokenRefreshService);
+  private readonly ends = inject(SessionEndService);
+  private readonly calls = inject(ApiCallService);
+  private readonly auth = inject(AuthApi);
+  private readonly lov = inject(LovApi);
   private readonly toasts = inject(ToastService);
   private readonly loading = inject(LoadingService);
 
-  /** The refresh request in flight; every check that arrives meanwhile ends with it. */
-  private refreshing: Promise<UserData> | null = null;
+  constructor() {
+    this.refreshes.refreshed.subscribe(() => void this.afterRefresh());
+  }
 
-  // --- session state ---
-  UserData: UserData = { accessToken: null };
-  EvvUserDetails: EvvUserDetails = {};
-  role: string | null = null;
-  timezone: string | null = 'Minnesota';
-  token: string | null = null;
-  refreshTokenString: string | null = null;
-  applicationVersionNumber: string | null = null;
-  isassignboolean = false;
-  isOptional = false;
-  isAlertOpen = false;
-  isBgAlertOpen = false;
-  serviceType: KeyValueOption[] = [];
-  FCMtoken = '';
-  offline: boolean | null = null;
-  isOnline = false;
-  isOffline = false;
-  appPages: SideMenuEntry[] = [];
-  clientappPages: SideMenuEntry[] = [];
-  height: string | null = null;
+  // --- session credentials (read here; written by the session methods below) ---
+  get UserData(): UserData {
+    return this.state.UserData;
+  }
+  get EvvUserDetails(): EvvUserDetails {
+    return this.state.EvvUserDetails;
+  }
+  get role(): string | null {
+    return this.state.role;
+  }
+  get timezone(): string | null {
+    return this.state.timezone;
+  }
+  get token(): string | null {
+    return this.state.token;
+  }
+  get refreshTokenString(): string | null {
+    return this.state.refreshTokenString;
+  }
+
+  // --- app state ---
+  get applicationVersionNumber(): string | null {
+    return this.state.applicationVersionNumber;
+  }
+  set applicationVersionNumber(value: string | null) {
+    this.state.applicationVersionNumber = value;
+  }
+  get isassignboolean(): boolean {
+    return this.state.isassignboolean;
+  }
+  get isOptional(): boolean {
+    return this.state.isOptional;
+  }
+  set isOptional(value: boolean) {
+    this.state.isOptional = value;
+  }
+  get isAlertOpen(): boolean {
+    return this.state.isAlertOpen;
+  }
+  set isAlertOpen(value: boolean) {
+    this.state.isAlertOpen = value;
+  }
+  get isBgAlertOpen(): boolean {
+    return this.state.isBgAlertOpen;
+  }
+  set isBgAlertOpen(value: boolean) {
+    this.state.isBgAlertOpen = value;
+  }
+  get serviceType(): KeyValueOption[] {
+    return this.state.serviceType;
+  }
+  get FCMtoken(): string {
+    return this.state.FCMtoken;
+  }
+  set FCMtoken(value: string) {
+    this.state.FCMtoken = value;
+  }
+  get offline(): boolean | null {
+    return this.state.offline;
+  }
+  set offline(value: boolean | null) {
+    this.state.offline = value;
+  }
+  get isOnline(): boolean {
+    return this.state.isOnline;
+  }
+  set isOnline(value: boolean) {
+    this.state.isOnline = value;
+  }
+  get isOffline(): boolean {
+    return this.state.isOffline;
+  }
+  set isOffline(value: boolean) {
+    this.state.isOffline = value;
+  }
+  get appPages(): SideMenuEntry[] {
+    return this.state.appPages;
+  }
+  set appPages(value: SideMenuEntry[]) {
+    this.state.appPages = value;
+  }
+  get clientappPages(): SideMenuEntry[] {
+    return this.state.clientappPages;
+  }
+  set clientappPages(value: SideMenuEntry[]) {
+    this.state.clientappPages = value;
+  }
+  get height(): string | null {
+    return this.state.height;
+  }
+  set height(value: string | null) {
+    this.state.height = value;
+  }
 
   // --- hand-over fields between pages ---
   clientid: number | null = null;
@@ -100,97 +174,61 @@ export class GlobalService {
   isDifferentlyAbled = false;
   clientName = '';
 
+  // --- session: start, details, region, restore, end ---
+
+  /** A sign-in reply begins the session: memory, `Evv_login`, `Evv_role` and the refresh deadline. */
+  startSession(reply: UserData, role: string): void {
+    this.state.start(reply, role);
+    this.scheduleRefresh();
+  }
+
+  /** The signed-in user's details, in memory and under `EvvUserDetails`. */
+  setUserDetails(details: EvvUserDetails): void {
+    this.state.setUserDetails(details);
+  }
+
+  /** The language the user chose, as the details in memory carry it. */
+  setUserLanguage(code: string | null): void {
+    this.state.setLanguage(code);
+  }
+
+  /** The region whose server the next requests go to (stored under `TimeZone`). */
+  setRegion(region: string): void {
+    this.state.setRegion(region);
+  }
+
+  /** The session kept in the string store at start-up; null: what was kept was unreadable. */
+  restoreSession(stored: StoredSession | null): void {
+    this.state.restore(stored);
+  }
+
+  /** Re-reads the role kept by the sign-in. */
+  restoreRole(role: string | null): void {
+    this.state.restoreRole(role);
+  }
+
+  /** Every way out of a session; see `SESSION_END_RULES` for what each one clears. */
+  endSession(kind: SessionEndKind): void {
+    this.ends.end(kind);
+  }
+
   // --- token refresh ---
 
   /**
    * Refreshes the access token when the deadline has passed (or none is stored). Resolves with the
    * refresh reply, or undefined when no refresh was needed; rejects with an HttpErrorRecord when the
-   * refresh failed, and then the caller must not make its call. A refusal by the server ends the
-   * session; a refresh that never reached the server (Status 0) keeps it, and the next check retries.
+   * refresh failed, and then the caller must not make its call.
    */
-  async checkRefreshTokenValidity(): Promise<UserData | undefined> {
-    if (!this.strings.getItem(StoreKeys.login)) return undefined;
-    this.disableloading();
-    if (this.refreshing) return this.refreshing;
-
-    const deadlineText = this.strings.getItem(StoreKeys.refreshExpire);
-    const deadline = deadlineText ? Date.parse(deadlineText) : NaN;
-    if (!Number.isNaN(deadline) && this.clock.now().getTime() <= deadline) {
-      this.disableloading();
-      return undefined;
-    }
-
-    const refresh = this.refresh(deadlineText);
-    this.refreshing = refresh;
-    try {
-      return await refresh;
-    } finally {
-      if (this.refreshing === refresh) this.refreshing = null;
-    }
+  checkRefreshTokenValidity(): Promise<UserData | undefined> {
+    return this.refreshes.check();
   }
 
-  /** Next refresh due REFRESH_AFTER_SECONDS from now. */
   scheduleRefresh(): void {
-    const due = new Date(this.clock.now().getTime() + REFRESH_AFTER_SECONDS * 1000);
-    this.strings.setItem(StoreKeys.refreshExpire, due.toISOString());
+    this.refreshes.scheduleRefresh();
   }
 
-  /** Posts the refresh; rejects with the raw HTTP failure. */
   getRefreshToken(request: RefreshTokenRequest): Promise<UserData> {
-    return firstValueFrom(this.http.post<UserData>('api/Auth/refreshToken', request));
-  }
-
-  private async refresh(previousDeadline: string | null): Promise<UserData> {
-    const loginAtStart = this.strings.getItem(StoreKeys.login);
-    this.strings.removeItem(StoreKeys.refreshExpire);
-    let reply: UserData;
-    try {
-      reply = await this.getRefreshToken({
-        refreshToken: this.refreshTokenString,
-        accessToken: this.UserData?.accessToken,
-      });
-      if (!reply || typeof reply !== 'object' || !reply.accessToken) {
-        // The server answered but gave no usable session: treat it as a refusal.
-        const unusable: HttpErrorRecord = { Status: 200, message: 'Error: the refresh reply holds no access token' };
-        throw unusable;
-      }
-    } catch (failure) {
-      throw this.refreshFailed(failure, previousDeadline, loginAtStart);
-    }
-
-    if (this.strings.getItem(StoreKeys.login) !== loginAtStart) {
-      // A logout (or another sign-in) happened meanwhile: a late reply must not bring the old session back.
-      throw sessionEndedDuringRefresh();
-    }
-    this.isassignboolean = true;
-    this.UserData = { ...this.UserData, accessToken: reply.accessToken };
-    this.strings.setItem(StoreKeys.login, JSON.stringify(reply));
-    this.refreshTokenString = reply.refreshToken ?? this.refreshTokenString;
-    this.scheduleRefresh();
-    this.disableloading();
-    void this.afterRefresh();
-    return reply;
-  }
-
-  private refreshFailed(
-    failure: unknown,
-    previousDeadline: string | null,
-    loginAtStart: string | null,
-  ): HttpErrorRecord {
-    // The session this refresh was for has already ended (or was replaced): a late failure must
-    // neither end the session stored now nor repeat a logout.
-    if (this.strings.getItem(StoreKeys.login) !== loginAtStart) return sessionEndedDuringRefresh();
-    const record = this.errors.toRecord(failure);
-    if (record.Status === 0) {
-      // Never reached the server: the session is still good. Put the deadline back so the next
-      // check tries again.
-      if (previousDeadline !== null && !this.strings.getItem(StoreKeys.refreshExpire)) {
-        this.strings.setItem(StoreKeys.refreshExpire, previousDeadline);
-      }
-    } else {
-      this.revokeLogout();
-    }
-    return record;
+    return this.auth.refreshToken(request);
   }
 
   /** On a phone, re-read the version and re-run the update check and push registration. */
@@ -211,38 +249,17 @@ export class GlobalService {
 
   /** Ends the session after an HTTP 401; drops the offline data when it was downloaded. */
   GloballogOut(): void {
-    this.forgetCredentials();
-    this.deleteDatabase();
-    this.strings.clear();
-    this.Toastdanger('logged out, Please Login');
-    void this.router.navigate(['/login'], { replaceUrl: true });
+    this.endSession('unauthorized');
   }
 
   /** Ends the session after a refused refresh; the offline data stays. */
   revokeLogout(): void {
-    this.forgetCredentials();
-    this.Toastdanger('Session Expired, Your Session Got Expired, Please Login');
-    this.strings.clear();
-    void this.router.navigate(['/login'], { replaceUrl: true });
-    this.EvvUserDetails = { ...this.EvvUserDetails, agencyId: null };
-  }
-
-  /** Nothing of the ended session may reach the next user's requests or device reports. */
-  private forgetCredentials(): void {
-    this.token = null;
-    this.UserData = { accessToken: null };
-    this.refreshTokenString = null;
-    this.FCMtoken = '';
+    this.endSession('refreshRefused');
   }
 
   /** Drops the offline store when its data was downloaded; nobody waits for it. */
   deleteDatabase(): void {
-    if (this.strings.getItem(StoreKeys.serverDatasynced) !== 'true') return;
-    try {
-      this.offlineDatabase.dropOnLogout().catch(() => console.warn('offline store could not be dropped'));
-    } catch {
-      console.warn('offline store could not be dropped');
-    }
+    this.ends.deleteDatabase();
   }
 
   /** Sends a page to /login when nobody is signed in. */
@@ -254,12 +271,11 @@ export class GlobalService {
 
   // --- overlay and toasts ---
 
-  /** Shows the shared "Please wait..." overlay; resolves once it is created. */
+  /** Shows the shared "Please wait..." overlay; each call needs one disableloading(). */
   showLoading(): Promise<void> {
     return this.loading.show();
   }
 
-  /** Dismisses the newest overlay; none showing is fine. */
   disableloading(): void {
     this.loading.hide();
   }
@@ -284,19 +300,11 @@ export class GlobalService {
 
   /** Fills serviceType; a 401 ends the session, other failures keep the previous list. */
   async getServiceType(): Promise<void> {
-    try {
-      await this.checkRefreshTokenValidity();
-    } catch {
-      return;
-    }
-    try {
-      const reply = await firstValueFrom(
-        this.http.get<KeyValueOption[]>(withQuery('api/LOV/getLovDropDown?', [['Code', 'SERVICETYPE']])),
-      );
-      if (Array.isArray(reply)) this.serviceType = reply;
-    } catch (failure) {
-      if (failure instanceof HttpErrorResponse && failure.status === 401) this.GloballogOut();
-    }
+    const result = await this.calls.run(() => this.lov.getLovDropDown('SERVICETYPE'), {
+      overlay: false,
+      report: 'console',
+    });
+    if (result.ok && Array.isArray(result.value)) this.state.serviceType = result.value;
   }
 
   // --- dates and heights (a text without offset is local time unless said otherwise) ---

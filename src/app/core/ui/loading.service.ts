@@ -7,40 +7,59 @@ export const LOADING_MESSAGE = 'Please wait...';
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 
 /**
- * The shared "Please wait..." overlay. Each show() stacks one overlay; each hide() dismisses
- * the newest. Overlays are tracked here rather than looked up in the page, so a hide() that
- * comes before the overlay has finished appearing still removes it.
+ * The shared "Please wait..." overlay, counted: each show() needs exactly one hide(). One overlay
+ * is up while any show() is unmatched; a hide() that comes before the overlay has appeared
+ * cancels it, and a hide() without a show() does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadings = inject(LoadingController);
-  private readonly shown: LoadingElement[] = [];
+  private depth = 0;
+  private overlay: LoadingElement | null = null;
+  private opening: Promise<void> | null = null;
 
-  /** Creates an overlay and starts showing it; resolves once it is created. */
-  async show(): Promise<void> {
-    const overlay = await this.loadings.create({ spinner: LOADING_SPINNER, message: LOADING_MESSAGE });
-    this.shown.push(overlay);
-    void overlay.onDidDismiss().then(() => this.forget(overlay));
-    overlay.present().catch(() => this.forget(overlay));
+  /** Counts one show; the first one creates the overlay. Resolves once it is created. */
+  show(): Promise<void> {
+    this.depth++;
+    if (!this.overlay && !this.opening) this.opening = this.open();
+    return this.opening ?? Promise.resolve();
   }
 
-  /** Dismisses the newest overlay; nothing showing is not an error. */
+  /** Counts one hide; the last one dismisses the overlay. */
   hide(): void {
-    const overlay = this.shown.pop();
-    if (overlay) {
-      overlay.dismiss().catch(() => undefined);
+    if (this.depth === 0) return;
+    this.depth--;
+    if (this.depth === 0) this.close();
+  }
+
+  /** How many shows are not yet matched by a hide (for tests and diagnostics). */
+  get count(): number {
+    return this.depth;
+  }
+
+  private async open(): Promise<void> {
+    let overlay: LoadingElement;
+    try {
+      overlay = await this.loadings.create({ spinner: LOADING_SPINNER, message: LOADING_MESSAGE });
+    } catch {
+      this.opening = null;
       return;
     }
-    this.loadings.dismiss().catch(() => undefined);
+    this.opening = null;
+    // Every show was matched while the overlay was being made: it never appears.
+    if (this.depth === 0) return;
+    this.overlay = overlay;
+    void overlay.onDidDismiss().then(() => {
+      if (this.overlay === overlay) this.overlay = null;
+    });
+    overlay.present().catch(() => {
+      if (this.overlay === overlay) this.overlay = null;
+    });
   }
 
-  /** How many overlays this service has up (for tests and diagnostics). */
-  get count(): number {
-    return this.shown.length;
-  }
-
-  private forget(overlay: LoadingElement): void {
-    const at = this.shown.indexOf(overlay);
-    if (at >= 0) this.shown.splice(at, 1);
+  private close(): void {
+    const overlay = this.overlay;
+    this.overlay = null;
+    overlay?.dismiss().catch(() => undefined);
   }
 }

@@ -2,19 +2,56 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { ToastService } from './toast.service';
 
-describe('ToastService', () => {
-  it('shows the text at the top, in the colour and for the time given', async () => {
-    const present = vi.fn(async () => undefined);
-    const create = vi.fn(async () => ({ present }));
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
-    const toasts = TestBed.inject(ToastService);
+/** A toast controller whose toasts record what happened to them. */
+function toastController() {
+  const made: { options: object; presented: boolean; dismissed: boolean }[] = [];
+  const create = vi.fn(async (options: object) => {
+    const toast = { options, presented: false, dismissed: false };
+    made.push(toast);
+    return {
+      present: async () => void (toast.presented = true),
+      dismiss: async () => void (toast.dismissed = true),
+    };
+  });
+  return { made, create };
+}
 
+describe('ToastService', () => {
+  let controller: ReturnType<typeof toastController>;
+  let toasts: ToastService;
+
+  beforeEach(() => {
+    controller = toastController();
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: controller }] });
+    toasts = TestBed.inject(ToastService);
+  });
+
+  it('shows the text at the top, in the colour and for the time given', async () => {
     toasts.danger('Failed');
+    await vi.waitFor(() => expect(controller.made[0]?.presented).toBe(true));
     toasts.success('Saved', 2000);
-    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(2));
-    expect(create.mock.calls).toEqual([
+    await vi.waitFor(() => expect(controller.made[1]?.presented).toBe(true));
+    expect(controller.create.mock.calls).toEqual([
       [{ message: 'Failed', duration: 8000, color: 'danger', position: 'top' }],
       [{ message: 'Saved', duration: 2000, color: 'success', position: 'top' }],
+    ]);
+  });
+
+  it('shows one toast at a time: a new one replaces the one shown', async () => {
+    toasts.danger('Refused');
+    await vi.waitFor(() => expect(controller.made[0]?.presented).toBe(true));
+    toasts.danger('logged out, Please Login');
+    await vi.waitFor(() => expect(controller.made[1]?.presented).toBe(true));
+    expect(controller.made[0].dismissed).toBe(true);
+  });
+
+  it('of toasts asked for at once, only the newest appears', async () => {
+    toasts.danger('first');
+    toasts.danger('second');
+    toasts.success('third');
+    await vi.waitFor(() => expect(controller.made[2]?.presented).toBe(true));
+    expect(controller.made.filter((t) => t.presented && !t.dismissed).map((t) => t.options)).toEqual([
+      { message: 'third', duration: 8000, color: 'success', position: 'top' },
     ]);
   });
 });

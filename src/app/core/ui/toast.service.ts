@@ -22,6 +22,8 @@ export const ToastDurations = {
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toasts = inject(ToastController);
+  /** The toast on screen (or being made): a new one replaces it instead of piling on top. */
+  private current: Promise<HTMLIonToastElement | null> | null = null;
 
   /** Shows a toast at the top of the screen; callers don't wait for it. */
   show(message: string, color: ToastColor, duration: number): void {
@@ -37,9 +39,18 @@ export class ToastService {
   }
 
   private async present(message: string, color: ToastColor, duration: number): Promise<void> {
+    const previous = this.current;
+    const next = this.toasts
+      .create({ message, duration, color, position: 'top' })
+      .then((toast) => toast as HTMLIonToastElement | null)
+      .catch(() => null);
+    this.current = next;
     try {
-      const toast = await this.toasts.create({ message, duration, color, position: 'top' });
-      await toast.present();
+      const shown = await previous;
+      await shown?.dismiss().catch(() => undefined);
+      const toast = await next;
+      // A newer toast may have come while this one was made: then this one never shows.
+      if (toast && this.current === next) await toast.present();
     } catch {
       // A toast that cannot be shown must not break the caller's flow.
     }

@@ -25,6 +25,6 @@ export class SignAllTimesheetPage implements ViewWillEnter {
   private readonly strings = inject(StringStore);
 
   async ionViewWillEnter(): Promise<void> {
-    this.global.role = readStoredRole(this.strings);
+    this.global.restoreRole(readStoredRole(this.strings));
   }
 }

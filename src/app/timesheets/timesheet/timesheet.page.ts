@@ -47,6 +47,6 @@ export class TimesheetPage implements ViewWillEnter {
   async ionViewWillEnter(): Promise<void> {
     // Tracking ends with the visit; only the installed app tracks.
     if (this.global.applicationVersionNumber) await this.backgroundLocation.stop().catch(() => undefined);
-    this.global.role = readStoredRole(this.strings);
+    this.global.restoreRole(readStoredRole(this.strings));
   }
 }

@@ -1,3 +1,4 @@
+import { LanguagePaths } from '../languages.api';
 import { Component, inject } from '@angular/core';
 import { StoreKeys } from '../../session/session.models';
 import { ClientLanguageService } from '../client-language.service';
@@ -5,8 +6,7 @@ import { LANGUAGES_PAGE_IMPORTS, LanguagesPage, LanguagesPageRole } from '../lan
 
 const CLIENT: LanguagesPageRole = {
   storeKey: StoreKeys.clientLanguage,
-  languagePath: 'api/LoginUser/SetLanguage',
-  firstSignInPath: 'api/LoginUser/SetLoginDetail?',
+  endpoints: LanguagePaths.client,
   home: '/client/client-all-timesheets',
   replaceOnBack: true,
   copyToSession: false,

@@ -1,3 +1,4 @@
+import { LanguagePaths } from '../languages.api';
 import { Component, inject } from '@angular/core';
 import { StoreKeys } from '../../session/session.models';
 import { EmployeeLanguageService } from '../employee-language.service';
@@ -5,8 +6,7 @@ import { LANGUAGES_PAGE_IMPORTS, LanguagesPage, LanguagesPageRole } from '../lan
 
 const EMPLOYEE: LanguagesPageRole = {
   storeKey: StoreKeys.employeeLanguage,
-  languagePath: 'api/LoginUser/SetLanguageemp',
-  firstSignInPath: 'api/LoginUser/SetLoginDetailemp?',
+  endpoints: LanguagePaths.employee,
   home: '/tabs/my-clients',
   replaceOnBack: false,
   copyToSession: true,
