@@ -2,21 +2,19 @@
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
-/** URL-form encoding (as a browser sends a form): only A-Z a-z 0-9 * - . _ stay; a blank becomes "+". */
+/**
+ * URL-form encoding (as a browser sends a form): only A-Z a-z 0-9 * - . _ stay; a blank becomes "+".
+ * URLSearchParams serialises exactly that way.
+ */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
+  return new URLSearchParams([['', text]]).toString().slice(1);
 }
 
 /** Builds the text after "?" in the order given. */
 export function buildQuery(pairs: QueryPairs): string {
-  return pairs
-    .map(
-      ([key, value]) =>
-        `${formEncode(key)}=${formEncode(value === null || value === undefined ? 'null' : String(value))}`,
-    )
-    .join('&');
+  return new URLSearchParams(
+    pairs.map(([key, value]) => [key, value === null || value === undefined ? 'null' : String(value)]),
+  ).toString();
 }
 
 /** Path (ending in "?") followed by its query. */
