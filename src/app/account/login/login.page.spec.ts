@@ -16,7 +16,7 @@ import { StringStore } from '../../core/platform/string-store';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToastService } from '../../core/ui/toast.service';
-import { LatestVersionStatus } from '../../core/device/device-registration.service';
+import { LatestVersionStatus } from '../../core/device/device-registration.models';
 import { LOGIN_FAILED, LOGIN_PATH, LoginPage, USER_DETAILS_PATH, errorBodyText } from './login.page';
 import { FixedClock, MemoryKeyValueStore, MemoryStringStore } from '../../core/testing/platform-fakes';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ClientVisitService } from './client-visit.service';
-import { GlobalService } from '../session/global.service';
+import { SessionState } from '../session/session-state';
 import { isTrainerFlag, readDontShowRemainingHours } from './client-visit.models';
 
 type Call = (service: ClientVisitService) => Promise<unknown>;
@@ -219,7 +219,7 @@ describe('ClientVisitService', () => {
   beforeEach(() => {
     session = { EvvUserDetails: { entityId: 42 } };
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: GlobalService, useValue: session }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionState, useValue: session }],
     });
     service = TestBed.inject(ClientVisitService);
     http = TestBed.inject(HttpTestingController);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../http/api-http.service';
-import { GlobalService } from '../session/global.service';
+import { SessionState } from '../session/session-state';
 import {
   AuthorizationLookupRequest,
   AuthorizationLookupResult,
@@ -24,7 +24,7 @@ import {
 @Injectable({ providedIn: 'root' })
 export class ClientVisitService {
   private readonly api = inject(ApiHttpService);
-  private readonly global = inject(GlobalService);
+  private readonly session = inject(SessionState);
 
   getClients(employeeId: QueryNumber, searchText: string | null | undefined): Promise<VisitClientRecord[]> {
     // An empty search still sends the key, with an empty value.
@@ -58,7 +58,7 @@ export class ClientVisitService {
     serviceGroupId: QueryNumber,
   ): Promise<AuthorizationLookupResult> {
     return this.api.post('api/ClientAuthorization/getSharedCareClientsAuthorizationDetails?', '', [
-      ['employeeId', this.global.EvvUserDetails?.entityId],
+      ['employeeId', this.session.EvvUserDetails?.entityId],
       ['clientId', clientId],
       ['serviceGroupId', serviceGroupId],
     ]);

@@ -1,3 +1,5 @@
+export type { LatestVersionStatus } from '../api/client-visit.models';
+
 /** Body of api/Evvconfiguration/SaveDeviceInfo. */
 export interface DeviceInfo {
   /** The client's entityId; 0 for an employee; left out with nobody signed in. */

@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import { GlobalService } from './global.service';
 import { StoreKeys, UserData } from './session.models';
 import { HttpErrorRecord } from '../http/http-error.service';
-import { DeviceRegistrationService } from '../device/device-registration.service';
+import { PushRegistrationService } from '../device/push-registration.service';
+import { UpdateCheckService } from '../device/update-check.service';
 import { NOW, frameFakes, frameProviders, settle } from '../testing/frame-fixture';
 
 const REFRESH_URL = 'api/Auth/refreshToken';
@@ -17,8 +18,9 @@ function setup() {
   const session = TestBed.inject(GlobalService);
   const http = TestBed.inject(HttpTestingController);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const device = TestBed.inject(DeviceRegistrationService);
-  return { ...fakes, session, http, navigate, device };
+  const updates = TestBed.inject(UpdateCheckService);
+  const pushRegistration = TestBed.inject(PushRegistrationService);
+  return { ...fakes, session, http, navigate, updates, pushRegistration };
 }
 
 type Fixture = ReturnType<typeof setup>;
@@ -195,8 +197,8 @@ describe('GlobalService', () => {
       ['the web', null, false],
     ])('on %s, a refresh re-runs the update check and push registration', async (_label, version, runs) => {
       f.platform.version = version;
-      const update = vi.spyOn(f.device, 'CheckForUpdateAvailable');
-      const push = vi.spyOn(f.device, 'getFCMNotification');
+      const update = vi.spyOn(f.updates, 'CheckForUpdateAvailable');
+      const push = vi.spyOn(f.pushRegistration, 'getFCMNotification');
       signIn(f);
       const check = f.session.checkRefreshTokenValidity();
       f.http.expectOne(REFRESH_URL).flush(REPLY);

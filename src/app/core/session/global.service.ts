@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   EvvUserDetails,
@@ -8,7 +8,11 @@ import {
   StoreKeys,
   UserData,
 } from './session.models';
-import { DeviceRegistrationService, LatestVersionStatus } from '../device/device-registration.service';
+import { LatestVersionStatus } from '../device/device-registration.models';
+import { DeviceReportService } from '../device/device-report.service';
+import { LocationConsentService } from '../device/location-consent.service';
+import { PushRegistrationService } from '../device/push-registration.service';
+import { UpdateCheckService } from '../device/update-check.service';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
 import { AuthApi } from '../api/auth.api';
 import { LovApi } from '../api/lov.api';
@@ -48,7 +52,10 @@ export { REFRESH_AFTER_SECONDS } from './token-refresh.service';
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  private readonly injector = inject(Injector);
+  private readonly updates = inject(UpdateCheckService);
+  private readonly deviceReports = inject(DeviceReportService);
+  private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly locationConsent = inject(LocationConsentService);
   private readonly state = inject(SessionState);
   private readonly router = inject(Router);
   private readonly strings = inject(StringStore);
@@ -372,47 +379,44 @@ export class GlobalService {
     return clientMenus();
   }
 
-  // --- device, push, update and maintenance check (resolved lazily: that service injects this one) ---
-  private get device(): DeviceRegistrationService {
-    return this.injector.get(DeviceRegistrationService);
-  }
+  // --- device, push, update and maintenance check ---
   CheckForUpdateAvailable(): Promise<void> {
-    return this.device.CheckForUpdateAvailable();
+    return this.updates.CheckForUpdateAvailable();
   }
   checkAppStateChange(): void {
-    this.device.checkAppStateChange();
+    this.updates.checkAppStateChange();
   }
   getEvvStatus(): Promise<LatestVersionStatus> {
-    return this.device.getEvvStatus();
+    return this.updates.getEvvStatus();
   }
   mustUpdate(): void {
-    this.device.mustUpdate();
+    this.updates.mustUpdate();
   }
   saveDeviceInfo(): Promise<void> {
-    return this.device.saveDeviceInfo();
+    return this.deviceReports.saveDeviceInfo();
   }
   SaveClientEmployeeDeviceInformation(): void {
-    this.device.SaveClientEmployeeDeviceInformation();
+    this.deviceReports.SaveClientEmployeeDeviceInformation();
   }
   SaveClientDeviceInformation(): Promise<void> {
-    return this.device.SaveClientDeviceInformation();
+    return this.deviceReports.SaveClientDeviceInformation();
   }
   SaveEmployeeDeviceInformation(): Promise<void> {
-    return this.device.SaveEmployeeDeviceInformation();
+    return this.deviceReports.SaveEmployeeDeviceInformation();
   }
   getFCMNotification(): Promise<void> {
-    return this.device.getFCMNotification();
+    return this.pushRegistration.getFCMNotification();
   }
   showtoasterinBackground(message: unknown): Promise<void> {
-    return this.device.showtoasterinBackground(message);
+    return this.pushRegistration.showtoasterinBackground(message);
   }
   getAndroidPermission(): Promise<void> {
-    return this.device.getAndroidPermission();
+    return this.locationConsent.getAndroidPermission();
   }
   requestGPSPermission(): Promise<void> {
-    return this.device.requestGPSPermission();
+    return this.locationConsent.requestGPSPermission();
   }
   askToTurnOnGPS(): Promise<void> {
-    return this.device.askToTurnOnGPS();
+    return this.locationConsent.askToTurnOnGPS();
   }
 }

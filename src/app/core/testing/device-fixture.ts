@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { ApiCallOptions, ApiCallService, ApiResult } from '../http/api-call.service';
+import { HttpErrorService } from '../http/http-error.service';
+import { AppPlatform, PlatformName } from '../platform/app-platform';
+import { Device } from '../platform/device';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Launcher } from '../platform/launcher';
+import { LocationPermissions } from '../platform/location-permissions';
+import { Push } from '../platform/push';
+import { StringStore } from '../platform/string-store';
+import { SystemAlert } from '../platform/system-alert';
+import {
+  FakeDevice,
+  FakeLocationPermissions,
+  FakePush,
+  MemoryKeyValueStore,
+  MemoryStringStore,
+  RecordingLauncher,
+  RecordingSystemAlert,
+} from './platform-fakes';
+import { SessionState } from '../session/session-state';
+import { StoreKeys } from '../session/session.models';
+import { AlertOutcome, AlertRequest, AlertService } from '../ui/alert.service';
+
+/**
+ * ApiCallService with its steps and nothing else: the refresh check (a fake the test sets),
+ * the call, and the outcome record. It keeps the options of every run.
+ */
+export class FakeApiCalls {
+  readonly options: ApiCallOptions[] = [];
+  refresh = vi.fn<() => Promise<unknown>>(async () => undefined);
+  private readonly errors = new HttpErrorService();
+
+  async run<T>(call: () => Promise<T>, options: ApiCallOptions = {}): Promise<ApiResult<T>> {
+    this.options.push(options);
+    if (options.refreshCheck ?? true) {
+      try {
+        await this.refresh();
+      } catch (failure) {
+        return { ok: false, error: this.errors.toRecord(failure), called: false };
+      }
+    }
+    try {
+      return { ok: true, value: await call() };
+    } catch (failure) {
+      return { ok: false, error: this.errors.toRecord(failure), called: true };
+    }
+  }
+}
+
+/** Alerts stay open until the test answers them. */
+export class PendingAlerts {
+  readonly requests: AlertRequest[] = [];
+  private readonly answers: ((outcome: AlertOutcome) => void)[] = [];
+  ask(request: AlertRequest): Promise<AlertOutcome> {
+    this.requests.push(request);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+  answer(index: number, role: string): void {
+    this.answers[index]({ role, values: {} });
+  }
+  headers(): (string | undefined)[] {
+    return this.requests.map((r) => r.header);
+  }
+}
+
+export interface DeviceSetup {
+  platform?: PlatformName;
+  version?: string | null;
+  /** Null: nobody signed in. */
+  role?: string | null;
+  refreshFails?: boolean;
+  deviceId?: string | null;
+}
+
+/**
+ * The phone facilities the device services use, as fakes, a real SessionState over a memory
+ * store, and a signed-in employee with entityId 42 unless the setup says otherwise.
+ */
+export function deviceFixture(setup: DeviceSetup = {}) {
+  const {
+    platform = 'android',
+    version = '1.2.9',
+    role = 'PCAEMPLOYEE',
+    refreshFails = false,
+    deviceId = 'device-1',
+  } = setup;
+  const strings = new MemoryStringStore();
+  const calls = new FakeApiCalls();
+  if (refreshFails) calls.refresh.mockRejectedValue({ Status: 401, message: 'x' });
+  const appPlatform = {
+    platform: () => platform,
+    ready: () => Promise.resolve(),
+    getVersion: vi.fn(() => Promise.resolve(version)),
+    exitApp: vi.fn(),
+  };
+  const fakes = {
+    strings,
+    calls,
+    appPlatform,
+    alerts: new PendingAlerts(),
+    push: new FakePush(),
+    device: new FakeDevice(deviceId),
+    locations: new FakeLocationPermissions(),
+    systemAlert: new RecordingSystemAlert(),
+    launcher: new RecordingLauncher(),
+    keyValues: new MemoryKeyValueStore(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: StringStore, useValue: strings },
+      { provide: ApiCallService, useValue: calls },
+      { provide: AppPlatform, useValue: appPlatform },
+      { provide: AlertService, useValue: fakes.alerts },
+      { provide: Push, useValue: fakes.push },
+      { provide: Device, useValue: fakes.device },
+      { provide: LocationPermissions, useValue: fakes.locations },
+      { provide: SystemAlert, useValue: fakes.systemAlert },
+      { provide: Launcher, useValue: fakes.launcher },
+      { provide: KeyValueStore, useValue: fakes.keyValues },
+    ],
+  });
+  const state = TestBed.inject(SessionState);
+  if (role !== null) {
+    strings.setItem(StoreKeys.login, JSON.stringify({ accessToken: 't' }));
+    state.restore({ UserData: { accessToken: 't' }, EvvUserDetails: { entityId: 42 }, timezone: 'Minnesota', role });
+  }
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  return { ...fakes, state, navigate, http: TestBed.inject(HttpTestingController) };
+}
+
+/** The options every device, push and version call runs with: behind the user's back. */
+export const BACKGROUND_OPTIONS = { overlay: false, report: 'console', logoutOn401: false } as const;
