@@ -170,6 +170,51 @@ export async function stringStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** The page Ionic is showing (it keeps earlier pages in the DOM, hidden). */
+export const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+export const loginForm = (page: Page) => page.locator('app-login');
+
+/** Opens the app without a session: it lands on the sign-in form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login\/login-password$/);
+  await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
+}
+
+export async function chooseRole(page: Page, role: DemoUser['role']): Promise<void> {
+  await loginForm(page).locator('#LoginRole').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('button.alert-radio-button', { hasText: role === 'CLIENT' ? 'Client' : 'Employee' }).click();
+  await dialog.locator('button', { hasText: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function fillLoginForm(page: Page, user: DemoUser, password = user.password): Promise<void> {
+  const form = loginForm(page);
+  await form.locator('#LoginUser input').fill(user.userName);
+  await form.locator('#LoginPassword input').fill(password);
+  await form.locator('#LoginAgencyCode input').fill(user.agencyCode);
+  await chooseRole(page, user.role);
+  await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/);
+}
+
+/** Fills the sign-in form and presses "Login". */
+export async function signIn(
+  page: Page,
+  user: DemoUser,
+  options: { remember?: boolean; password?: string } = {},
+): Promise<void> {
+  await fillLoginForm(page, user, options.password);
+  if (options.remember) {
+    await loginForm(page).locator('ion-toggle.remember-me').click();
+    await expect(loginForm(page).locator('ion-toggle.remember-me')).toHaveClass(/toggle-checked/);
+  }
+  await loginForm(page).locator('#LoginButton').click();
+}
+
+/** The JSON body of a logged request. */
+export const bodyOf = (r: LoggedRequest): unknown => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body);
+
 export const test = base.extend<{ agency: Agency; resetAgency: void }>({
   agency: async ({ request }, use) => {
     await use(new Agency(request));

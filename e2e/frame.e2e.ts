@@ -3,6 +3,7 @@ import {
   test,
   expect,
   openWithSession,
+  shownPage,
   stringStore,
   API_KEY,
   USERS,
@@ -16,8 +17,6 @@ import {
   US_EMPLOYEE_MENU_TITLES,
 } from '../src/app/core/testing/side-menu-titles';
 
-/** The page Ionic is showing (it keeps earlier pages in the DOM, hidden). */
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const menuEntries = (page: Page) => page.locator('ion-menu ion-item.menu-entry');
 
 async function openMenu(page: Page): Promise<void> {

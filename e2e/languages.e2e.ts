@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openWithSession, stringStore, USERS, type LoggedRequest } from './fixtures';
+import { test, expect, bodyOf, openWithSession, shownPage, stringStore, USERS } from './fixtures';
 
 const NATIVE_NAMES = ['English', 'Española', 'Русский', 'hmong', 'Soomaali', 'عربي', 'Tiếng Việt'];
-
-/** The page Ionic is showing (it keeps earlier pages in the DOM, hidden). */
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function openLanguagesFromMenu(page: Page, entry = 'Select Language', url = /\/tabs\/languages$/): Promise<void> {
   await shownPage(page).locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item.menu-entry', { hasText: entry }).click();
   await expect(page).toHaveURL(url);
 }
-
-const bodyOf = (r: LoggedRequest) => (typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body);
 
 test.describe('languages', () => {
   test('an employee picks Spanish: labels switch at once, the server is told, My Clients opens; a reload keeps Spanish', async ({
@@ -71,10 +66,12 @@ test.describe('languages', () => {
       times: 1,
     });
     const languages = page.locator('app-employee-languages');
+    // The app notes the refusal on the console once it has its answer: after that it would have moved on.
+    const refusalHandled = page.waitForEvent('console', (m) => /request failed\D*500/.test(m.text()));
     await languages.locator('ion-item', { hasText: 'Русский' }).click();
     await expect(languages.locator('ion-title')).toHaveText('Языки');
-    await expect.poll(async () => (await agency.requestsTo('api/LoginUser/SetLanguageemp')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await refusalHandled;
+    expect(await agency.requestsTo('api/LoginUser/SetLanguageemp')).toHaveLength(1);
     await expect(page).toHaveURL(/\/tabs\/languages$/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await agency.requestsTo('api/LoginUser/SetLoginDetailemp')).toEqual([]);

@@ -1,45 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, stringStore, USERS, type DemoUser } from './fixtures';
-
-/** The page Ionic is showing (it keeps earlier pages in the DOM, hidden). */
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const loginForm = (page: Page) => page.locator('app-login');
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login\/login-password$/);
-  await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
-}
-
-async function chooseRole(page: Page, role: DemoUser['role']): Promise<void> {
-  await loginForm(page).locator('#LoginRole').click();
-  const dialog = page.locator('ion-alert');
-  await dialog.locator('button.alert-radio-button', { hasText: role === 'CLIENT' ? 'Client' : 'Employee' }).click();
-  await dialog.locator('button', { hasText: 'Ok' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function fillForm(page: Page, user: DemoUser, password = user.password): Promise<void> {
-  const form = loginForm(page);
-  await form.locator('#LoginUser input').fill(user.userName);
-  await form.locator('#LoginPassword input').fill(password);
-  await form.locator('#LoginAgencyCode input').fill(user.agencyCode);
-  await chooseRole(page, user.role);
-  await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/);
-}
-
-async function signIn(
-  page: Page,
-  user: DemoUser,
-  options: { remember?: boolean; password?: string } = {},
-): Promise<void> {
-  await fillForm(page, user, options.password);
-  if (options.remember) {
-    await loginForm(page).locator('ion-toggle.remember-me').click();
-    await expect(loginForm(page).locator('ion-toggle.remember-me')).toHaveClass(/toggle-checked/);
-  }
-  await loginForm(page).locator('#LoginButton').click();
-}
+import { test, expect, loginForm, openLogin, shownPage, signIn, stringStore, USERS } from './fixtures';
 
 /** Every value of every IndexedDB store of the page, as text (binary values decoded byte by byte). */
 async function indexedDbText(page: Page): Promise<string> {
