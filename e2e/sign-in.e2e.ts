@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginForm, openLogin, shownPage, signIn, stringStore, USERS } from './fixtures';
+import {
+  test,
+  expect,
+  bodyOf,
+  chooseRole,
+  loginForm,
+  openLogin,
+  shownPage,
+  signIn,
+  stringStore,
+  USERS,
+} from './fixtures';
 
 /** Every value of every IndexedDB store of the page, as text (binary values decoded byte by byte). */
 async function indexedDbText(page: Page): Promise<string> {
@@ -75,6 +86,75 @@ test.describe('sign-in', () => {
     expect(stored['serverDatasynced']).toBe('false');
     expect(stored['isOffline']).toBe('false');
     expect(await agency.requestsTo('api/Auth/login', 'US')).toHaveLength(0);
+  });
+
+  for (const [user, role, home] of [
+    [USERS.qpEmployee, 'PCAEMPLOYEE', /\/tabs\/my-clients$/],
+    [USERS.mnClient, 'CLIENT', /\/client\/client-all-timesheets$/],
+  ] as const) {
+    test(`the sign-in of ${user.userName} posts the typed values and the role code of the choice`, async ({
+      page,
+      agency,
+    }) => {
+      await openLogin(page);
+      await signIn(page, user);
+      await expect(page).toHaveURL(home);
+      const posts = await agency.requestsTo('api/Auth/login');
+      expect(posts.map(bodyOf)).toEqual([
+        { Username: user.userName, Password: user.password, AgencyCode: user.agencyCode, role, type: 'EVV' },
+      ]);
+    });
+  }
+
+  test('typing while the remembered values still load counts, and they do not overwrite it', async ({
+    page,
+    agency,
+  }) => {
+    const remembered = USERS.mnEmployee;
+    const typed = USERS.mnClient;
+    await openLogin(page);
+    await signIn(page, remembered, { remember: true });
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await logoutFromMenu(page);
+    await expect(loginForm(page).locator('#LoginPassword input')).toHaveValue(remembered.password);
+
+    // From the next load on, the remembered password's decryption waits until the test lets it go.
+    await page.addInitScript(() => {
+      const w = window as unknown as { releaseRemembered: () => void; rememberedRead: boolean };
+      const subtle = SubtleCrypto.prototype;
+      const decrypt = subtle.decrypt;
+      const released = new Promise<void>((resolve) => (w.releaseRemembered = resolve));
+      w.rememberedRead = false;
+      subtle.decrypt = function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto['decrypt']>) {
+        // Flagged one task later, once the page has acted on the value.
+        const later = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.rememberedRead = true);
+          channel.port2.postMessage(null);
+        };
+        return released.then(() => decrypt.apply(this, args)).finally(later);
+      };
+    });
+    await page.reload();
+    const form = loginForm(page);
+    await expect(form.locator('#LoginButton')).toBeVisible();
+    await form.locator('#LoginUser input').fill(typed.userName);
+    await form.locator('#LoginPassword input').fill(typed.password);
+    await form.locator('#LoginAgencyCode input').fill(typed.agencyCode);
+    await chooseRole(page, typed.role);
+    await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/);
+
+    await page.evaluate(() => (window as unknown as { releaseRemembered: () => void }).releaseRemembered());
+    await page.waitForFunction(() => (window as unknown as { rememberedRead: boolean }).rememberedRead);
+    await expect(form.locator('#LoginUser input')).toHaveValue(typed.userName);
+    await expect(form.locator('#LoginPassword input')).toHaveValue(typed.password);
+    await expect(form.locator('#LoginAgencyCode input')).toHaveValue(typed.agencyCode);
+    await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/);
+
+    await form.locator('#LoginButton').click();
+    await expect(page).toHaveURL(/\/client\/client-all-timesheets$/);
+    const posts = await agency.requestsTo('api/Auth/login');
+    expect(bodyOf(posts[posts.length - 1])).toMatchObject({ Username: typed.userName, role: 'CLIENT' });
   });
 
   test('a US-only employee falls back to the US server and gets the US menu', async ({ page, agency }) => {
