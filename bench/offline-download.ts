@@ -28,7 +28,7 @@ const CLIENTS = 500;
 const SERVICES = 4;
 const ACTIVITIES = 15;
 const RUNS = 5;
-const OWNER = 4242;
+const OWNER = { region: 'Minnesota', agencyId: 17, entityId: 4242 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;

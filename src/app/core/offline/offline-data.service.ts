@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttpService } from '../http/api-http.service';
+import { ApiHttpService, CallTimeouts } from '../http/api-http.service';
 import { OfflineClientDownload, OfflineScheduleDownload } from './offline.models';
 
 /** The two calls of the offline download; failures reject with an HttpErrorRecord. */
@@ -9,11 +9,15 @@ export class OfflineDataService {
 
   /** `query`: the query text with `EmployeeId` and `searchtext`. */
   getClientsOffline(query: string): Promise<OfflineClientDownload[]> {
-    return this.api.get<OfflineClientDownload[]>(`api/EvvClient/getClientsOffline?${query}`);
+    return this.api.get<OfflineClientDownload[]>(`api/EvvClient/getClientsOffline?${query}`, undefined, {
+      timeoutMs: CallTimeouts.bulk,
+    });
   }
 
   /** `query`: the query text with `EmployeeId`. */
   getSchedulesOffline(query: string): Promise<OfflineScheduleDownload[]> {
-    return this.api.get<OfflineScheduleDownload[]>(`api/EvvEmployee/getDashboardDetailsOffline?${query}`);
+    return this.api.get<OfflineScheduleDownload[]>(`api/EvvEmployee/getDashboardDetailsOffline?${query}`, undefined, {
+      timeoutMs: CallTimeouts.bulk,
+    });
   }
 }

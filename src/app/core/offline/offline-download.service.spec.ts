@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { GlobalService } from '../session/global.service';
+import { ApiCallService } from '../http/api-call.service';
+import { CallTimeouts } from '../http/api-http.service';
+import { SessionState } from '../session/session-state';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -9,14 +11,22 @@ import { SqlDatabase } from '../platform/sql-database';
 import { SqlJsDatabase } from '../testing/sql-js-database';
 import { StringStore } from '../platform/string-store';
 import { ToastService } from '../ui/toast.service';
+import { OfflineDataService } from './offline-data.service';
 import { OfflineDownloadService } from './offline-download.service';
-import { OfflineStore } from './offline-store';
+import { OfflineOwnerId, OfflineStore } from './offline-store';
 import { OfflineStoreService } from './offline-store.service';
-import { client, schedule, service, testDatabase } from '../testing/offline-testing';
+import {
+  FakeOfflineSession,
+  PassThroughApiCalls,
+  client,
+  schedule,
+  service,
+  testDatabase,
+} from '../testing/offline-testing';
 import { FakeLocalNotifications, FixedClock, MemoryKeyValueStore, MemoryStringStore } from '../testing/platform-fakes';
 
-const ALICE = 101;
-const BOB = 202;
+const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };
+const BOB: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 202 };
 const clientsUrl = (id: number) => `api/EvvClient/getClientsOffline?EmployeeId=${id}&searchtext=`;
 const schedulesUrl = (id: number) => `api/EvvEmployee/getDashboardDetailsOffline?EmployeeId=${id}`;
 
@@ -28,12 +38,9 @@ describe('OfflineDownloadService', () => {
   let keyValues: MemoryKeyValueStore;
   let strings: MemoryStringStore;
   let notifications: FakeLocalNotifications;
+  let session: FakeOfflineSession;
+  let calls: PassThroughApiCalls;
   const toasts = { success: vi.fn(), danger: vi.fn() };
-  const session = {
-    EvvUserDetails: { entityId: ALICE } as { entityId?: number },
-    isOffline: true,
-    checkRefreshTokenValidity: vi.fn(async () => undefined as unknown),
-  };
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,14 +51,16 @@ describe('OfflineDownloadService', () => {
     strings = new MemoryStringStore();
     notifications = new FakeLocalNotifications();
     toasts.success.mockReset();
-    session.EvvUserDetails = { entityId: ALICE };
+    session = new FakeOfflineSession();
+    session.signIn(ALICE);
     session.isOffline = true;
-    session.checkRefreshTokenValidity.mockReset().mockResolvedValue(undefined);
+    calls = new PassThroughApiCalls();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: GlobalService, useValue: session },
+        { provide: SessionState, useValue: session },
+        { provide: ApiCallService, useValue: calls },
         { provide: SqlDatabase, useValue: database },
         { provide: KeyValueStore, useValue: keyValues },
         { provide: StringStore, useValue: strings },
@@ -67,6 +76,7 @@ describe('OfflineDownloadService', () => {
 
   afterEach(() => {
     http.verify();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -74,9 +84,9 @@ describe('OfflineDownloadService', () => {
   const scheduleList = [schedule(50, true)];
 
   /** Waits for both requests of `owner` and answers them in the given order. */
-  async function answer(owner: number, order: 'clients first' | 'schedules first' = 'clients first') {
-    const c = await vi.waitFor(() => http.expectOne(clientsUrl(owner)));
-    const s = await vi.waitFor(() => http.expectOne(schedulesUrl(owner)));
+  async function answer(owner: OfflineOwnerId, order: 'clients first' | 'schedules first' = 'clients first') {
+    const c = await vi.waitFor(() => http.expectOne(clientsUrl(owner.entityId)));
+    const s = await vi.waitFor(() => http.expectOne(schedulesUrl(owner.entityId)));
     const replies = [() => c.flush(clientList), () => s.flush(scheduleList)];
     if (order === 'schedules first') replies.reverse();
     replies[0]();
@@ -116,7 +126,11 @@ describe('OfflineDownloadService', () => {
         expect(keyValues.data.get('OfflineDate')).toBe('5');
         expect(toasts.success).toHaveBeenCalledWith('Server Data Synced Successfully!', 1000);
         expect(notifications.log).toEqual(['show 1', 'show 2', 'clear 1', 'clear 2']);
-        expect(session.checkRefreshTokenValidity).toHaveBeenCalled();
+        // Both requests on the common road (its refresh check included), quietly.
+        expect(calls.options).toEqual([
+          { overlay: false, report: 'console' },
+          { overlay: false, report: 'console' },
+        ]);
       },
     );
 
@@ -128,8 +142,8 @@ describe('OfflineDownloadService', () => {
       await previousData();
       keyValues.data.set('OfflineDate', '4');
       const done = downloads.downloadFromOfflineManager();
-      const c = await vi.waitFor(() => http.expectOne(clientsUrl(ALICE)));
-      const s = await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE)));
+      const c = await vi.waitFor(() => http.expectOne(clientsUrl(ALICE.entityId)));
+      const s = await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE.entityId)));
       if (failing === 'clients') c.flush('boom', { status: 500, statusText: 'Server Error' });
       else c.flush(failing === 'garbled' ? { message: 'not a list' } : clientList);
       if (failing === 'schedules') s.flush('boom', { status: 401, statusText: 'Unauthorized' });
@@ -147,9 +161,10 @@ describe('OfflineDownloadService', () => {
     });
 
     it('sends nothing when the session check fails', async () => {
-      session.checkRefreshTokenValidity.mockRejectedValue({ Status: 401, message: 'expired' });
+      calls.refreshFailure = { Status: 401, message: 'expired' };
       expect(await downloads.downloadFromOfflineManager()).toBe(false);
-      expect(notifications.log).toEqual([]);
+      expect(keyValues.data.has('Version9')).toBe(false);
+      expect(notifications.showing.size).toBe(0);
     });
 
     it('joins a download already running for the same employee', async () => {
@@ -179,6 +194,47 @@ describe('OfflineDownloadService', () => {
     });
   });
 
+  describe('replies that arrive after the session ended', () => {
+    it.each([
+      ['the offline manager', () => downloads.downloadFromOfflineManager(), false],
+      ['the sign-in', () => downloads.downloadAtSignIn(), 'failed'],
+    ] as const)('write nothing, set no marker and show no toast (%s)', async (_, start, outcome) => {
+      await previousData();
+      strings.setItem('serverDatasynced', 'false');
+      const done = start();
+      const c = await vi.waitFor(() => http.expectOne(clientsUrl(ALICE.entityId)));
+      const s = await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE.entityId)));
+
+      // Logout, and the same employee signs in again before the replies come.
+      session.end();
+      session.signIn(ALICE);
+      c.flush(clientList);
+      s.flush(scheduleList);
+
+      expect(await done).toBe(outcome);
+      expect((await store.getClients(ALICE)).map((r) => r.ClientId)).toEqual([9]);
+      expect(await (await database.open('evv')).query('SELECT scheduleId FROM schedule')).toEqual([{ scheduleId: 99 }]);
+      expect(strings.getItem('serverDatasynced')).toBe('false');
+      expect(keyValues.data.has('Version9')).toBe(false);
+      expect(keyValues.data.has('OfflineDate')).toBe(false);
+      expect(toasts.success).not.toHaveBeenCalled();
+    });
+
+    it('do not hold up the next session, whose own download is not joined to the old one', async () => {
+      const old = downloads.downloadFromOfflineManager();
+      const stale = await answer(ALICE);
+      session.end();
+      session.signIn(ALICE);
+      stale();
+      const fresh = downloads.downloadFromOfflineManager();
+      (await answer(ALICE))();
+
+      expect(await old).toBe(false);
+      expect(await fresh).toBe(true);
+      expect((await store.getClients(ALICE)).map((r) => r.ClientId)).toEqual([1, 2]);
+    });
+  });
+
   describe('at sign-in', () => {
     it.each([
       ['Version9 is set', { Version9: 'Version9' }],
@@ -191,7 +247,7 @@ describe('OfflineDownloadService', () => {
       expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([9]);
     });
 
-    it('downloads once on a fresh phone, without a session check and without serverDatasynced', async () => {
+    it('downloads once on a fresh phone, without serverDatasynced and without a toast', async () => {
       keyValues.data.set('OfflineDate', '4');
       const done = downloads.downloadAtSignIn();
       (await answer(ALICE, 'schedules first'))();
@@ -200,42 +256,69 @@ describe('OfflineDownloadService', () => {
       expect(keyValues.data.get('Version9')).toBe('Version9');
       expect(keyValues.data.get('OfflineDate')).toBe('5');
       expect(strings.getItem('serverDatasynced')).toBeNull();
-      expect(session.checkRefreshTokenValidity).not.toHaveBeenCalled();
       expect(toasts.success).not.toHaveBeenCalled();
     });
 
     it('leaves Version9 unset after a failed download, so the next sign-in tries again', async () => {
       const done = downloads.downloadAtSignIn();
-      (await vi.waitFor(() => http.expectOne(clientsUrl(ALICE)))).flush('down', {
+      (await vi.waitFor(() => http.expectOne(clientsUrl(ALICE.entityId)))).flush('down', {
         status: 503,
         statusText: 'Unavailable',
       });
-      (await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE)))).flush([]);
+      (await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE.entityId)))).flush([]);
       expect(await done).toBe('failed');
       expect(keyValues.data.has('Version9')).toBe(false);
     });
 
-    it("clears another employee's download at once and downloads for the one signing in", async () => {
+    it.each([
+      ['another employee', BOB],
+      ['the same employee id of another region', { ...ALICE, region: 'US', agencyId: 42 }],
+    ])('clears a download of %s at once and downloads for the one signing in', async (_, next) => {
       await previousData(ALICE);
       keyValues.data.set('Version9', 'Version9');
       keyValues.data.set('OfflineDate', '5');
-      session.EvvUserDetails = { entityId: BOB };
+      session.signIn(next);
 
       const done = downloads.downloadAtSignIn();
-      const c = await vi.waitFor(() => http.expectOne(clientsUrl(BOB)));
+      const c = await vi.waitFor(() => http.expectOne(clientsUrl(next.entityId)));
       const raw = await database.open('evv');
       expect(await raw.query('SELECT * FROM client')).toEqual([]);
       c.flush([client(5)]);
-      (await vi.waitFor(() => http.expectOne(schedulesUrl(BOB)))).flush([]);
+      (await vi.waitFor(() => http.expectOne(schedulesUrl(next.entityId)))).flush([]);
 
       expect(await done).toBe('downloaded');
-      expect((await store.getClients(BOB)).map((r) => r.ClientId)).toEqual([5]);
+      expect((await store.getClients(next)).map((r) => r.ClientId)).toEqual([5]);
       expect(await store.getClients(ALICE)).toEqual([]);
     });
 
     it('fails for a session without an employee id', async () => {
-      session.EvvUserDetails = {};
+      session.EvvUserDetails = { agencyId: 17 };
       expect(await downloads.downloadAtSignIn()).toBe('failed');
     });
+  });
+});
+
+describe('OfflineDataService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['getClientsOffline', clientsUrl(7)],
+    ['getSchedulesOffline', schedulesUrl(7)],
+  ] as const)('%s waits the bulk time limit for its large reply', async (call, url) => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const http = TestBed.inject(HttpTestingController);
+    vi.useFakeTimers();
+    const api = TestBed.inject(OfflineDataService);
+    const outcome = api[call](url.slice(url.indexOf('?') + 1)).then(
+      () => 'replied',
+      (failure: unknown) => failure,
+    );
+    const request = http.expectOne(url);
+
+    await vi.advanceTimersByTimeAsync(CallTimeouts.standard + 1000);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(CallTimeouts.bulk - CallTimeouts.standard - 1000);
+    expect(await outcome).toMatchObject({ Status: 0 });
+    http.verify();
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalService } from '../session/global.service';
-import { HttpErrorService } from '../http/http-error.service';
+import { ApiCallService } from '../http/api-call.service';
 import { buildQuery } from '../http/api-query';
+import { SessionState } from '../session/session-state';
 import { StoreKeys } from '../session/session.models';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -10,6 +10,7 @@ import { StringStore } from '../platform/string-store';
 import { ToastService } from '../ui/toast.service';
 import { OfflineDataService } from './offline-data.service';
 import { downloadOfflineData } from './offline-download';
+import { OfflineOwnerId } from './offline-store';
 import { OfflineStoreService } from './offline-store.service';
 import { SignInDownloadOutcome } from './offline.models';
 
@@ -32,22 +33,24 @@ export const SYNCED_TOAST_MS = 1000;
 
 /**
  * Fills the downloaded tables of evv.db (clients, services, activities, schedules) for the signed-in
- * employee. Both starters get a plain outcome and never a rejection.
+ * employee. Both starters get a plain outcome and never a rejection. A download belongs to the
+ * session it started in: replies that arrive after that session ended write nothing, set no
+ * marker and show no toast.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineDownloadService {
-  private readonly session = inject(GlobalService);
+  private readonly session = inject(SessionState);
   private readonly offlineStore = inject(OfflineStoreService);
   private readonly api = inject(OfflineDataService);
-  private readonly errors = inject(HttpErrorService);
+  private readonly calls = inject(ApiCallService);
   private readonly notifications = inject(LocalNotifications);
   private readonly keyValues = inject(KeyValueStore);
   private readonly strings = inject(StringStore);
   private readonly clock = inject(Clock);
   private readonly toasts = inject(ToastService);
 
-  /** The download in flight; a second start for the same employee joins it. */
-  private running: { owner: number; result: Promise<boolean> } | null = null;
+  /** The download in flight; a second start for the same employee in the same session joins it. */
+  private running: { key: string; result: Promise<boolean> } | null = null;
 
   /**
    * The sign-in's download, for a returning employee right after sign-in: once per phone (until
@@ -55,9 +58,10 @@ export class OfflineDownloadService {
    * downloaded tables hold another employee's data (they are emptied at once and filled for this one).
    */
   async downloadAtSignIn(): Promise<SignInDownloadOutcome> {
+    const epoch = this.session.sessionEpoch;
     try {
-      const owner = this.owner();
-      if (owner === null) return 'failed';
+      const owner = this.offlineStore.owner();
+      if (!owner) return 'failed';
       const store = this.offlineStore.store;
       if (!(await store.createOfflineTables())) return 'failed';
       if (await store.holdsOtherDownload(owner)) {
@@ -66,10 +70,11 @@ export class OfflineDownloadService {
         (await this.keyValues.get(OfflineKeys.version9)) !== null ||
         (await this.keyValues.get(OfflineKeys.offlineDate)) === this.today()
       ) {
+        if (!this.isCurrent(epoch)) return 'failed';
         await this.keyValues.set(OfflineKeys.version9, 'Version9');
         return 'skipped';
       }
-      if (!(await this.getdataoffline(owner))) return 'failed';
+      if (!(await this.getdataoffline(owner, epoch)) || !this.isCurrent(epoch)) return 'failed';
       await this.keyValues.set(OfflineKeys.version9, 'Version9');
       return 'downloaded';
     } catch (error) {
@@ -79,20 +84,17 @@ export class OfflineDownloadService {
   }
 
   /**
-   * The offline manager's refresh: offline mode off, the session check, the download; then
-   * `serverDatasynced` "true", `Version9` and the success toast. True when both lists were stored.
+   * The offline manager's refresh: offline mode off, the download (each request after the
+   * session's refresh check); then `serverDatasynced` "true", `Version9` and the success toast.
+   * True when both lists were stored.
    */
   async downloadFromOfflineManager(): Promise<boolean> {
+    const epoch = this.session.sessionEpoch;
     this.session.isOffline = false;
     this.strings.setItem(StoreKeys.isOffline, 'false');
     try {
-      await this.session.checkRefreshTokenValidity();
-    } catch {
-      return false;
-    }
-    try {
-      const owner = this.owner();
-      if (owner === null || !(await this.getdataoffline(owner))) return false;
+      const owner = this.offlineStore.owner();
+      if (!owner || !(await this.getdataoffline(owner, epoch)) || !this.isCurrent(epoch)) return false;
       this.strings.setItem(StoreKeys.serverDatasynced, 'true');
       this.toasts.success(SYNCED_TOAST, SYNCED_TOAST_MS);
       await this.keyValues.set(OfflineKeys.version9, 'Version9');
@@ -103,15 +105,19 @@ export class OfflineDownloadService {
     }
   }
 
-  /** The download itself for `owner`; `OfflineDate` is today's day once both lists are stored. */
-  getdataoffline(owner: number): Promise<boolean> {
-    if (this.running?.owner === owner) return this.running.result;
+  /**
+   * The download itself for `owner`, on behalf of the session `epoch` (the current one unless
+   * said); `OfflineDate` is today's day once both lists are stored.
+   */
+  getdataoffline(owner: OfflineOwnerId, epoch: number = this.session.sessionEpoch): Promise<boolean> {
+    const key = JSON.stringify([owner.region, owner.agencyId, owner.entityId, epoch]);
+    if (this.running?.key === key) return this.running.result;
     const before = this.running?.result ?? Promise.resolve(true);
     const result = before.then(
-      () => this.download(owner),
-      () => this.download(owner),
+      () => this.download(owner, epoch),
+      () => this.download(owner, epoch),
     );
-    const entry = { owner, result };
+    const entry = { key, result };
     this.running = entry;
     // Both branches: a `finally` chain would carry a rejection nobody handles.
     const forget = () => {
@@ -122,58 +128,60 @@ export class OfflineDownloadService {
   }
 
   /** Resolves false on any failure, so a waiting or joining start never sees a rejection. */
-  private async download(owner: number): Promise<boolean> {
+  private async download(owner: OfflineOwnerId, epoch: number): Promise<boolean> {
     try {
-      return await this.fetchAndStore(owner);
+      return await this.fetchAndStore(owner, epoch);
     } catch (error) {
       console.error('offline download failed', error instanceof Error ? error.message : typeof error);
       return false;
     }
   }
 
-  private async fetchAndStore(owner: number): Promise<boolean> {
+  private async fetchAndStore(owner: OfflineOwnerId, epoch: number): Promise<boolean> {
+    const current = () => this.isCurrent(epoch);
+    if (!current()) return false;
     await this.keyValues.remove(OfflineKeys.offlineDate);
-    const employee = String(owner);
+    const employee = String(owner.entityId);
     const shown: Promise<void>[] = [];
-    const ok = await downloadOfflineData(this.offlineStore.store, owner, {
-      clients: () => {
-        shown.push(this.notifications.show(OfflineDownloadNotification.clients));
-        return this.logged(
-          this.api.getClientsOffline(
-            buildQuery([
-              ['EmployeeId', employee],
-              ['searchtext', ''],
-            ]),
-          ),
-        );
+    const ok = await downloadOfflineData(
+      this.offlineStore.store,
+      owner,
+      {
+        clients: () => {
+          shown.push(this.notifications.show(OfflineDownloadNotification.clients));
+          const query = buildQuery([
+            ['EmployeeId', employee],
+            ['searchtext', ''],
+          ]);
+          return this.request(() => this.api.getClientsOffline(query));
+        },
+        schedules: () => {
+          shown.push(this.notifications.show(OfflineDownloadNotification.schedules));
+          const query = buildQuery([['EmployeeId', employee]]);
+          return this.request(() => this.api.getSchedulesOffline(query));
+        },
       },
-      schedules: () => {
-        shown.push(this.notifications.show(OfflineDownloadNotification.schedules));
-        return this.logged(this.api.getSchedulesOffline(buildQuery([['EmployeeId', employee]])));
-      },
-    });
+      current,
+    );
     // Both lists are stored together, so both notices go together; after a failure nothing is in
     // progress any more either, and the starter reports the failure.
     await Promise.all(shown);
     await this.notifications.clear(OfflineDownloadNotification.clients.id);
     await this.notifications.clear(OfflineDownloadNotification.schedules.id);
-    if (ok) await this.keyValues.set(OfflineKeys.offlineDate, this.today());
-    return ok;
+    if (!ok || !current()) return false;
+    await this.keyValues.set(OfflineKeys.offlineDate, this.today());
+    return true;
   }
 
-  /** Writes a failed request to the console (status only) and passes the failure on. */
-  private async logged<T>(request: Promise<T>): Promise<T> {
-    try {
-      return await request;
-    } catch (failure) {
-      this.errors.check(failure);
-      throw failure;
-    }
+  /** One request on the common road, without the overlay; a failure is logged there and passed on. */
+  private async request<T>(call: () => Promise<T>): Promise<T> {
+    const result = await this.calls.run(call, { overlay: false, report: 'console' });
+    if (!result.ok) throw result.error;
+    return result.value;
   }
 
-  private owner(): number | null {
-    const id = this.session.EvvUserDetails?.entityId;
-    return typeof id === 'number' && Number.isFinite(id) ? id : null;
+  private isCurrent(epoch: number): boolean {
+    return this.session.sessionEpoch === epoch;
   }
 
   private today(): string {

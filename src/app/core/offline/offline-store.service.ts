@@ -1,6 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SqlDatabase } from '../platform/sql-database';
-import { GlobalService } from '../session/global.service';
+import { SessionState } from '../session/session-state';
+import { ToastDurations, ToastService } from '../ui/toast.service';
 import { OfflineOwner, OfflineStore } from './offline-store';
 import { OfflineCancelItem } from './offline.models';
 
@@ -18,30 +19,39 @@ type ForSignedIn<K extends OwnedOperation> = OfflineStore[K] extends (owner: Off
   ? (...args: A) => R
   : never;
 
+/**
+ * Whose offline rows the session may see: its region, agency and employee; nobody while no
+ * session runs (the details of an ended one stay in memory and must not adopt anything).
+ */
+export function offlineOwnerOf(session: SessionState): OfflineOwner {
+  if (!session.signedIn) return null;
+  const { entityId, agencyId } = session.EvvUserDetails ?? {};
+  const region = session.timezone;
+  if (typeof entityId !== 'number' || typeof agencyId !== 'number' || !region) return null;
+  return { region, agencyId, entityId };
+}
+
 /** Pause between the two toasts of an offline cancel. */
 export const CANCEL_SECOND_TOAST_MS = 1500;
 
 /**
- * The offline store evv.db for the pages, always for the signed-in employee (`entityId`):
- * downloaded tables read empty unless they were filled for that employee, and offline visits are
- * read and written only by the employee who recorded them.
+ * The offline store evv.db for the pages, always for the signed-in employee (region, agency and
+ * employee id): downloaded tables read empty unless they were filled for that employee, and
+ * offline visits are read and written only by the employee who recorded them.
  *
  * Writes resolve true (or the new row's id) on success and false (null) on failure, never reject;
  * reads resolve with rows and reject with an OfflineStoreError whose message can be shown.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineStoreService {
-  private readonly injector = inject(Injector);
-  /** The store's statements, also usable outside Angular. */
+  private readonly session = inject(SessionState);
+  private readonly toasts = inject(ToastService);
+  /** The store's statements, also usable outside Angular; the one store of evv.db in the app. */
   readonly store = new OfflineStore(inject(SqlDatabase));
 
-  // The session object is looked up when needed: it injects the logout cleaner, which uses the store.
-  private get session(): GlobalService {
-    return this.injector.get(GlobalService);
-  }
-
-  private get owner(): OfflineOwner {
-    return this.session.EvvUserDetails?.entityId;
+  /** The signed-in employee, looked up at each call. */
+  owner(): OfflineOwner {
+    return offlineOwnerOf(this.session);
   }
 
   // --- tables and the download's inserts ---
@@ -78,20 +88,27 @@ export class OfflineStoreService {
 
   /** Cancels a running offline visit; the success toasts show only when that one row changed. */
   async CancelUpdateTimesheet(item: OfflineCancelItem): Promise<boolean> {
-    const session = this.session;
-    const done = await this.store.CancelUpdateTimesheet(this.owner, item);
+    const done = await this.store.CancelUpdateTimesheet(this.owner(), item);
     if (done) {
-      session.ToastSuccessMiniDuration('Visits cancel successfully');
-      setTimeout(() => session.ToastSuccessMiniDuration('Query updated successfully'), CANCEL_SECOND_TOAST_MS);
+      this.toasts.success('Visits cancel successfully', ToastDurations.mini);
+      setTimeout(() => this.toasts.success('Query updated successfully', ToastDurations.mini), CANCEL_SECOND_TOAST_MS);
     } else {
-      session.ToastDangerMiniDuration('The visit could not be cancelled');
+      this.toasts.danger('The visit could not be cancelled', ToastDurations.mini);
     }
     return done;
+  }
+
+  /**
+   * At logout (when the downloaded data came from the offline manager): one step of the store
+   * that keeps the file while any visit waits for its upload, and deletes it otherwise. Never rejects.
+   */
+  dropOnLogout(): Promise<void> {
+    return this.store.dropOnLogout();
   }
 
   /** `store[name]` for the signed-in employee, who is looked up at each call. */
   private forSignedIn<K extends OwnedOperation>(name: K): ForSignedIn<K> {
     const operation = this.store[name] as (owner: OfflineOwner, ...args: unknown[]) => unknown;
-    return ((...args: unknown[]) => operation.call(this.store, this.owner, ...args)) as ForSignedIn<K>;
+    return ((...args: unknown[]) => operation.call(this.store, this.owner(), ...args)) as ForSignedIn<K>;
   }
 }

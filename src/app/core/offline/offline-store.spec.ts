@@ -1,11 +1,14 @@
 import { SqlJsDatabase } from '../testing/sql-js-database';
 import { SqlConnection } from '../platform/sql-database';
-import { OFFLINE_DB_NAME, OfflineStore, OfflineStoreError } from './offline-store';
+import { OFFLINE_DB_NAME, OfflineOwnerId, OfflineStore, OfflineStoreError } from './offline-store';
 import { NewOfflineVisit, OfflineActivityItem } from './offline.models';
-import { client, schedule, service, testDatabase } from '../testing/offline-testing';
+import { client, legacyOfflineFile, schedule, service, testDatabase } from '../testing/offline-testing';
 
-const ALICE = 101;
-const BOB = 202;
+const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };
+const BOB: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 202 };
+/** Alice's employee id, in the other region's server, and in another agency of her own region. */
+const US_101: OfflineOwnerId = { region: 'US', agencyId: 42, entityId: 101 };
+const AGENCY_18_101: OfflineOwnerId = { region: 'Minnesota', agencyId: 18, entityId: 101 };
 
 const visitOf = (clientId: number, serviceId = 10): NewOfflineVisit => ({
   clientId,
@@ -339,31 +342,35 @@ describe('OfflineStore on sql.js', () => {
     });
   });
 
-  describe('two employees on one phone', () => {
-    it('shows neither the downloaded data nor the visits of one employee to the other', async () => {
+  describe('several employees on one phone', () => {
+    it.each([
+      ['another employee', BOB],
+      ['the same employee id of another region', US_101],
+      ['the same employee id of another agency', AGENCY_18_101],
+    ])('shows neither the downloaded data nor the visits of one employee to %s', async (_, other) => {
       await downloaded(ALICE);
       const alices = (await store.insertVisit(ALICE, visitOf(1)))!;
       await store.AddTimehseetActivites(ALICE, activityOf(alices));
       await store.setVisitEnd(ALICE, alices, '2024-03-05T10:00:00.000');
 
-      expect(await store.holdsOtherDownload(BOB)).toBe(true);
+      expect(await store.holdsOtherDownload(other)).toBe(true);
       expect(await store.holdsOtherDownload(ALICE)).toBe(false);
-      expect(await store.getClients(BOB)).toEqual([]);
-      expect(await store.getActivities(BOB, 1, 10)).toEqual([]);
-      expect(await store.getFinishedVisitsWithActivities(BOB)).toEqual([]);
-      expect(await store.getVisitsOfClient(BOB, 1)).toEqual([]);
-      expect(await store.getVisitActivities(BOB, alices)).toEqual([]);
-      // Nor can Bob change or delete them.
+      expect(await store.getClients(other)).toEqual([]);
+      expect(await store.getActivities(other, 1, 10)).toEqual([]);
+      expect(await store.getFinishedVisitsWithActivities(other)).toEqual([]);
+      expect(await store.getVisitsOfClient(other, 1)).toEqual([]);
+      expect(await store.getVisitActivities(other, alices)).toEqual([]);
+      // Nor can they change or delete them.
       const [activity] = await store.getVisitActivities(ALICE, alices);
-      expect(await store.UpdateTimehseetActivites(BOB, { Id: activity.Id, isSelected: true })).toBe(false);
-      expect(await store.AddTimehseetActivites(BOB, { ...activityOf(alices, 8), value: 'x' })).toBe(false);
-      expect(await store.CancelUpdateTimesheet(BOB, { evvTimesheetId: alices, clientId: 1 })).toBe(false);
-      expect(await store.deleteUploadedVisits(BOB, [alices])).toBe(true);
+      expect(await store.UpdateTimehseetActivites(other, { Id: activity.Id, isSelected: true })).toBe(false);
+      expect(await store.AddTimehseetActivites(other, { ...activityOf(alices, 8), value: 'x' })).toBe(false);
+      expect(await store.CancelUpdateTimesheet(other, { evvTimesheetId: alices, clientId: 1 })).toBe(false);
+      expect(await store.deleteUploadedVisits(other, [alices])).toBe(true);
       expect(await store.getFinishedVisitsWithActivities(ALICE)).toHaveLength(1);
 
-      // Bob's own download replaces the tables; Alice's visit stays for her.
-      await store.replaceDownloadedData(BOB, [client(5)], []);
-      expect((await store.getClients(BOB)).map((c) => c.ClientId)).toEqual([5]);
+      // Their own download replaces the tables; Alice's visit stays for her.
+      await store.replaceDownloadedData(other, [client(5)], []);
+      expect((await store.getClients(other)).map((c) => c.ClientId)).toEqual([5]);
       expect(await store.getClients(ALICE)).toEqual([]);
       expect((await store.getFinishedVisitsWithActivities(ALICE))[0].activities).toHaveLength(1);
     });
@@ -381,6 +388,65 @@ describe('OfflineStore on sql.js', () => {
       expect(await store.insertVisit(null, visitOf(1))).toBeNull();
       expect(await store.replaceDownloadedData(undefined, [], [])).toBe(false);
       expect(await count('timesheet')).toBe(0);
+    });
+  });
+
+  describe('a file from before owners had a region and an agency', () => {
+    beforeEach(() => legacyOfflineFile(db));
+
+    const owners = async () =>
+      db.query('SELECT timesheetId, entityId, region, agencyId FROM timesheetOwner ORDER BY timesheetId');
+
+    it('gains the owner columns in place and keeps every row', async () => {
+      expect(await store.createOfflineTables()).toBe(true);
+
+      expect((await db.query<{ name: string }>('PRAGMA table_info(timesheetOwner)')).map((c) => c.name)).toEqual([
+        'timesheetId',
+        'entityId',
+        'region',
+        'agencyId',
+      ]);
+      expect(await owners()).toEqual([
+        { timesheetId: 1, entityId: 101, region: null, agencyId: null },
+        { timesheetId: 2, entityId: 202, region: null, agencyId: null },
+      ]);
+      for (const [table, n] of [
+        ['timesheet', 2],
+        ['timesheetActivty', 1],
+        ['client', 1],
+        ['activity', 1],
+      ] as const) {
+        expect(await count(table)).toBe(n);
+      }
+    });
+
+    it('is taken over by the first sign-in with the same employee id, which gets nothing of anyone else', async () => {
+      // Used before the tables are created again (an app restart): the columns come first.
+      expect((await store.getInProgressVisits(BOB)).map((v) => v.Id)).toEqual([2]);
+      expect(await store.getClients(BOB)).toEqual([]);
+      expect(await owners()).toEqual([
+        { timesheetId: 1, entityId: 101, region: null, agencyId: null },
+        { timesheetId: 2, entityId: 202, region: 'Minnesota', agencyId: 17 },
+      ]);
+
+      // Employee 101 of the US signs in first: 101's visit and download are theirs from now on.
+      expect((await store.getFinishedVisitsWithActivities(US_101)).map((v) => [v.Id, v.activities.length])).toEqual([
+        [1, 1],
+      ]);
+      expect((await store.getClients(US_101)).map((c) => c.ClientId)).toEqual([1]);
+      expect(await store.holdsOtherDownload(US_101)).toBe(false);
+
+      // Employee 101 of Minnesota comes too late.
+      expect(await store.getFinishedVisits(ALICE)).toEqual([]);
+      expect(await store.getClients(ALICE)).toEqual([]);
+      expect(await store.holdsOtherDownload(ALICE)).toBe(true);
+      expect((await owners())[0]).toEqual({ timesheetId: 1, entityId: 101, region: 'US', agencyId: 42 });
+    });
+
+    it('adopts nothing for nobody', async () => {
+      expect(await store.getInProgressVisits(null)).toEqual([]);
+      expect(await store.insertVisit({ region: '', agencyId: 17, entityId: 101 }, visitOf(1))).toBeNull();
+      expect((await owners()).map((o) => o.region)).toEqual([null, null]);
     });
   });
 

@@ -1,3 +1,4 @@
+import { SerialQueue } from '../platform/sql-database';
 import type { SqlConnection, SqlDatabase, SqlStatement, SqlValue } from '../platform/sql-database';
 import type {
   NewOfflineVisit,
@@ -19,8 +20,20 @@ import type {
 /** The offline database; the plugin names the file after it. */
 export const OFFLINE_DB_NAME = 'evv';
 
-/** The signed-in employee (`entityId`); null when nobody is. */
-export type OfflineOwner = number | null | undefined;
+/**
+ * Whose offline rows these are: an employee id is unique only within its agency on its region's
+ * server, so employee 1001 of "Minnesota" and employee 1001 of "US" are different people.
+ */
+export interface OfflineOwnerId {
+  /** The region whose server the session talks to ("Minnesota", "US"). */
+  region: string;
+  agencyId: number;
+  /** The employee (`entityId`). */
+  entityId: number;
+}
+
+/** The signed-in employee; null when nobody is. */
+export type OfflineOwner = OfflineOwnerId | null | undefined;
 
 /** The six tables, in creation order, with their columns as the pages know them. */
 export const OFFLINE_TABLES: ReadonlyArray<readonly [string, string]> = [
@@ -58,13 +71,22 @@ export const OFFLINE_TABLES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /**
- * Our own bookkeeping beside the six tables: which employee the downloaded tables were filled for
- * (`offlineMeta` 'downloadOwner'), and which employee recorded each offline visit (`timesheetOwner`),
+ * Our own bookkeeping beside the six tables: whom the downloaded tables were filled for
+ * (`offlineMeta` 'downloadOwner'), and who recorded each offline visit (`timesheetOwner`),
  * so one phone shared by several employees never shows or uploads one's data to another.
  */
 const OWNER_TABLES: ReadonlyArray<readonly [string, string]> = [
   ['offlineMeta', 'name TEXT PRIMARY KEY, value TEXT'],
-  ['timesheetOwner', 'timesheetId INTEGER PRIMARY KEY, entityId INTEGER NOT NULL'],
+  ['timesheetOwner', 'timesheetId INTEGER PRIMARY KEY, entityId INTEGER NOT NULL, region TEXT, agencyId INTEGER'],
+];
+
+/**
+ * Columns added to `timesheetOwner` after it first shipped (with `entityId` only). An older file
+ * gets them in place; its rows keep NULL there until their employee signs in again and adopts them.
+ */
+const ADDED_OWNER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['region', 'TEXT'],
+  ['agencyId', 'INTEGER'],
 ];
 
 /** `CREATE TABLE IF NOT EXISTS` of each table, as one DDL text. */
@@ -77,7 +99,8 @@ export const DOWNLOADED_TABLES = ['client', 'service', 'activity', 'schedule'] a
 const DOWNLOAD_OWNER = 'downloadOwner';
 
 const OWNS_DOWNLOAD = `EXISTS (SELECT 1 FROM offlineMeta WHERE name = '${DOWNLOAD_OWNER}' AND value = ?)`;
-const OWNED_VISIT_IDS = 'SELECT timesheetId FROM timesheetOwner WHERE entityId = ?';
+/** Takes the owner's three parts (`ownerParams`) as its parameters. */
+const OWNED_VISIT_IDS = 'SELECT timesheetId FROM timesheetOwner WHERE region = ? AND agencyId = ? AND entityId = ?';
 
 export const INSERT_CLIENT =
   'INSERT INTO client (Id, ClientId, name, mobileNumber, street, city, state, zip, county, email, cityStateZip, isShowRemainingHours) ' +
@@ -104,8 +127,25 @@ export function sqlValue(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
-function ownerParam(owner: OfflineOwner): number | null {
-  return typeof owner === 'number' && Number.isFinite(owner) ? owner : null;
+/** The owner's region, agency and employee, or null unless all three are there. */
+function ownerParts(owner: OfflineOwner): [string, number, number] | null {
+  if (!owner) return null;
+  const { region, agencyId, entityId } = owner;
+  if (typeof region !== 'string' || region === '') return null;
+  if (typeof agencyId !== 'number' || !Number.isFinite(agencyId)) return null;
+  if (typeof entityId !== 'number' || !Number.isFinite(entityId)) return null;
+  return [region, agencyId, entityId];
+}
+
+/** The owner as bound to `OWNED_VISIT_IDS`; nobody binds NULLs, which match no row. */
+function ownerParams(owner: OfflineOwner): SqlValue[] {
+  return ownerParts(owner) ?? [null, null, null];
+}
+
+/** The owner as stored in offlineMeta (text); null for nobody. */
+function downloadKey(owner: OfflineOwner): string | null {
+  const parts = ownerParts(owner);
+  return parts === null ? null : JSON.stringify(parts);
 }
 
 function list<T>(value: readonly T[] | null | undefined): readonly T[] {
@@ -175,14 +215,25 @@ export function scheduleInsert(schedule: OfflineScheduleDownload): SqlStatement 
 /**
  * Every statement on evv.db, outside Angular so benchmarks can run it on sql.js.
  *
- * Each operation opens the database by name itself. Writes resolve true/false (or the new row's id
- * or null) and never reject: a failure is written to the console and reported to the caller.
- * Reads resolve with their rows and reject with an OfflineStoreError.
+ * Each operation is one step of the store's own queue: it opens the database by name, runs its
+ * statements and ends before the next operation begins, so a step that reads and then acts on
+ * what it read (the logout's drop) sees no write slip in between. The app keeps one store per file.
+ *
+ * Writes resolve true/false (or the new row's id or null) and never reject: a failure is written
+ * to the console and reported to the caller. Reads resolve with their rows and reject with an
+ * OfflineStoreError.
  *
  * Reads of the downloaded tables give nothing unless they were filled for `owner`; visit rows are
- * read and written only for the employee who recorded them.
+ * read and written only for the owner who recorded them. Rows kept from before owners had a region
+ * and an agency are adopted by the first owner with their employee id who uses the store.
  */
 export class OfflineStore {
+  private readonly steps = new SerialQueue();
+  /** Set once the open file's owner table has the columns of today's schema. */
+  private schemaChecked = false;
+  /** Owners (download keys) whose older rows were already adopted in this file. */
+  private readonly adopted = new Set<string>();
+
   constructor(
     private readonly database: SqlDatabase,
     private readonly name: string = OFFLINE_DB_NAME,
@@ -193,28 +244,30 @@ export class OfflineStore {
   /** Creates whichever of the six tables (and the owner tables) are missing. */
   async createOfflineTables(): Promise<boolean> {
     const ddl = createTablesDdl([...OFFLINE_TABLES, ...OWNER_TABLES]);
-    const done = await this.write('createOfflineTables', (db) => db.execute(ddl));
+    const done = await this.write('createOfflineTables', null, (db) => db.execute(ddl));
     if (done) console.log('All Tables Created');
     return done;
   }
 
   /** Empties the four downloaded tables; the offline visits keep their rows. */
   removeAllDataExceptTS(): Promise<boolean> {
-    return this.write('removeAllDataExceptTS', (db) => db.transaction(clearDownloaded()));
+    return this.write('removeAllDataExceptTS', null, (db) => db.transaction(clearDownloaded()));
   }
 
   /**
    * Replaces the four downloaded tables with the two lists, for `owner`, in one transaction: on any
    * failure the previous data stays whole. A client whose `ClientId` came earlier in the list is
-   * not stored again, but its services and activities are.
+   * not stored again, but its services and activities are. `current` is asked right before the
+   * transaction: false (the session that asked is over) writes nothing.
    */
   async replaceDownloadedData(
     owner: OfflineOwner,
     clients: readonly OfflineClientDownload[],
     schedules: readonly OfflineScheduleDownload[],
+    current: () => boolean = () => true,
   ): Promise<boolean> {
-    const ownerId = ownerParam(owner);
-    if (ownerId === null || !isList(clients) || !isList(schedules)) {
+    const key = downloadKey(owner);
+    if (key === null || !isList(clients) || !isList(schedules)) {
       console.error('offline download not stored: no employee or no lists');
       return false;
     }
@@ -222,10 +275,10 @@ export class OfflineStore {
     const seen = new Set<string>();
     for (const client of clients) {
       if (!isRecord(client)) continue;
-      const key = String(client.clientId);
-      if (seen.has(key)) console.warn('offline download: client listed twice, row kept once', client.clientId);
+      const clientKey = String(client.clientId);
+      if (seen.has(clientKey)) console.warn('offline download: client listed twice, row kept once', client.clientId);
       else statements.push(clientInsert(client, true));
-      seen.add(key);
+      seen.add(clientKey);
       for (const service of list(client.mappedServices)) {
         if (!isRecord(service)) continue;
         statements.push(serviceInsert(service, client.clientId));
@@ -239,21 +292,34 @@ export class OfflineStore {
     }
     statements.push({
       sql: 'INSERT OR REPLACE INTO offlineMeta (name, value) VALUES (?, ?)',
-      params: [DOWNLOAD_OWNER, String(ownerId)],
+      params: [DOWNLOAD_OWNER, key],
     });
-    return this.write('offline download', (db) => db.transaction(statements));
+    return this.write(
+      'offline download',
+      owner,
+      async (db) => {
+        if (!current()) {
+          console.warn('offline download not stored: its session has ended');
+          return false;
+        }
+        await db.transaction(statements);
+        return true;
+      },
+      (stored) => stored,
+    );
   }
 
   /** True when the downloaded tables hold data that was not filled for `owner`. */
   async holdsOtherDownload(owner: OfflineOwner): Promise<boolean> {
     const [row] = await this.read<{ owner: string | null; hasRows: number }>(
       'holdsOtherDownload',
+      owner,
       `SELECT (SELECT value FROM offlineMeta WHERE name = '${DOWNLOAD_OWNER}') AS owner, ` +
         DOWNLOADED_TABLES.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ') +
         ' AS hasRows',
     );
-    const ownerId = ownerParam(owner);
-    if (row?.owner !== null && row?.owner !== undefined) return ownerId === null || row.owner !== String(ownerId);
+    const key = downloadKey(owner);
+    if (row?.owner !== null && row?.owner !== undefined) return key === null || row.owner !== key;
     return !!row?.hasRows;
   }
 
@@ -262,32 +328,38 @@ export class OfflineStore {
   addClientsItem(client: OfflineClientDownload): Promise<boolean> {
     return this.write(
       'addClientsItem',
+      null,
       (db) => runStatement(db, clientInsert(client)),
       (r) => r.changes === 1,
     );
   }
 
   addClientServiceItems(service: OfflineMappedService, clientId: number): Promise<boolean> {
-    return this.write('addClientServiceItems', (db) => runStatement(db, serviceInsert(service, clientId)));
+    return this.write('addClientServiceItems', null, (db) => runStatement(db, serviceInsert(service, clientId)));
   }
 
   addActivitesItems(activity: OfflineActivityDownload, clientId: number, serviceId: number): Promise<boolean> {
-    return this.write('addActivitesItems', (db) => runStatement(db, activityInsert(activity, clientId, serviceId)));
+    return this.write('addActivitesItems', null, (db) =>
+      runStatement(db, activityInsert(activity, clientId, serviceId)),
+    );
   }
 
   addScheduleItems(schedule: OfflineScheduleDownload): Promise<boolean> {
-    return this.write('addScheduleItems', (db) => runStatement(db, scheduleInsert(schedule)));
+    return this.write('addScheduleItems', null, (db) => runStatement(db, scheduleInsert(schedule)));
   }
 
   // --- reads of the downloaded tables ---
 
   getClients(owner: OfflineOwner): Promise<OfflineClientRow[]> {
-    return this.read('getClients', `SELECT * FROM client WHERE ${OWNS_DOWNLOAD} ORDER BY Id`, [downloadKey(owner)]);
+    return this.read('getClients', owner, `SELECT * FROM client WHERE ${OWNS_DOWNLOAD} ORDER BY Id`, [
+      downloadKey(owner),
+    ]);
   }
 
   async getClientById(owner: OfflineOwner, clientId: number): Promise<OfflineClientRow | null> {
     const rows = await this.read<OfflineClientRow>(
       'getClientById',
+      owner,
       `SELECT * FROM client WHERE ClientId = ? AND ${OWNS_DOWNLOAD}`,
       [sqlValue(clientId), downloadKey(owner)],
     );
@@ -297,21 +369,25 @@ export class OfflineStore {
   getServicesOfClient(owner: OfflineOwner, clientId: number): Promise<OfflineServiceRow[]> {
     return this.read(
       'getServicesOfClient',
+      owner,
       `SELECT * FROM service WHERE clientId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`,
       [sqlValue(clientId), downloadKey(owner)],
     );
   }
 
   getServicesById(owner: OfflineOwner, serviceId: number): Promise<OfflineServiceRow[]> {
-    return this.read('getServicesById', `SELECT * FROM service WHERE serviceId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`, [
-      sqlValue(serviceId),
-      downloadKey(owner),
-    ]);
+    return this.read(
+      'getServicesById',
+      owner,
+      `SELECT * FROM service WHERE serviceId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`,
+      [sqlValue(serviceId), downloadKey(owner)],
+    );
   }
 
   async getService(owner: OfflineOwner, clientId: number, serviceId: number): Promise<OfflineServiceRow | null> {
     const rows = await this.read<OfflineServiceRow>(
       'getService',
+      owner,
       `SELECT * FROM service WHERE clientId = ? AND serviceId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id LIMIT 1`,
       [sqlValue(clientId), sqlValue(serviceId), downloadKey(owner)],
     );
@@ -321,6 +397,7 @@ export class OfflineStore {
   getActivities(owner: OfflineOwner, clientId: number, serviceId: number): Promise<OfflineActivityRow[]> {
     return this.read(
       'getActivities',
+      owner,
       `SELECT * FROM activity WHERE clientId = ? AND serviceId = ? AND ${OWNS_DOWNLOAD} ORDER BY Id`,
       [sqlValue(clientId), sqlValue(serviceId), downloadKey(owner)],
     );
@@ -330,11 +407,13 @@ export class OfflineStore {
 
   /** Writes a running visit (no end yet) for `owner`; resolves with its `Id`, or null on failure. */
   async insertVisit(owner: OfflineOwner, visit: NewOfflineVisit): Promise<number | null> {
-    const ownerId = ownerParam(owner);
-    if (ownerId === null) return null;
+    const parts = ownerParts(owner);
+    if (parts === null) return null;
+    const [region, agencyId, entityId] = parts;
     let id: number | null = null;
     const done = await this.write(
       'insertVisit',
+      owner,
       (db) =>
         db.transaction([
           {
@@ -355,8 +434,8 @@ export class OfflineStore {
           },
           // timesheetId is this table's rowid, so the transaction's last row id is the visit's Id.
           {
-            sql: 'INSERT INTO timesheetOwner (timesheetId, entityId) VALUES (last_insert_rowid(), ?)',
-            params: [ownerId],
+            sql: 'INSERT INTO timesheetOwner (timesheetId, entityId, region, agencyId) VALUES (last_insert_rowid(), ?, ?, ?)',
+            params: [entityId, region, agencyId],
           },
         ]),
       (r) => {
@@ -371,11 +450,12 @@ export class OfflineStore {
   setVisitEnd(owner: OfflineOwner, id: number, end: string): Promise<boolean> {
     return this.write(
       'setVisitEnd',
+      owner,
       (db) =>
         db.run(`UPDATE timesheet SET "end" = ? WHERE Id = ? AND start IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`, [
           end,
           sqlValue(id),
-          ownerKey(owner),
+          ...ownerParams(owner),
         ]),
       (r) => r.changes === 1,
     );
@@ -385,10 +465,11 @@ export class OfflineStore {
   CancelUpdateTimesheet(owner: OfflineOwner, item: OfflineCancelItem): Promise<boolean> {
     return this.write(
       'CancelUpdateTimesheet',
+      owner,
       (db) =>
         db.run(
           `UPDATE timesheet SET start = NULL WHERE Id = ? AND clientID = ? AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS})`,
-          [sqlValue(item.evvTimesheetId), sqlValue(item.clientId), ownerKey(owner)],
+          [sqlValue(item.evvTimesheetId), sqlValue(item.clientId), ...ownerParams(owner)],
         ),
       (r) => r.changes === 1,
     );
@@ -398,6 +479,7 @@ export class OfflineStore {
   AddTimehseetActivites(owner: OfflineOwner, item: OfflineActivityItem): Promise<boolean> {
     return this.write(
       'AddTimehseetActivites',
+      owner,
       (db) =>
         db.run(
           'INSERT INTO timesheetActivty (Id, timesheetId, serviceId, clientID, activityId, isSelected, activity) ' +
@@ -411,7 +493,7 @@ export class OfflineStore {
               item.value,
               item.evvTimesheetId,
             ].map(sqlValue),
-            ownerKey(owner),
+            ...ownerParams(owner),
           ],
         ),
       (r) => r.changes === 1,
@@ -423,11 +505,12 @@ export class OfflineStore {
     const ticked = row.isSelected === true || row.isSelected === 1 ? 1 : 0;
     return this.write(
       'UpdateTimehseetActivites',
+      owner,
       (db) =>
         db.run(`UPDATE timesheetActivty SET isSelected = ? WHERE Id = ? AND timesheetId IN (${OWNED_VISIT_IDS})`, [
           ticked,
           sqlValue(row.Id),
-          ownerKey(owner),
+          ...ownerParams(owner),
         ]),
       (r) => r.changes === 1,
     );
@@ -438,37 +521,40 @@ export class OfflineStore {
    * in one transaction. Running and cancelled visits are never deleted here.
    */
   deleteUploadedVisits(owner: OfflineOwner, ids: readonly number[]): Promise<boolean> {
-    const ownerId = ownerParam(owner);
-    if (ownerId === null) return Promise.resolve(false);
+    const parts = ownerParts(owner);
+    if (parts === null) return Promise.resolve(false);
     const statements: SqlStatement[] = [];
     for (const id of ids) {
       const visit = sqlValue(id);
       statements.push(
         {
           sql:
-            'DELETE FROM timesheetActivty WHERE timesheetId = ? AND EXISTS (SELECT 1 FROM timesheet t JOIN timesheetOwner o ON o.timesheetId = t.Id ' +
-            'WHERE t.Id = ? AND o.entityId = ? AND t."end" IS NOT NULL)',
-          params: [visit, visit, ownerId],
+            'DELETE FROM timesheetActivty WHERE timesheetId = ? AND EXISTS (SELECT 1 FROM timesheet ' +
+            `WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS}))`,
+          params: [visit, visit, ...parts],
         },
         {
           sql: `DELETE FROM timesheet WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`,
-          params: [visit, ownerId],
+          params: [visit, ...parts],
         },
         {
-          sql: 'DELETE FROM timesheetOwner WHERE timesheetId = ? AND entityId = ? AND timesheetId NOT IN (SELECT Id FROM timesheet)',
-          params: [visit, ownerId],
+          sql:
+            'DELETE FROM timesheetOwner WHERE timesheetId = ? AND region = ? AND agencyId = ? AND entityId = ? ' +
+            'AND timesheetId NOT IN (SELECT Id FROM timesheet)',
+          params: [visit, ...parts],
         },
       );
     }
     if (statements.length === 0) return Promise.resolve(true);
-    return this.write('deleteUploadedVisits', (db) => db.transaction(statements));
+    return this.write('deleteUploadedVisits', owner, (db) => db.transaction(statements));
   }
 
   async getVisit(owner: OfflineOwner, id: number): Promise<OfflineTimesheetRow | null> {
     const rows = await this.read<OfflineTimesheetRow>(
       'getVisit',
+      owner,
       `SELECT * FROM timesheet WHERE Id = ? AND Id IN (${OWNED_VISIT_IDS})`,
-      [sqlValue(id), ownerKey(owner)],
+      [sqlValue(id), ...ownerParams(owner)],
     );
     return rows[0] ?? null;
   }
@@ -477,8 +563,9 @@ export class OfflineStore {
   getVisitsOfClient(owner: OfflineOwner, clientId: number): Promise<OfflineTimesheetRow[]> {
     return this.read(
       'getVisitsOfClient',
+      owner,
       `SELECT * FROM timesheet WHERE clientID = ? AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
-      [sqlValue(clientId), ownerKey(owner)],
+      [sqlValue(clientId), ...ownerParams(owner)],
     );
   }
 
@@ -486,8 +573,9 @@ export class OfflineStore {
   getInProgressVisits(owner: OfflineOwner): Promise<OfflineTimesheetRow[]> {
     return this.read(
       'getInProgressVisits',
+      owner,
       `SELECT * FROM timesheet WHERE start IS NOT NULL AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
-      [ownerKey(owner)],
+      ownerParams(owner),
     );
   }
 
@@ -495,8 +583,9 @@ export class OfflineStore {
   getFinishedVisits(owner: OfflineOwner): Promise<OfflineTimesheetRow[]> {
     return this.read(
       'getFinishedVisits',
+      owner,
       `SELECT * FROM timesheet WHERE "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
-      [ownerKey(owner)],
+      ownerParams(owner),
     );
   }
 
@@ -512,10 +601,11 @@ export class OfflineStore {
     };
     const rows = await this.read<Joined>(
       'getFinishedVisitsWithActivities',
+      owner,
       'SELECT t.*, a.Id AS aId, a.serviceId AS aServiceId, a.clientID AS aClientID, a.activityId AS aActivityId, ' +
         'a.isSelected AS aIsSelected, a.activity AS aActivity FROM timesheet t LEFT JOIN timesheetActivty a ON a.timesheetId = t.Id ' +
         `WHERE t."end" IS NOT NULL AND t.Id IN (${OWNED_VISIT_IDS}) ORDER BY t.Id, a.Id`,
-      [ownerKey(owner)],
+      ownerParams(owner),
     );
     const visits: OfflineVisitWithActivities[] = [];
     for (const row of rows) {
@@ -544,62 +634,134 @@ export class OfflineStore {
   getVisitActivities(owner: OfflineOwner, timesheetId: number): Promise<OfflineTimesheetActivityRow[]> {
     return this.read(
       'getVisitActivities',
+      owner,
       `SELECT * FROM timesheetActivty WHERE timesheetId = ? AND timesheetId IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
-      [sqlValue(timesheetId), ownerKey(owner)],
+      [sqlValue(timesheetId), ...ownerParams(owner)],
     );
   }
 
   // --- logout ---
 
   /**
-   * At logout: the downloaded data goes; visits not uploaded yet never do. With no started visit left
-   * (cancelled ones are never uploaded) the whole file is deleted, otherwise only the downloaded tables
-   * are emptied. When the database cannot be read nothing is deleted.
+   * At logout: the downloaded data goes; visits not uploaded yet never do, whoever recorded them.
+   * With no started visit left (cancelled ones are never uploaded) the whole file is deleted,
+   * otherwise only the downloaded tables are emptied. When the database cannot be read nothing is
+   * deleted. The count and the deletion are one step: a write queued before it is counted.
    */
-  async dropOnLogout(): Promise<void> {
-    try {
-      const db = await this.database.open(this.name);
-      const [tables] = await db.query<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'timesheet'",
-      );
-      const [live] = tables?.n
-        ? await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM timesheet WHERE start IS NOT NULL')
-        : [{ n: 0 }];
-      if (live && live.n > 0) {
-        await db.transaction(clearDownloaded());
-      } else {
-        await this.database.deleteDatabase(this.name);
+  dropOnLogout(): Promise<void> {
+    return this.steps.run(async () => {
+      try {
+        const db = await this.database.open(this.name);
+        const [tables] = await db.query<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'timesheet'",
+        );
+        const [live] = tables?.n
+          ? await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM timesheet WHERE start IS NOT NULL')
+          : [{ n: 0 }];
+        if (live && live.n > 0) {
+          await db.transaction(clearDownloaded());
+        } else {
+          this.forgetFile();
+          await this.database.deleteDatabase(this.name);
+        }
+      } catch (error) {
+        console.error('offline store not dropped at logout', errorText(error));
       }
-    } catch (error) {
-      console.error('offline store not dropped at logout', errorText(error));
-    }
+    });
   }
 
   // --- plumbing ---
 
-  private async write<T>(
+  /** One step of the queue; `owner` (when given) first adopts its older rows. */
+  private write<T>(
     what: string,
+    owner: OfflineOwner,
     job: (db: SqlConnection) => Promise<T>,
     ok: (result: T) => boolean = () => true,
   ): Promise<boolean> {
-    try {
-      const db = await this.database.open(this.name);
-      return ok(await job(db));
-    } catch (error) {
-      console.error(`offline store: ${what} failed`, errorText(error));
-      return false;
-    }
+    return this.steps.run(async () => {
+      try {
+        const db = await this.connect(owner);
+        return ok(await job(db));
+      } catch (error) {
+        console.error(`offline store: ${what} failed`, errorText(error));
+        return false;
+      }
+    });
   }
 
-  private async read<T extends object>(what: string, sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    try {
-      const db = await this.database.open(this.name);
-      return await db.query<T>(sql, params);
-    } catch (error) {
-      console.error(`offline store: ${what} failed`, errorText(error));
-      throw new OfflineStoreError(errorText(error));
-    }
+  private read<T extends object>(
+    what: string,
+    owner: OfflineOwner,
+    sql: string,
+    params: readonly SqlValue[] = [],
+  ): Promise<T[]> {
+    return this.steps.run(async () => {
+      try {
+        const db = await this.connect(owner);
+        return await db.query<T>(sql, params);
+      } catch (error) {
+        console.error(`offline store: ${what} failed`, errorText(error));
+        throw new OfflineStoreError(errorText(error));
+      }
+    });
   }
+
+  /** Opens the file, brings an older owner table up to date, and lets `owner` adopt older rows. */
+  private async connect(owner: OfflineOwner): Promise<SqlConnection> {
+    const db = await this.database.open(this.name);
+    if (!this.schemaChecked) {
+      await addMissingOwnerColumns(db);
+      this.schemaChecked = true;
+    }
+    const parts = ownerParts(owner);
+    const key = downloadKey(owner);
+    if (parts !== null && key !== null && !this.adopted.has(key)) {
+      await this.adopt(db, parts, key);
+    }
+    return db;
+  }
+
+  /**
+   * Rows written before owners had a region and an agency carry the employee id only: the first
+   * owner with that id to use the store takes them over, so no visit waiting for its upload is
+   * left where nobody can reach it.
+   */
+  private async adopt(db: SqlConnection, [region, agencyId, entityId]: [string, number, number], key: string) {
+    const [tables] = await db.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('timesheetOwner', 'offlineMeta')",
+    );
+    // Not created yet: nothing to adopt, and the next use looks again.
+    if (tables?.n !== 2) return;
+    await db.transaction([
+      {
+        sql: 'UPDATE timesheetOwner SET region = ?, agencyId = ? WHERE entityId = ? AND region IS NULL AND agencyId IS NULL',
+        params: [region, agencyId, entityId],
+      },
+      {
+        sql: 'UPDATE offlineMeta SET value = ? WHERE name = ? AND value = ?',
+        params: [key, DOWNLOAD_OWNER, String(entityId)],
+      },
+    ]);
+    this.adopted.add(key);
+  }
+
+  /** The file is about to go: what was learnt about it goes too. */
+  private forgetFile(): void {
+    this.schemaChecked = false;
+    this.adopted.clear();
+  }
+}
+
+/** Adds the owner columns an older `timesheetOwner` lacks; its rows and the other tables stay. */
+async function addMissingOwnerColumns(db: SqlConnection): Promise<void> {
+  const columns = await db.query<{ name: string }>('PRAGMA table_info(timesheetOwner)');
+  // No table yet: createOfflineTables makes it whole.
+  if (columns.length === 0) return;
+  const present = new Set(columns.map((c) => c.name));
+  const missing = ADDED_OWNER_COLUMNS.filter(([name]) => !present.has(name));
+  if (missing.length === 0) return;
+  await db.execute(missing.map(([name, type]) => `ALTER TABLE timesheetOwner ADD COLUMN ${name} ${type};`).join('\n'));
 }
 
 function clearDownloaded(): SqlStatement[] {
@@ -611,17 +773,6 @@ function clearDownloaded(): SqlStatement[] {
 
 function runStatement(db: SqlConnection, statement: SqlStatement) {
   return db.run(statement.sql, statement.params);
-}
-
-/** The owner as bound to the visit-owner conditions; null (nobody) matches no row. */
-function ownerKey(owner: OfflineOwner): number | null {
-  return ownerParam(owner);
-}
-
-/** The owner as stored in offlineMeta (text). */
-function downloadKey(owner: OfflineOwner): string | null {
-  const id = ownerParam(owner);
-  return id === null ? null : String(id);
 }
 
 function errorText(error: unknown): string {

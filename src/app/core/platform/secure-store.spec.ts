@@ -42,6 +42,17 @@ describe('WebCryptoSecureStore', () => {
     expect(await new WebCryptoSecureStore(otherKey, subtle).get('password')).toBeNull();
     expect(otherKey.values.has('password')).toBe(false);
   });
+
+  it('keeps a sealed value when the key store cannot be opened, and reads it once it can', async () => {
+    const backend = new MemorySecretBackend();
+    await new WebCryptoSecureStore(backend, subtle).set('password', 'x');
+    vi.spyOn(backend, 'getKey').mockRejectedValueOnce(new DOMException('blocked', 'UnknownError'));
+    const store = new WebCryptoSecureStore(backend, subtle);
+
+    await expect(store.get('password')).rejects.toThrow('blocked');
+    expect(backend.values.has('password')).toBe(true);
+    expect(await store.get('password')).toBe('x');
+  });
 });
 
 describe('IndexedDbSecretBackend', () => {

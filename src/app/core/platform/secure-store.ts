@@ -40,18 +40,17 @@ export class WebCryptoSecureStore extends SecureStore {
   async get(name: string): Promise<string | null> {
     const sealed = await this.backend.getValue(name);
     if (!sealed) return null;
+    // Outside the catch: a key store that cannot be read now says nothing about the value.
+    const key = await this.cryptoKey();
+    let plain: ArrayBuffer;
     try {
-      const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await this.cryptoKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+      plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
     } catch {
       // A value sealed under a key that is gone cannot be read: treat it as absent.
       await this.backend.deleteValue(name);
       return null;
     }
+    return new TextDecoder().decode(plain);
   }
 
   async set(name: string, value: string): Promise<void> {

@@ -1,6 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { SqlJsDatabase } from './sql-js-database';
 import { OfflineClientDownload, OfflineScheduleDownload } from '../offline/offline.models';
+import {
+  OFFLINE_TABLES,
+  type OfflineOwnerId,
+  activityInsert,
+  clientInsert,
+  createTablesDdl,
+  serviceInsert,
+} from '../offline/offline-store';
+import type { SqlConnection } from '../platform/sql-database';
+import type { ApiCallOptions, ApiResult } from '../http/api-call.service';
+import type { HttpErrorRecord } from '../http/http-error.service';
+import type { EvvUserDetails } from '../session/session.models';
 
 // Test helpers only: specs import this file, the app never does.
 
@@ -55,4 +67,79 @@ export function schedule(scheduleId: number, isCancelled?: boolean | number | nu
     startDate: '2024-03-05T00:00:00',
     ...(isCancelled === undefined ? {} : { isCancelled }),
   };
+}
+
+/**
+ * Writes evv.db as it was before owners had a region and an agency: a download for employee 101,
+ * a finished visit of 101 (`Id` 1, with one activity) and a running visit of 202 (`Id` 2).
+ */
+export async function legacyOfflineFile(db: SqlConnection): Promise<void> {
+  await db.execute(
+    createTablesDdl([
+      ...OFFLINE_TABLES,
+      ['offlineMeta', 'name TEXT PRIMARY KEY, value TEXT'],
+      ['timesheetOwner', 'timesheetId INTEGER PRIMARY KEY, entityId INTEGER NOT NULL'],
+    ]),
+  );
+  const visit = (id: number, end: string | null) => ({
+    sql: 'INSERT INTO timesheet (Id, timesheetId, serviceId, clientID, start, "end", date, isRP) VALUES (?, 0, 10, 1, ?, ?, ?, 0)',
+    params: [id, '2024-03-04T09:00:00.000', end, '2024-03-04T09:00:00.000'],
+  });
+  const downloaded = client(1, [service(10, [7])]);
+  await db.transaction([
+    clientInsert(downloaded),
+    serviceInsert(downloaded.mappedServices![0], 1),
+    activityInsert({ activityId: 7, value: 'Activity 7' }, 1, 10),
+    { sql: "INSERT INTO offlineMeta (name, value) VALUES ('downloadOwner', '101')" },
+    visit(1, '2024-03-04T10:00:00.000'),
+    {
+      sql: 'INSERT INTO timesheetActivty (timesheetId, serviceId, clientID, activityId, isSelected, activity) VALUES (1, 10, 1, 7, 1, ?)',
+      params: ['Activity 7'],
+    },
+    { sql: 'INSERT INTO timesheetOwner (timesheetId, entityId) VALUES (1, 101)' },
+    visit(2, null),
+    { sql: 'INSERT INTO timesheetOwner (timesheetId, entityId) VALUES (2, 202)' },
+  ]);
+}
+
+/** The parts of the session the offline services read, as plain fields a test sets. */
+export class FakeOfflineSession {
+  signedIn = true;
+  timezone: string | null = 'Minnesota';
+  EvvUserDetails: EvvUserDetails = { entityId: 101, agencyId: 17 };
+  sessionEpoch = 1;
+  isOffline = false;
+
+  /** Signs `owner` in as a new session. */
+  signIn(owner: OfflineOwnerId): void {
+    this.signedIn = true;
+    this.timezone = owner.region;
+    this.EvvUserDetails = { entityId: owner.entityId, agencyId: owner.agencyId };
+    this.sessionEpoch++;
+  }
+
+  /** Ends the session the way the session layer does: a new epoch, nobody signed in. */
+  end(): void {
+    this.signedIn = false;
+    this.sessionEpoch++;
+  }
+}
+
+/**
+ * Stand-in for ApiCallService: runs the call as the real road would without overlay and logout,
+ * records each run's options, and can fail the refresh check.
+ */
+export class PassThroughApiCalls {
+  readonly options: ApiCallOptions[] = [];
+  refreshFailure: HttpErrorRecord | null = null;
+
+  async run<T>(call: () => Promise<T>, options: ApiCallOptions = {}): Promise<ApiResult<T>> {
+    this.options.push(options);
+    if (this.refreshFailure) return { ok: false, error: this.refreshFailure, called: false };
+    try {
+      return { ok: true, value: await call() };
+    } catch (failure) {
+      return { ok: false, error: failure as HttpErrorRecord, called: true };
+    }
+  }
 }
