@@ -6,7 +6,7 @@ import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GlobalService } from '../../core/session/global.service';
 import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
-import { OfflineDatabaseCleaner, NoOfflineDatabase } from '../../core/offline/offline-database.seam';
+import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { AppPlatform, PlatformName } from '../../core/platform/app-platform';
 import { Clock } from '../../core/platform/clock';
@@ -111,7 +111,7 @@ function setup(options: Options = {}) {
       { provide: ToastService, useValue: toasts },
       { provide: LoadingService, useValue: loading },
       { provide: MenuController, useValue: menu },
-      { provide: OfflineDatabaseCleaner, useValue: new NoOfflineDatabase() },
+      { provide: OfflineStoreService, useValue: { dropOnLogout: async () => undefined } },
       { provide: EmployeeLanguageService, useValue: languages },
       { provide: OfflineDownloadService, useValue: download },
     ],

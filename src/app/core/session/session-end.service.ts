@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { OfflineDatabaseCleaner } from '../offline/offline-database.seam';
+import { OfflineStoreService } from '../offline/offline-store.service';
 import { StringStore } from '../platform/string-store';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { SESSION_END_RULES, SessionEndKind, SessionState } from './session-state';
@@ -13,7 +13,7 @@ export class SessionEndService {
   private readonly strings = inject(StringStore);
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastService);
-  private readonly offline = inject(OfflineDatabaseCleaner);
+  private readonly offline = inject(OfflineStoreService);
 
   end(kind: SessionEndKind): void {
     const rule = SESSION_END_RULES[kind];

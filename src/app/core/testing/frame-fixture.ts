@@ -4,7 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { OfflineDatabaseCleaner } from '../offline/offline-database.seam';
+import { OfflineStoreService } from '../offline/offline-store.service';
 import { EmployeeLanguageService } from '../languages/employee-language.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { BackgroundLocation } from '../platform/background-location';
@@ -117,7 +117,7 @@ export function frameProviders(f: FrameFakes, routes: Routes = []): (Provider | 
     { provide: EmployeeLanguageService, useValue: f.languages },
     { provide: BackgroundLocation, useValue: f.backgroundLocation },
     { provide: Launcher, useValue: f.launcher },
-    { provide: OfflineDatabaseCleaner, useValue: { dropOnLogout: f.dropOnLogout } },
+    { provide: OfflineStoreService, useValue: { dropOnLogout: f.dropOnLogout } },
   ];
 }
 
