@@ -1,15 +1,4 @@
-import {
-  test,
-  expect,
-  loginForm,
-  openLogin,
-  openWithSession,
-  shownPage,
-  signIn,
-  stringStore,
-  USERS,
-  type LoggedRequest,
-} from './fixtures';
+import { test, expect, loginForm, openLogin, signIn, stringStore, USERS, type LoggedRequest } from './fixtures';
 
 /** The token an API request carried, or undefined when it carried none. */
 const bearerOf = (r: LoggedRequest) => /^Bearer\s+(.+)$/i.exec(r.headers['authorization'] ?? '')?.[1];
@@ -57,26 +46,21 @@ test.describe('session', () => {
   });
 
   test('a 401 from a data call ends the session on the sign-in page', async ({ page, agency }) => {
-    const session = await agency.signIn(USERS.mnEmployee);
-    await openWithSession(page, session, { Evv_employeelanguages: 'en' });
-    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-    await shownPage(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item.menu-entry', { hasText: 'Select Language' }).click();
-    await expect(page).toHaveURL(/\/tabs\/languages$/);
-    const languages = page.locator('app-employee-languages');
-    await expect(languages.locator('ion-item', { hasText: 'Española' })).toBeVisible();
-
+    // The sign-in's service-type list answers 401 once the app has reached My Clients.
     await agency.control('Minnesota', 'fault', {
-      path: 'api/LoginUser/SetLanguageemp',
+      method: 'GET',
+      path: 'api/LOV/getLovDropDown',
       status: 401,
       body: 'Unauthorized',
+      delayMs: 1000,
       times: 1,
     });
-    await languages.locator('ion-item', { hasText: 'Española' }).click();
+    await openLogin(page);
+    await signIn(page, USERS.mnEmployee);
     await expect(page.locator('ion-toast')).toHaveText(/logged out, Please Login/);
     await expect(page).toHaveURL(/\/login\/login-password$/);
     await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
+    expect(await agency.requestsTo('api/LOV/getLovDropDown')).toHaveLength(1);
     expect((await stringStore(page))['Evv_login']).toBeUndefined();
-    expect(await agency.requestsTo('api/LoginUser/SetLoginDetailemp')).toEqual([]);
   });
 });
