@@ -9,18 +9,27 @@ function sh(command, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-/** Scripts the browser loads at start: the module entry points and their preloaded chunks. */
+/**
+ * Scripts the browser loads at start: the module entry points of index.html and every chunk they
+ * import statically, followed to the end. The modulepreload hints alone would not do: the builder
+ * lists at most ten of them.
+ */
 function initialJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
   let raw = 0;
   let gzip = 0;
-  for (const f of files) {
+  while (pending.length) {
+    const f = pending.pop();
+    if (files.has(f)) continue;
+    files.add(f);
     const body = readFileSync(join(dir, f));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    // Static `import ... from "./x.js"` and `import "./x.js"`; a dynamic `import("./x.js")` loads later.
+    for (const m of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
+      pending.push(m[1]);
   }
   return { files: files.size, raw, gzip };
 }

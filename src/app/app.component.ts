@@ -28,7 +28,6 @@ import { KeyValueStore } from './core/platform/key-value-store';
 import { Network } from './core/platform/network';
 import { StringStore } from './core/platform/string-store';
 import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session/session.models';
-import * as sideMenuIcons from './core/shell/side-menu-icons';
 import { readStoredSession } from './core/session/stored-session';
 import { AlertService } from './core/ui/alert.service';
 
@@ -92,7 +91,8 @@ export class AppComponent implements OnInit {
   private readonly backOnlineTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons(sideMenuIcons);
+    // The menu's icons arrive in their own file just after the first screen, not inside it.
+    void import('./core/shell/side-menu-icons').then((icons) => addIcons(icons));
     void this.appPlatform.hideSplash().catch(() => undefined);
     this.backButtonEvent();
     if (this.restoreSession()) {

@@ -1,5 +1,5 @@
 // Every icon of the side menu, in both styles ("-outline" on iOS, "-sharp" elsewhere), and the
-// logout icon. The frame registers this module's exports as one set.
+// logout icon. The frame loads this module after start and registers its exports as one set.
 export {
   albumsOutline,
   albumsSharp,

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ACTION_SHEET_CONTROLLER } from './overlay-controllers';
 
 /**
  * Choices among records: a header, one button per record in list order and a last "Cancel".
  */
 @Injectable({ providedIn: 'root' })
 export class ActionSheetService {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(ACTION_SHEET_CONTROLLER);
 
   /** Resolves with the index of the chosen label, or null for "Cancel", a tap outside or back. */
   async choose(header: string, labels: readonly string[], cancelText = 'Cancel'): Promise<number | null> {

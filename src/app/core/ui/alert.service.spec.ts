@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ACTION_SHEET_CONTROLLER, ALERT_CONTROLLER } from './overlay-controllers';
 import { AlertService } from './alert.service';
 import { ActionSheetService } from './action-sheet.service';
 
@@ -21,7 +21,7 @@ describe('AlertService', () => {
     ['cancel', false],
   ])('confirm closed with role %s gives %s; a tap outside does not close it', async (role, expected) => {
     const { controller, created } = closingController({ role });
-    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ALERT_CONTROLLER, useValue: controller }] });
     const alerts = TestBed.inject(AlertService);
     await expect(alerts.confirm('Warning', 'Continue?')).resolves.toBe(expected);
     expect(created[0]).toMatchObject({
@@ -37,7 +37,7 @@ describe('AlertService', () => {
 
   it('ask returns the input values as texts', async () => {
     const { controller } = closingController({ role: 'ok', data: { values: { code: 482913, note: null } } });
-    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ALERT_CONTROLLER, useValue: controller }] });
     const outcome = await TestBed.inject(AlertService).ask({ header: 'Code', buttons: [{ text: 'Ok', role: 'ok' }] });
     expect(outcome).toEqual({ role: 'ok', values: { code: '482913', note: '' } });
   });
@@ -50,7 +50,9 @@ describe('ActionSheetService', () => {
     [{ role: 'backdrop' }, null],
   ])('outcome %j gives %j; "Cancel" comes last', async (outcome, expected) => {
     const { controller, created } = closingController(outcome);
-    TestBed.configureTestingModule({ providers: [{ provide: ActionSheetController, useValue: controller }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ACTION_SHEET_CONTROLLER, useValue: controller }],
+    });
     const sheets = TestBed.inject(ActionSheetService);
     await expect(sheets.choose('Select Service', ['PCA', 'Homemaking'])).resolves.toBe(expected);
     expect(created[0]['buttons']).toEqual([

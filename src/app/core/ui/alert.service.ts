@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertInput } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
+import { ALERT_CONTROLLER } from './overlay-controllers';
 
 /** What an alert ended with: the role of the button pressed ("cancel", "ok", "backdrop"...) and its inputs. */
 export interface AlertOutcome {
@@ -24,7 +25,7 @@ export interface AlertRequest {
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERT_CONTROLLER);
 
   /** Shows an alert and resolves with how it was closed. */
   async ask(request: AlertRequest): Promise<AlertOutcome> {

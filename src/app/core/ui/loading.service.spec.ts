@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LOADING_CONTROLLER } from './overlay-controllers';
 import { LoadingService } from './loading.service';
 
 /** A loading element whose appearance completes only when the test says so. */
@@ -47,7 +47,7 @@ describe('LoadingService', () => {
       },
       dismiss: controllerDismiss,
     };
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LOADING_CONTROLLER, useValue: controller }] });
     loading = TestBed.inject(LoadingService);
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { LOADING_CONTROLLER } from './overlay-controllers';
 
 export const LOADING_SPINNER = 'lines-sharp';
 export const LOADING_MESSAGE = 'Please wait...';
@@ -13,7 +14,7 @@ type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = inject(LOADING_CONTROLLER);
   private depth = 0;
   private overlay: LoadingElement | null = null;
   private opening: Promise<void> | null = null;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { TOAST_CONTROLLER } from './overlay-controllers';
 import { ToastService } from './toast.service';
 
 /** A toast controller whose toasts record what happened to them. */
@@ -22,7 +22,7 @@ describe('ToastService', () => {
 
   beforeEach(() => {
     controller = toastController();
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: controller }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TOAST_CONTROLLER, useValue: controller }] });
     toasts = TestBed.inject(ToastService);
   });
 

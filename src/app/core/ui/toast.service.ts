@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { TOAST_CONTROLLER } from './overlay-controllers';
 
 export type ToastColor = 'danger' | 'success';
 
@@ -21,7 +21,7 @@ export const ToastDurations = {
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOAST_CONTROLLER);
   /** The toast on screen (or being made): a new one replaces it instead of piling on top. */
   private current: Promise<HTMLIonToastElement | null> | null = null;
 
