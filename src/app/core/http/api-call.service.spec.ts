@@ -1,87 +1,113 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ApiCallOptions, ApiCallService } from './api-call.service';
-import { GlobalService } from '../session/global.service';
-import { HttpErrorRecord } from './http-error.service';
+import { ApiCallOptions, ApiCallService, ApiResult } from './api-call.service';
+import { HttpErrorRecord, timedOutRecord } from './http-error.service';
+import { SessionEndService } from '../session/session-end.service';
+import { SessionEndKind } from '../session/session-state';
+import { TokenRefreshService } from '../session/token-refresh.service';
+import { LoadingService } from '../ui/loading.service';
+import { ToastService } from '../ui/toast.service';
+import { settle } from '../testing/frame-fixture';
 
-/** Records the order of what the session object is asked to do. */
-class SessionSpy {
-  steps: string[] = [];
-  checkFailure: HttpErrorRecord | null = null;
-  async checkRefreshTokenValidity(): Promise<undefined> {
-    this.steps.push('check');
-    if (this.checkFailure) throw this.checkFailure;
-    return undefined;
+/** One log for the refresh check, the overlay, the toasts and the end of a session, in order. */
+class Steps {
+  readonly log: string[] = [];
+  /** What the refresh check does; by default it passes at once. */
+  check = vi.fn<() => Promise<unknown>>(async () => undefined);
+
+  readonly refresh = { check: () => (this.log.push('check'), this.check()) };
+  readonly loading = {
+    show: async () => void this.log.push('show'),
+    hide: () => void this.log.push('hide'),
+  };
+  readonly toasts = { danger: (message: string, duration: number) => this.log.push(`toast ${duration} ${message}`) };
+  readonly ends = { end: (kind: SessionEndKind) => this.log.push(`end ${kind}`) };
+
+  count(step: string): number {
+    return this.log.filter((s) => s === step).length;
   }
-  async showLoading(): Promise<void> {
-    this.steps.push('show');
-  }
-  disableloading(): void {
-    this.steps.push('hide');
-  }
-  Toastdanger(message: string): void {
-    this.steps.push(`Toastdanger ${message}`);
-  }
-  ToastDangerMiniDuration(message: string): void {
-    this.steps.push(`ToastDangerMiniDuration ${message}`);
-  }
-  GloballogOut(): void {
-    this.steps.push('GloballogOut');
-  }
+}
+
+/** A promise the test settles. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
 }
 
 describe('ApiCallService', () => {
   let calls: ApiCallService;
-  let session: SessionSpy;
+  let steps: Steps;
 
   beforeEach(() => {
-    session = new SessionSpy();
-    TestBed.configureTestingModule({ providers: [{ provide: GlobalService, useValue: session }] });
+    steps = new Steps();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TokenRefreshService, useValue: steps.refresh },
+        { provide: LoadingService, useValue: steps.loading },
+        { provide: ToastService, useValue: steps.toasts },
+        { provide: SessionEndService, useValue: steps.ends },
+      ],
+    });
     calls = TestBed.inject(ApiCallService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
+  afterEach(() => vi.useRealTimers());
 
   const succeed = () => {
-    session.steps.push('call');
+    steps.log.push('call');
     return Promise.resolve([1, 2]);
   };
   const failWith = (record: HttpErrorRecord) => () => {
-    session.steps.push('call');
+    steps.log.push('call');
     return Promise.reject(record);
   };
 
+  /**
+   * The log matches `expected` step by step, except that the hide may come anywhere after the
+   * call: it runs in the same turn as the report and the end of the session.
+   */
+  function expectSteps(expected: string[]): void {
+    const others = (log: string[]) => log.filter((s) => s !== 'hide');
+    expect(others(steps.log)).toEqual(others(expected));
+    expect(steps.count('hide')).toBe(expected.filter((s) => s === 'hide').length);
+    if (steps.count('hide')) expect(steps.log.indexOf('hide')).toBeGreaterThan(steps.log.indexOf('call'));
+  }
+
   it('checks, shows, calls and hides, in that order', async () => {
     await expect(calls.run(succeed)).resolves.toEqual({ ok: true, value: [1, 2] });
-    expect(session.steps).toEqual(['check', 'show', 'call', 'hide']);
+    expect(steps.log).toEqual(['check', 'show', 'call', 'hide']);
   });
 
   it.each<[string, HttpErrorRecord, string[]]>([
-    ['a failure', { Status: 500, message: 'Server down' }, ['Toastdanger Server down']],
-    ['a 401', { Status: 401, message: 'Unauthorized' }, ['Toastdanger Unauthorized', 'GloballogOut']],
+    ['a failure', { Status: 500, message: 'Server down' }, ['toast 8000 Server down']],
+    ['a 401', { Status: 401, message: 'Unauthorized' }, ['toast 8000 Unauthorized', 'end unauthorized']],
     ['an empty message', { Status: 400, message: '' }, []],
-  ])('%s: hides, reports and logs out only on 401', async (_label, record, after) => {
+  ])('%s: hides, reports and ends the session only on 401', async (_label, record, after) => {
     const result = await calls.run(failWith(record));
     expect(result).toEqual({ ok: false, error: record, called: true });
-    expect(session.steps).toEqual(['check', 'show', 'call', 'hide', ...after]);
+    expectSteps(['check', 'show', 'call', 'hide', ...after]);
     expect(console.log).toHaveBeenCalledWith('request failed', record.Status);
   });
 
   it.each<[string, ApiCallOptions, string[]]>([
-    ['no overlay', { overlay: false }, ['check', 'call', 'Toastdanger Unauthorized', 'GloballogOut']],
-    ['console only', { report: 'console' }, ['check', 'show', 'call', 'hide', 'GloballogOut']],
+    ['no overlay', { overlay: false }, ['check', 'call', 'toast 8000 Unauthorized', 'end unauthorized']],
+    ['console only', { report: 'console' }, ['check', 'show', 'call', 'hide', 'end unauthorized']],
     [
       'the short toast',
       { report: 'ToastDangerMiniDuration' },
-      ['check', 'show', 'call', 'hide', 'ToastDangerMiniDuration Unauthorized', 'GloballogOut'],
+      ['check', 'show', 'call', 'hide', 'toast 2000 Unauthorized', 'end unauthorized'],
     ],
     [
       'no refresh check, no logout',
       { refreshCheck: false, logoutOn401: false },
-      ['show', 'call', 'hide', 'Toastdanger Unauthorized'],
+      ['show', 'call', 'hide', 'toast 8000 Unauthorized'],
     ],
-  ])('option: %s', async (_label, options, steps) => {
+  ])('option: %s', async (_label, options, expected) => {
     await calls.run(failWith({ Status: 401, message: 'Unauthorized' }), options);
-    expect(session.steps).toEqual(steps);
+    expectSteps(expected);
   });
 
   it('turns a raw HTTP failure into the shared record', async () => {
@@ -91,13 +117,97 @@ describe('ApiCallService', () => {
 
   it.each<[string, HttpErrorRecord, string[]]>([
     ['refused (the session already ended)', { Status: 401, message: 'revoked' }, ['check']],
-    ['without a connection', { Status: 0, message: 'Error: offline' }, ['check', 'Toastdanger Error: offline']],
-  ])('a refresh check that failed %s: the call is not made', async (_label, record, steps) => {
-    session.checkFailure = record;
+    ['without a connection', { Status: 0, message: 'Error: offline' }, ['check', 'toast 8000 Error: offline']],
+  ])('a refresh check that failed %s: no overlay, and the call is not made', async (_label, record, expected) => {
+    steps.check.mockRejectedValue(record);
     const call = vi.fn(succeed);
     const result = await calls.run(call);
     expect(call).not.toHaveBeenCalled();
     expect(result).toEqual({ ok: false, error: record, called: false });
-    expect(session.steps).toEqual(steps);
+    expect(steps.log).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, (() => void) | null, number]>([
+    ['success', () => Promise.resolve(1), null, 1],
+    ['failure', () => Promise.reject({ Status: 500, message: 'x' }), null, 1],
+    ['401', () => Promise.reject({ Status: 401, message: 'x' }), null, 1],
+    [
+      'a call that throws before it returns a promise',
+      () => {
+        throw new Error('bad argument');
+      },
+      null,
+      1,
+    ],
+    ['a failed check', () => Promise.resolve(1), () => steps.check.mockRejectedValue({ Status: 0, message: 'x' }), 0],
+    [
+      'an overlay that could not be shown',
+      () => Promise.resolve(1),
+      () => (steps.loading.show = () => (steps.log.push('show'), Promise.reject(new Error('no overlay')))),
+      1,
+    ],
+  ])('%s: one hide per show', async (_label, call, arrange, shows) => {
+    arrange?.();
+    await calls.run(call);
+    expect(steps.count('show')).toBe(shows);
+    expect(steps.count('hide')).toBe(shows);
+  });
+
+  describe('waitAtMost (fake clock)', () => {
+    const LIMIT = 5000;
+    beforeEach(() => vi.useFakeTimers());
+
+    /** Runs with the limit and reports whether the caller has gone on. */
+    function runWithLimit<T>(call: () => Promise<T>, options: ApiCallOptions = {}) {
+      const state: { result?: ApiResult<T> } = {};
+      void calls.run(call, { waitAtMost: LIMIT, ...options }).then((r) => (state.result = r));
+      return state;
+    }
+
+    it.each<[string, (late: ReturnType<typeof deferred<number>>) => void]>([
+      ['ends with a reply', (late) => late.resolve(3)],
+      ['fails', (late) => late.reject({ Status: 500, message: 'late' })],
+    ])(
+      'a call that hangs: the caller goes on at the limit, hidden once; when it later %s nothing is hidden again',
+      async (_label, finish) => {
+        const late = deferred<number>();
+        const state = runWithLimit(() => (steps.log.push('call'), late.promise), { report: 'console' });
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
+        expect(state.result).toBeUndefined();
+        expect(steps.log).toEqual(['check', 'show', 'call']);
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(state.result).toEqual({ ok: false, error: timedOutRecord(), called: true });
+        expect(steps.log).toEqual(['check', 'show', 'call', 'hide']);
+
+        finish(late);
+        await settle();
+        expect(steps.count('hide')).toBe(1);
+        expect(state.result).toEqual({ ok: false, error: timedOutRecord(), called: true });
+      },
+    );
+
+    it('a refresh check that hangs past the limit: no overlay at all, and the late call runs without one', async () => {
+      const check = deferred<undefined>();
+      steps.check.mockReturnValue(check.promise);
+      const call = vi.fn(succeed);
+      const state = runWithLimit(call);
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(state.result).toEqual({ ok: false, error: timedOutRecord(), called: true });
+      expect(call).not.toHaveBeenCalled();
+
+      check.resolve(undefined);
+      await settle();
+      expect(steps.log).toEqual(['check', 'call']);
+    });
+
+    it('a call that ends in time gives its own result and leaves no timer behind', async () => {
+      const state = runWithLimit(succeed);
+      await settle();
+      expect(state.result).toEqual({ ok: true, value: [1, 2] });
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(LIMIT * 2);
+      expect(steps.log).toEqual(['check', 'show', 'call', 'hide']);
+    });
   });
 });

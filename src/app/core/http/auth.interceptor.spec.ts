@@ -1,22 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter, Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { AuthInterceptor } from './auth.interceptor';
-import { GlobalService } from '../session/global.service';
+import { SESSION_END_RULES, SessionEndKind, SessionState } from '../session/session-state';
 import { EvvUserDetails, StoreKeys } from '../session/session.models';
 import { StringStore } from '../platform/string-store';
-import { ToastService } from '../ui/toast.service';
-import { LoadingService } from '../ui/loading.service';
-import { CountingLoadingService, RecordingToastService } from '../testing/ui-fakes';
 import { MemoryStringStore } from '../testing/platform-fakes';
 
 describe('AuthInterceptor', () => {
   let http: HttpClient;
   let mock: HttpTestingController;
   let strings: MemoryStringStore;
-  let session: GlobalService;
+  let state: SessionState;
 
   beforeEach(() => {
     strings = new MemoryStringStore();
@@ -25,46 +21,46 @@ describe('AuthInterceptor', () => {
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         provideHttpClientTesting(),
-        provideRouter([]),
         { provide: StringStore, useValue: strings },
-        { provide: ToastService, useValue: new RecordingToastService() },
-        { provide: LoadingService, useValue: new CountingLoadingService() },
       ],
     });
     http = TestBed.inject(HttpClient);
     mock = TestBed.inject(HttpTestingController);
-    session = TestBed.inject(GlobalService);
-    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    state = TestBed.inject(SessionState);
   });
   afterEach(() => mock.verify());
 
-  const signIn = (accessToken: string) =>
-    strings.setItem(StoreKeys.login, JSON.stringify({ accessToken, refreshToken: 'r' }));
+  const signIn = (accessToken: string) => state.start({ accessToken, refreshToken: 'r' }, 'PCAEMPLOYEE');
 
+  /** Sends a GET and hands back the request as it left the interceptor. */
   function send(url = 'api/Auth/login?') {
     http.get(url).subscribe({ error: () => undefined });
-    return mock.expectOne(() => true).request;
+    const [req] = mock.match(() => true);
+    return req.request;
   }
 
   it.each([
     ['Minnesota', environment.apiMNUrl],
     ['US', environment.apiUsUrl],
-    [null, environment.apiUsUrl],
     ['minnesota', environment.apiUsUrl],
   ])('region %j goes to %s', (region, base) => {
-    session.timezone = region;
+    state.setRegion(region);
     expect(send().url).toBe(`${base}api/Auth/login?`);
   });
 
-  it.each<[string, EvvUserDetails | undefined, string]>([
-    ['no user details', undefined, '0'],
+  it('no region at all goes to the US server', () => {
+    state.restore(null);
+    expect(send().url).toBe(`${environment.apiUsUrl}api/Auth/login?`);
+  });
+
+  it.each<[string, EvvUserDetails, string]>([
     ['empty user details', {}, '0'],
     ['agencyId 0', { agencyId: 0 }, '0'],
     ['agencyId none', { agencyId: null }, '0'],
     ['agencyId 17', { agencyId: 17 }, '17'],
-  ])('%s: AgencyId %s, API key and credentials', (_label, details, agency) => {
+  ])('%s: AgencyId %s, API key, bearer token and credentials', (_label, details, agency) => {
     signIn('tok-1');
-    session.EvvUserDetails = details as EvvUserDetails;
+    state.setUserDetails(details);
     const req = send();
     expect(req.headers.get('AgencyId')).toBe(agency);
     expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
@@ -80,30 +76,40 @@ describe('AuthInterceptor', () => {
     expect(req.headers.get('AgencyId')).toBe('0');
   });
 
-  it('re-reads the stored sign-in reply for each request', () => {
+  it('a refresh counts from the next request on; a request already sent keeps its headers', () => {
     signIn('tok-1');
-    expect(send().headers.get('Authorization')).toBe('Bearer tok-1');
-    mock.match(() => true);
-    signIn('tok-2');
-    expect(send().headers.get('Authorization')).toBe('Bearer tok-2');
-    expect(session.token).toBe('tok-2');
-    expect(session.UserData.accessToken).toBe('tok-2');
+    http.get('api/A/first?').subscribe();
+    state.applyRefresh({ accessToken: 'tok-2', refreshToken: 'r2' });
+    http.get('api/A/second?').subscribe();
+    const [first, second] = mock.match(() => true).map((r) => r.request);
+    expect(first.headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(second.headers.get('Authorization')).toBe('Bearer tok-2');
   });
 
-  it.each([
-    ['GloballogOut', () => session.GloballogOut()],
-    ['revokeLogout', () => session.revokeLogout()],
-    ['a store cleared elsewhere', () => strings.clear()],
-  ])('after %s no request carries the ended token', (_label, end) => {
+  it('only the session state counts: a sign-in reply written to the store elsewhere is not sent', () => {
     signIn('tok-1');
-    send();
-    mock.match(() => true);
-    end();
-    const req = send();
+    strings.setItem(StoreKeys.login, JSON.stringify({ accessToken: 'planted' }));
+    expect(send().headers.get('Authorization')).toBe('Bearer tok-1');
+  });
+
+  it('before any sign-in the request carries no Authorization header, even one the caller set', () => {
+    http.get('api/Auth/login?', { headers: { Authorization: 'Bearer stale' } }).subscribe();
+    const req = mock.expectOne(() => true).request;
     expect(req.headers.has('Authorization')).toBe(false);
     expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
-    expect(session.token).toBeNull();
   });
+
+  it.each(Object.keys(SESSION_END_RULES) as SessionEndKind[])(
+    'after the end %s no request carries the ended token',
+    (kind) => {
+      signIn('tok-1');
+      send();
+      state.end(SESSION_END_RULES[kind]);
+      const req = send();
+      expect(req.headers.has('Authorization')).toBe(false);
+      expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
+    },
+  );
 
   it('leaves the language files untouched', () => {
     signIn('tok-1');

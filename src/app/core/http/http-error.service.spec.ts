@@ -2,7 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiHttpService } from './api-http.service';
-import { HttpErrorRecord, HttpErrorService, pathOnly } from './http-error.service';
+import {
+  HttpErrorRecord,
+  HttpErrorService,
+  errorBodyText,
+  failureText,
+  isTransportFailure,
+  pathOnly,
+  timedOutRecord,
+} from './http-error.service';
 
 describe('HttpErrorService', () => {
   let api: ApiHttpService;
@@ -80,5 +88,63 @@ describe('HttpErrorService', () => {
     [null, ''],
   ])('pathOnly(%j) = %j', (url, expected) => {
     expect(pathOnly(url)).toBe(expected);
+  });
+
+  it.each<[string, string, string | number | object | null]>([
+    ['a text body', 'No such user', 'No such user'],
+    ['a record with a message', 'Visit not found', { message: 'Visit not found', code: 4 }],
+    ['a record with a Message', 'Agency closed', { Message: 'Agency closed' }],
+    ['a message that is no text', 'Agency closed', { message: 5, Message: 'Agency closed' }],
+    ['a record without one', '{"errors":["Date"]}', { errors: ['Date'] }],
+    ['a number', '42', 42],
+    ['no body', 'Bad Request', null],
+  ])('a 400 with %s gives the message %j', async (_label, message, body) => {
+    const record = await failWith((req) => req.flush(body, { status: 400, statusText: 'Bad Request' }));
+    expect(record).toEqual({ Status: 400, message });
+  });
+
+  it('errorBodyText of a body that JSON cannot write falls back to its text', () => {
+    const loop: Record<string, unknown> = {};
+    loop['self'] = loop;
+    expect(errorBodyText(loop)).toBe('[object Object]');
+    expect(errorBodyText(undefined)).toBe('');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the time limit', timedOutRecord(), true],
+    ['a record with Status 0', { Status: 0, message: 'Error: offline' }, true],
+    ['a raw response with status 0', new HttpErrorResponse({ status: 0 }), true],
+    ['a 401 record', { Status: 401, message: 'x' }, false],
+    ['a raw 500', new HttpErrorResponse({ status: 500 }), false],
+    ['a thrown error', new Error('boom'), false],
+    ['nothing', undefined, false],
+  ])('isTransportFailure of %s: %s', (_label, failure, expected) => {
+    expect(isTransportFailure(failure)).toBe(expected);
+  });
+
+  it('the time-limit record reads like a lost connection to the callers', () => {
+    expect(timedOutRecord()).toEqual({ Status: 0, message: expect.stringMatching(/^Error: /) });
+    expect(errors.toRecord(timedOutRecord())).toEqual(timedOutRecord());
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record', { Status: 500, message: 'Server down' }, 'Server down'],
+    ['a record with an empty message', { Status: 500, message: '' }, 'Could not save'],
+    ['a thrown error', new Error('internal detail'), 'Could not save'],
+    ['nothing', undefined, 'Could not save'],
+  ])('failureText of %s', (_label, failure, expected) => {
+    expect(failureText(failure, 'Could not save')).toBe(expected);
+  });
+
+  it.each<[string, unknown, HttpErrorRecord]>([
+    ['a thrown error', new Error('boom'), { Status: 0, message: 'Error: boom' }],
+    ['a thrown text', 'odd', { Status: 0, message: 'Error: odd' }],
+    [
+      'a device-side error event',
+      new HttpErrorResponse({ status: 0, error: new ErrorEvent('error', { message: 'DNS failed' }) }),
+      { Status: 0, message: 'Error: DNS failed' },
+    ],
+  ])('toRecord of %s', (_label, failure, expected) => {
+    expect(errors.toRecord(failure)).toEqual(expected);
   });
 });

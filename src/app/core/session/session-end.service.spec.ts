@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { SessionEndService } from './session-end.service';
+import { SessionEndKind, SessionState } from './session-state';
+import { StoreKeys } from './session.models';
+import { frameFakes, frameProviders, settle } from '../testing/frame-fixture';
+
+const EXPIRED_TOAST = 'Session Expired, Your Session Got Expired, Please Login';
+const LOGGED_OUT_TOAST = 'logged out, Please Login';
+
+function setup() {
+  const fakes = frameFakes();
+  TestBed.configureTestingModule({ providers: frameProviders(fakes) });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  return { ...fakes, navigate, state: TestBed.inject(SessionState), ends: TestBed.inject(SessionEndService) };
+}
+type Fixture = ReturnType<typeof setup>;
+
+/** A running session with everything a sign-in and a day's work leave behind. */
+function signedIn(f: Fixture, synced: string | null): void {
+  f.state.start({ accessToken: 'access-1', refreshToken: 'refresh-1' }, 'PCAEMPLOYEE');
+  f.state.setUserDetails({ entityId: 5, agencyId: 17 });
+  f.state.setRegion('Minnesota');
+  f.state.FCMtoken = 'push-1';
+  f.strings.setItem(StoreKeys.refreshExpire, '2024-03-05T20:55:15.000Z');
+  f.strings.setItem(StoreKeys.employeeLanguage, 'en');
+  f.strings.setItem(StoreKeys.isOffline, 'false');
+  if (synced !== null) f.strings.setItem(StoreKeys.serverDatasynced, synced);
+}
+
+interface Expected {
+  /** 'whole': the string store is emptied; 'sign-in': only the keys the sign-in wrote go. */
+  store: 'whole' | 'sign-in';
+  agencyId: number | null;
+  /** Drops the offline data when it was downloaded. */
+  dropsOffline: boolean;
+  toast: string | null;
+  toLogin: boolean;
+}
+
+const KINDS: [SessionEndKind, Expected][] = [
+  ['menuLogout', { store: 'whole', agencyId: 0, dropsOffline: true, toast: null, toLogin: true }],
+  ['unauthorized', { store: 'whole', agencyId: 17, dropsOffline: true, toast: LOGGED_OUT_TOAST, toLogin: true }],
+  ['refreshRefused', { store: 'whole', agencyId: null, dropsOffline: false, toast: EXPIRED_TOAST, toLogin: true }],
+  ['signInRollback', { store: 'sign-in', agencyId: 17, dropsOffline: false, toast: null, toLogin: false }],
+  ['maintenance', { store: 'whole', agencyId: 17, dropsOffline: false, toast: null, toLogin: false }],
+];
+
+const CASES = KINDS.flatMap(([kind, expected]) =>
+  (['true', 'false', null] as const).map((synced) => [kind, synced, expected] as const),
+);
+
+describe('SessionEndService', () => {
+  let f: Fixture;
+  beforeEach(() => (f = setup()));
+
+  it.each(CASES)('%s with serverDatasynced %j', async (kind, synced, expected) => {
+    signedIn(f, synced);
+    await f.keyValues.set('RememberMe', 'true');
+    f.ends.end(kind);
+
+    // Every way out forgets the credentials in memory.
+    expect([f.state.token, f.state.refreshTokenString, f.state.FCMtoken]).toEqual([null, null, '']);
+    expect(f.state.UserData).toEqual({ accessToken: null });
+    expect(f.state.signedIn).toBe(false);
+
+    const left = [...f.strings.data.keys()].sort();
+    if (expected.store === 'whole') expect(left).toEqual([]);
+    else {
+      const kept: string[] = [StoreKeys.timeZone, StoreKeys.employeeLanguage, StoreKeys.isOffline];
+      if (synced !== null) kept.push(StoreKeys.serverDatasynced);
+      expect(left).toEqual(kept.sort());
+    }
+    expect(f.keyValues.data.get('RememberMe')).toBe('true');
+
+    expect(f.state.EvvUserDetails).toEqual({ entityId: 5, agencyId: expected.agencyId });
+    expect(f.dropOnLogout).toHaveBeenCalledTimes(expected.dropsOffline && synced === 'true' ? 1 : 0);
+    expect(f.toasts.shown).toEqual(
+      expected.toast ? [{ message: expected.toast, color: 'danger', duration: 8000 }] : [],
+    );
+    if (expected.toLogin) expect(f.navigate).toHaveBeenCalledExactlyOnceWith(['/login'], { replaceUrl: true });
+    else expect(f.navigate).not.toHaveBeenCalled();
+  });
+
+  it('each end begins a new session epoch', () => {
+    signedIn(f, null);
+    const before = f.state.sessionEpoch;
+    f.ends.end('signInRollback');
+    expect(f.state.sessionEpoch).not.toBe(before);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('locked'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no database');
+      },
+    ],
+  ])('an offline store whose drop %s does not stop the logout', async (_label, drop) => {
+    signedIn(f, 'true');
+    f.dropOnLogout.mockImplementationOnce(drop);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
+    f.ends.end('unauthorized');
+    await settle();
+    expect(f.strings.data.size).toBe(0);
+    expect(f.navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
+    expect(warn.mock.calls).toEqual([['offline store could not be dropped']]);
+  });
+});
