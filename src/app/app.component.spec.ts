@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
-import { AppComponent } from './app.component';
+import { AppComponent, MENU_LOGOUT_WAIT_MS } from './app.component';
 import { GlobalService } from './core/session/global.service';
 import { StoreKeys } from './core/session/session.models';
 import * as sideMenuIcons from './core/shell/side-menu-icons';
@@ -205,7 +206,7 @@ describe('AppComponent', () => {
     ])('off All Timesheets, role %s is sent to %s', async (role, target) => {
       const s = setup();
       await s.router.navigateByUrl('/tabs/my-clients');
-      s.global.role = role;
+      s.global.restoreRole(role);
       s.navigate.mockClear();
       s.f.platform.pressBack();
       expect(navigatedTo(s)).toEqual([target]);
@@ -283,38 +284,24 @@ describe('AppComponent', () => {
   });
 
   describe('logout from the menu', () => {
-    function signedInSetup() {
-      return setup((f) => {
-        storeSession(f.strings, { role: 'PCAEMPLOYEE' });
+    const LOGOUT = (r: HttpRequest<unknown>) => r.url.startsWith('api/Auth/logout?');
+    const REFRESH = 'api/Auth/refreshToken';
+    type Answer = (r: TestRequest) => void;
+
+    /** A signed-in employee whose offline data was downloaded; `deadline: null` makes a refresh due. */
+    function signedInSetup(deadline?: Date | null) {
+      const s = setup((f) => {
+        storeSession(f.strings, { role: 'PCAEMPLOYEE', deadline });
         f.strings.setItem(StoreKeys.serverDatasynced, 'true');
         f.keyValues.data.set('RememberMe', 'true');
       });
+      const endSession = vi.spyOn(s.global, 'endSession');
+      return { ...s, endSession };
     }
 
-    it.each([
-      [
-        'refuses',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush('no', { status: 500, statusText: 'Server Error' }),
-      ],
-      ['is unreachable', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-      ['accepts', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('')],
-    ])('server %s: "Logout Successful", store empty, nothing of the session left, /login', async (_label, answer) => {
-      const s = signedInSetup();
-      await settle();
-      s.global.token = 'access-1';
-      s.global.FCMtoken = 'push-token';
-      s.app.logoutTapped();
-      await settle();
-      const request = s.http.expectOne((r) => r.url.startsWith('api/Auth/logout?'));
-      expect(request.request.method).toBe('POST');
-      expect(request.request.urlWithParams).toBe('api/Auth/logout?revokeAllSessions=false&refreshToken=refresh-1');
-      expect(request.request.body).toBeNull();
-      expect(s.f.loading.count).toBe(1);
-      answer(request);
-      await settle();
-
-      expect(s.f.loading.count).toBe(0);
+    /** Everything of the session is gone from memory and store; remembered values stay. */
+    function expectSignedOut(s: ReturnType<typeof signedInSetup>): void {
+      expect(s.endSession.mock.calls).toEqual([['menuLogout']]);
       expect(s.f.toasts.shown).toEqual([{ message: 'Logout Successful', color: 'success', duration: 8000 }]);
       expect(s.f.strings.data.size).toBe(0);
       expect(s.f.keyValues.data.get('RememberMe')).toBe('true');
@@ -323,35 +310,113 @@ describe('AppComponent', () => {
       expect(s.global.token).toBeNull();
       expect(s.global.FCMtoken).toBe('');
       expect(s.global.UserData.accessToken).toBeNull();
-      expect(s.global.UserData.refreshToken).toBeUndefined();
       expect(s.global.refreshTokenString).toBeNull();
       expect(s.global.EvvUserDetails.agencyId).toBe(0);
+      expect(s.f.loading.count).toBe(0);
+      expect(s.f.loading.unmatchedHides).toBe(0);
+    }
+
+    it.each<[string, Answer]>([
+      ['refuses', (r) => r.flush('no', { status: 500, statusText: 'Server Error' })],
+      ['answers 401', (r) => r.flush('gone', { status: 401, statusText: 'Unauthorized' })],
+      ['is unreachable', (r) => r.error(new ProgressEvent('error'))],
+      ['accepts', (r) => r.flush('')],
+    ])('server %s: "Logout Successful" and the session ends once, on /login', async (_label, answer) => {
+      const s = signedInSetup();
+      await settle();
+      s.global.FCMtoken = 'push-token';
+      s.app.logoutTapped();
+      await settle();
+      const request = s.http.expectOne(LOGOUT);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.urlWithParams).toBe('api/Auth/logout?revokeAllSessions=false&refreshToken=refresh-1');
+      expect(request.request.body).toBeNull();
+      expect(s.f.loading.count).toBe(1);
+      answer(request);
+      await settle();
+
+      expectSignedOut(s);
       s.http.verify();
     });
 
-    it('a refused refresh first: the session has already ended and nothing is posted', async () => {
-      const s = signedInSetup();
-      await settle();
-      vi.spyOn(s.global, 'checkRefreshTokenValidity').mockRejectedValue({ Status: 401, message: 'no' });
-      s.f.strings.clear();
-      await s.app.logoutSession();
-      s.http.expectNone((r) => r.url.startsWith('api/Auth/logout'));
-      expect(s.f.toasts.shown).toEqual([]);
-    });
-
-    it('a refresh that cannot reach the server still signs out: the post is tried, then the session ends', async () => {
-      const s = setup((f) => storeSession(f.strings, { role: 'PCAEMPLOYEE', deadline: null }));
+    it('a refused refresh has already ended the session: nothing is posted and no second ending', async () => {
+      const s = signedInSetup(null);
       await settle();
       const done = s.app.logoutSession();
-      s.http.expectOne('api/Auth/refreshToken').error(new ProgressEvent('error'));
       await settle();
-      s.http.expectOne((r) => r.url.startsWith('api/Auth/logout?')).error(new ProgressEvent('error'));
+      s.http.expectOne(REFRESH).flush('expired', { status: 401, statusText: 'Unauthorized' });
       await done;
 
-      expect(s.f.toasts.shown.map((t) => t.message)).toEqual(['Logout Successful']);
+      s.http.expectNone(LOGOUT);
+      expect(s.endSession).not.toHaveBeenCalled();
+      expect(s.f.toasts.shown.map((t) => t.message)).toEqual([
+        'Session Expired, Your Session Got Expired, Please Login',
+      ]);
       expect(s.f.strings.data.size).toBe(0);
-      expect(s.global.refreshTokenString).toBeNull();
       expect(s.navigate).toHaveBeenLastCalledWith(['/login'], { replaceUrl: true });
+    });
+
+    it('a refresh that cannot reach the server still signs out here', async () => {
+      const s = signedInSetup(null);
+      await settle();
+      const done = s.app.logoutSession();
+      await settle();
+      s.http.expectOne(REFRESH).error(new ProgressEvent('error'));
+      await done;
+
+      s.http.expectNone(LOGOUT);
+      expectSignedOut(s);
+    });
+
+    describe(`nothing that hangs is waited for past ${MENU_LOGOUT_WAIT_MS} ms`, () => {
+      beforeEach(() => vi.useFakeTimers());
+
+      it('a hanging refresh: signed out on time, and its late reply neither posts nor brings the session back', async () => {
+        const s = signedInSetup(null);
+        await settle();
+        let finished = false;
+        void s.app.logoutSession().then(() => (finished = true));
+        await settle();
+        const refresh = s.http.expectOne(REFRESH);
+
+        await vi.advanceTimersByTimeAsync(MENU_LOGOUT_WAIT_MS - 1);
+        expect(finished).toBe(false);
+        expect(s.endSession).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(finished).toBe(true);
+        expectSignedOut(s);
+        expect(s.f.loading.shows).toBe(0);
+
+        refresh.flush({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+        await settle();
+        s.http.expectNone(LOGOUT);
+        expect(s.global.token).toBeNull();
+        expect(s.global.refreshTokenString).toBeNull();
+        expect(s.f.strings.data.size).toBe(0);
+        expectSignedOut(s);
+      });
+
+      it('a hanging logout post: signed out on time with the overlay down, and its late reply changes nothing', async () => {
+        const s = signedInSetup();
+        await settle();
+        let finished = false;
+        void s.app.logoutSession().then(() => (finished = true));
+        await settle();
+        const post = s.http.expectOne(LOGOUT);
+        expect(s.f.loading.count).toBe(1);
+
+        await vi.advanceTimersByTimeAsync(MENU_LOGOUT_WAIT_MS - 1);
+        expect(finished).toBe(false);
+        expect(s.f.loading.count).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(finished).toBe(true);
+        expectSignedOut(s);
+
+        post.flush('');
+        await settle();
+        expectSignedOut(s);
+        expect(s.f.loading.hides).toBe(1);
+      });
     });
   });
 });

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
+import { GlobalService } from '../../core/session/global.service';
+import { readStoredSession } from '../../core/session/stored-session';
 import { frameFakes, frameProviders, storeSession } from '../../core/testing/frame-fixture';
 import { AppMaintenancePage, linkAddress } from './app-maintenance.page';
 
@@ -10,17 +12,32 @@ describe('AppMaintenancePage', () => {
     ['ClearLocalStorage', true],
     ['NotClearLocalStorage', false],
     [undefined, false],
-  ])('opened with maintenanceStatus %s: string store cleared %s', (maintenanceStatus, cleared) => {
+  ])('opened with maintenanceStatus %s: session ended, stored and in memory: %s', (maintenanceStatus, ended) => {
     const f = frameFakes();
     storeSession(f.strings, { role: 'PCAEMPLOYEE' });
     f.keyValues.data.set('RememberMe', 'true');
+    f.secure.data.set('password', 'kept');
     TestBed.configureTestingModule({ providers: frameProviders(f) });
-    const router = TestBed.inject(Router);
+    const global = TestBed.inject(GlobalService);
+    global.restoreSession(readStoredSession(f.strings));
+    global.FCMtoken = 'push-token';
+    const endSession = vi.spyOn(global, 'endSession');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
     const navigation = { extras: maintenanceStatus ? { state: { maintenanceStatus } } : {} } as unknown as Navigation;
-    vi.spyOn(router, 'currentNavigation').mockReturnValue(navigation);
+    vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(navigation);
+
     TestBed.runInInjectionContext(() => new AppMaintenancePage());
-    expect(f.strings.data.size).toBe(cleared ? 0 : 6);
+
+    expect(endSession.mock.calls).toEqual(ended ? [['maintenance']] : []);
+    expect(f.strings.data.size).toBe(ended ? 0 : 6);
+    expect(global.token).toBe(ended ? null : 'access-1');
+    expect(global.refreshTokenString).toBe(ended ? null : 'refresh-1');
+    expect(global.FCMtoken).toBe(ended ? '' : 'push-token');
+    // Remembered sign-in values survive; the page itself is where the user stays.
     expect(f.keyValues.data.get('RememberMe')).toBe('true');
+    expect(f.secure.data.get('password')).toBe('kept');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(f.toasts.shown).toEqual([]);
   });
 
   it('shows the texts and links to the web version each time it is entered; the menu stays shut', async () => {

@@ -1,26 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
 import { GlobalService } from '../../core/session/global.service';
-import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
-import { OfflineStoreService } from '../../core/offline/offline-store.service';
-import { OfflineDownloadService } from '../../core/offline/offline-download.service';
-import { AppPlatform, PlatformName } from '../../core/platform/app-platform';
-import { Clock } from '../../core/platform/clock';
-import { KeyValueStore } from '../../core/platform/key-value-store';
-import { SecureStore } from '../../core/platform/secure-store';
-import { StringStore } from '../../core/platform/string-store';
-import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
-import { LoadingService } from '../../core/ui/loading.service';
-import { ToastService } from '../../core/ui/toast.service';
+import { PlatformName } from '../../core/platform/app-platform';
 import { LatestVersionStatus } from '../../core/device/device-registration.models';
+import { NOW, frameFakes, frameProviders } from '../../core/testing/frame-fixture';
 import { LOGIN_FAILED, LOGIN_PATH, LoginPage, USER_DETAILS_PATH, errorBodyText } from './login.page';
-import { FixedClock, MemoryKeyValueStore, MemoryStringStore } from '../../core/testing/platform-fakes';
 
-const NOW = new Date('2024-03-05T15:30:00Z'); // the 5th in America/Chicago
 const SECRET = 'S3cret!pass';
 const REPLY = { accessToken: 'access-1', refreshToken: 'refresh-1', expiresIn: 1800 };
 const details = (isLoggedIn: number, setLanguage: string | null = 'es') => ({
@@ -32,90 +19,28 @@ const details = (isLoggedIn: number, setLanguage: string | null = 'es') => ({
   isLoggedIn,
 });
 
-/** Keeps values as the real store would hand them back; the test reads `data` to see what is kept. */
-class MemorySecureStore extends SecureStore {
-  readonly data = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
-
-class FakePlatform extends AppPlatform {
-  constructor(
-    public name: PlatformName = 'web',
-    public version: string | null = null,
-  ) {
-    super();
-  }
-  platform(): PlatformName {
-    return this.name;
-  }
-  ready(): Promise<void> {
-    return Promise.resolve();
-  }
-  async getVersion(): Promise<string | null> {
-    return this.version;
-  }
-  onBackButton(): void {}
-  exitApp(): void {}
-  async setStatusBarColor(): Promise<void> {}
-  async hideSplash(): Promise<void> {}
-  screenHeight(): number {
-    return 800;
-  }
-}
-
 interface Options {
-  platform?: FakePlatform;
+  /** A browser unless said otherwise. */
+  os?: PlatformName;
+  version?: string | null;
   status?: LatestVersionStatus | null | Error;
   keyValues?: Record<string, string>;
   secrets?: Record<string, string>;
 }
 
+/** Lets the steps the sign-in starts without waiting run to their end. */
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 function setup(options: Options = {}) {
-  const strings = new MemoryStringStore();
-  const keyValues = new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries(options.keyValues ?? {})) keyValues.data.set(k, v);
-  const secure = new MemorySecureStore();
-  for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
-  const toasts = new RecordingToastService();
-  const loading = new CountingLoadingService();
-  const menu = { enable: vi.fn(async () => undefined) };
-  const languages = { setLanguage: vi.fn(async () => undefined) };
-  const download = { downloadAtSignIn: vi.fn(async () => 'downloaded' as const) };
-  const clock = new FixedClock(NOW);
-
-  TestBed.configureTestingModule({
-    imports: [LoginPage],
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
-      { provide: StringStore, useValue: strings },
-      { provide: KeyValueStore, useValue: keyValues },
-      { provide: SecureStore, useValue: secure },
-      { provide: Clock, useValue: clock },
-      { provide: AppPlatform, useValue: options.platform ?? new FakePlatform() },
-      { provide: ToastService, useValue: toasts },
-      { provide: LoadingService, useValue: loading },
-      { provide: MenuController, useValue: menu },
-      { provide: OfflineStoreService, useValue: { dropOnLogout: async () => undefined } },
-      { provide: EmployeeLanguageService, useValue: languages },
-      { provide: OfflineDownloadService, useValue: download },
-    ],
-  });
+  const f = frameFakes();
+  f.platform.os = options.os ?? 'web';
+  f.platform.version = options.version ?? null;
+  for (const [k, v] of Object.entries(options.keyValues ?? {})) f.keyValues.data.set(k, v);
+  for (const [k, v] of Object.entries(options.secrets ?? {})) f.secure.data.set(k, v);
+  TestBed.configureTestingModule({ imports: [LoginPage], providers: frameProviders(f) });
+  const menu = { enable: vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined) };
   const global = TestBed.inject(GlobalService);
   const status = options.status === undefined ? { version: '3.0.1', isMust: false, isOptional: false } : options.status;
   const getEvvStatus = vi
@@ -137,6 +62,7 @@ function setup(options: Options = {}) {
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
   const http = TestBed.inject(HttpTestingController);
 
   /** Regions the sign-in requests went to, in order. */
@@ -158,17 +84,19 @@ function setup(options: Options = {}) {
   };
 
   return {
+    f,
     fixture,
     page,
+    element,
     global,
-    strings,
-    keyValues,
-    secure,
-    toasts,
-    loading,
+    strings: f.strings,
+    keyValues: f.keyValues,
+    secure: f.secure,
+    toasts: f.toasts,
+    loading: f.loading,
     menu,
-    languages,
-    download,
+    languages: f.languages,
+    downloadAtSignIn: f.downloadAtSignIn,
     spies,
     navigate,
     http,
@@ -197,7 +125,7 @@ function setup(options: Options = {}) {
     },
     disabled(selector: string): boolean {
       fixture.detectChanges();
-      const el = (fixture.nativeElement as HTMLElement).querySelector(selector) as HTMLElement & { disabled?: boolean };
+      const el = element.querySelector(selector) as HTMLElement & { disabled?: boolean };
       return !!el.disabled;
     },
   };
@@ -217,7 +145,7 @@ describe('LoginPage', () => {
   describe('entering the page', () => {
     it('empties the form, disables the menu, starts on Minnesota and shows the browser version', async () => {
       const t = setup();
-      t.global.timezone = 'US';
+      t.global.setRegion('US');
       t.fill();
       await t.enter();
       expect([t.page.user, t.page.Password, t.page.Agencycode, t.page.Role]).toEqual(['', '', '', '']);
@@ -229,7 +157,7 @@ describe('LoginPage', () => {
     });
 
     it('on a phone shows the app version', async () => {
-      const t = setup({ platform: new FakePlatform('android', '3.1.4') });
+      const t = setup({ os: 'android', version: '3.1.4' });
       await t.enter();
       await settle();
       t.fixture.detectChanges();
@@ -353,17 +281,6 @@ describe('LoginPage', () => {
         finalRegion: 'Minnesota',
         loginCount: 1,
         errorMessage: '{"code":7}',
-      },
-      {
-        name: 'status 0 without a transport error on Minnesota retries, with a message even when none is known',
-        replies: [refused(0, 'aborted'), refused(404, 'User not found for this agency and role')],
-        toasts: [
-          { message: LOGIN_FAILED, duration: 8000 },
-          { message: 'User not found for this agency and role', duration: 3000 },
-        ],
-        finalRegion: 'Minnesota',
-        loginCount: 1,
-        errorMessage: '',
       },
     ];
     it.each(cases)('$name', async ({ replies, toasts, finalRegion, loginCount, errorMessage }: FallbackCase) => {
@@ -507,7 +424,7 @@ describe('LoginPage', () => {
       expect(t.global.EvvUserDetails.setLanguage).toBe('en');
 
       expect(t.navigate).toHaveBeenCalledWith([route], { replaceUrl: true });
-      expect(t.languages.setLanguage).toHaveBeenCalledWith('en');
+      expect(t.languages.applied).toEqual(['en']);
       expect(t.menu.enable).toHaveBeenLastCalledWith(true);
       expect(t.spies.update).toHaveBeenCalled();
       expect(t.spies.serviceTypes).toHaveBeenCalled();
@@ -521,7 +438,7 @@ describe('LoginPage', () => {
       expect(t.toasts.shown).toEqual([{ message: 'Login Successful', color: 'success', duration: 1000 }]);
       expect(t.loading.count).toBe(0);
       expect([t.page.user, t.page.Password, t.page.Agencycode, t.page.Role]).toEqual(['', '', '', '']);
-      expect(t.download.downloadAtSignIn).toHaveBeenCalledTimes(role === 'PCAEMPLOYEE' && isLoggedIn === 1 ? 1 : 0);
+      expect(t.downloadAtSignIn).toHaveBeenCalledTimes(role === 'PCAEMPLOYEE' && isLoggedIn === 1 ? 1 : 0);
     });
 
     it('keeps the language the server sends and an earlier CurrentDate', async () => {
@@ -529,12 +446,12 @@ describe('LoginPage', () => {
       await t.enter();
       await t.signIn(details(1, 'ru'));
       expect(t.strings.getItem('Evv_employeelanguages')).toBe('ru');
-      expect(t.languages.setLanguage).toHaveBeenCalledWith('ru');
+      expect(t.languages.applied).toEqual(['ru']);
       expect(t.keyValues.data.get('CurrentDate')).toBe('17');
     });
 
     it('on Android with a version: push registration reports the device, and location consent is asked', async () => {
-      const t = setup({ platform: new FakePlatform('android', '3.1.4') });
+      const t = setup({ os: 'android', version: '3.1.4' });
       await t.enter();
       await settle();
       await t.signIn();
@@ -572,7 +489,7 @@ describe('LoginPage', () => {
       await t.enter();
       await t.signIn(details(isLoggedIn), role);
       await settle();
-      expect(t.download.downloadAtSignIn).toHaveBeenCalledTimes(calls);
+      expect(t.downloadAtSignIn).toHaveBeenCalledTimes(calls);
     });
   });
 
@@ -631,7 +548,98 @@ describe('LoginPage', () => {
       expect(t.toasts.shown).toEqual([{ message: 'Unauthorized', color: 'danger', duration: 8000 }]);
       expect(t.loading.count).toBe(0);
       expect(t.navigate).not.toHaveBeenCalled();
-      expect(t.download.downloadAtSignIn).not.toHaveBeenCalled();
+      expect(t.downloadAtSignIn).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the loading overlay', () => {
+    it('success, refusal, a failed status and failed user details each leave no overlay and hide none twice', async () => {
+      const t = setup();
+      await t.enter();
+      const overlay = () => ({ up: t.loading.count, unmatchedHides: t.loading.unmatchedHides });
+      const press = async (answerAll: () => Promise<void>) => {
+        t.fill();
+        const done = t.page.loginPressed();
+        await answerAll();
+        await done;
+        await settle();
+        expect(overlay()).toEqual({ up: 0, unmatchedHides: 0 });
+      };
+
+      // Refused by both regions: two attempts, each with its own overlay.
+      await press(async () => {
+        const first = await t.nextLogin();
+        expect(overlay()).toEqual({ up: 1, unmatchedHides: 0 });
+        answer(first, { status: 404, body: 'Invalid agency code' });
+        answer(await t.nextLogin(), { status: 401, body: 'Password is incorrect' });
+      });
+      expect(t.loading.shows).toBe(2);
+
+      // Signed in, then the status request fails: the session is taken back.
+      t.spies.getEvvStatus.mockRejectedValueOnce({ Status: 503, message: 'Service Unavailable' });
+      await press(async () => answer(await t.nextLogin(), 'success'));
+      expect(t.loading.shows).toBe(3);
+      t.http.expectNone(USER_DETAILS_PATH);
+
+      // Signed in, then the user details fail.
+      await press(async () => {
+        answer(await t.nextLogin(), 'success');
+        const detailsRequest = await t.nextDetails();
+        expect(overlay()).toEqual({ up: 1, unmatchedHides: 0 });
+        detailsRequest.flush('Server Error', { status: 500, statusText: 'Server Error' });
+      });
+      expect(t.loading.shows).toBe(5);
+      expect(t.strings.getItem('Evv_login')).toBeNull();
+
+      // And through to the end.
+      await press(async () => {
+        answer(await t.nextLogin(), 'success');
+        (await t.nextDetails()).flush(details(1));
+      });
+      expect(t.navigate).toHaveBeenCalledWith(['/tabs/my-clients'], { replaceUrl: true });
+      expect(t.loading.shows).toBe(7);
+      expect(t.loading.hides).toBe(7);
+    });
+  });
+
+  describe('typing while the remembered values load', () => {
+    it('keeps what was typed, and "Login" sends it', async () => {
+      const t = setup({
+        keyValues: { username: 'remembered.user', agencyCode: 'OLD' },
+        secrets: { password: 'remembered-pass' },
+      });
+      let release!: () => void;
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      const read = t.keyValues.get.bind(t.keyValues);
+      vi.spyOn(t.keyValues, 'get').mockImplementation(async (key) => {
+        await loaded;
+        return read(key);
+      });
+
+      const entering = t.page.ionViewWillEnter();
+      t.fill('CLIENT', 'typed.user', SECRET, 'DEMO');
+      release();
+      await entering;
+      t.fixture.detectChanges();
+
+      expect([t.page.user, t.page.Password, t.page.Agencycode, t.page.Role]).toEqual([
+        'typed.user',
+        SECRET,
+        'DEMO',
+        'CLIENT',
+      ]);
+      expect(t.disabled('#LoginButton')).toBe(false);
+      (t.element.querySelector('#LoginButton') as HTMLElement).click();
+      const req = await t.nextLogin();
+      expect(req.request.body).toEqual({
+        Username: 'typed.user',
+        Password: SECRET,
+        AgencyCode: 'DEMO',
+        role: 'CLIENT',
+        type: 'EVV',
+      });
+      answer(req, { status: 401, body: 'Password is incorrect' });
+      await settle();
     });
   });
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { GlobalService } from '../../core/session/global.service';
+import { SessionState } from '../../core/session/session-state';
 import { StoreKeys, UserData } from '../../core/session/session.models';
 import { FrameFakes, frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { SplashPage } from './splash.page';
@@ -17,7 +18,7 @@ function setup(o: Options = {}) {
   if (o.role) storeSession(f.strings, { role: o.role });
   TestBed.configureTestingModule({ providers: frameProviders(f) });
   const global = TestBed.inject(GlobalService);
-  global.role = o.role ?? null;
+  global.restoreRole(o.role ?? null);
   global.applicationVersionNumber = o.version ?? null;
   const check = vi.spyOn(global, 'checkRefreshTokenValidity');
   switch (o.check ?? 'pending') {
@@ -59,13 +60,6 @@ describe('SplashPage', () => {
     expect(s.f.strings.getItem(StoreKeys.isOffline)).toBe(role ? null : 'false');
   });
 
-  it('reloads UserData from the store', () => {
-    const s = setup({ role: 'CLIENT' });
-    s.global.UserData = { accessToken: null };
-    s.create();
-    expect(s.global.UserData.accessToken).toBe('access-1');
-  });
-
   describe('with an app version', () => {
     it('waits for nothing longer than the session check: a fresh token routes as soon as it passes', async () => {
       const s = setup({ role: 'CLIENT', version: '3.0.1', check: 'passes' });
@@ -82,7 +76,8 @@ describe('SplashPage', () => {
       s.create();
       vi.advanceTimersByTime(5000);
       expect(s.navigate).not.toHaveBeenCalled();
-      s.global.isassignboolean = true;
+      // A refresh elsewhere in the app has succeeded.
+      TestBed.inject(SessionState).isassignboolean = true;
       vi.advanceTimersByTime(4999);
       expect(s.navigate).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);

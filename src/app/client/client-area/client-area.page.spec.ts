@@ -15,7 +15,7 @@ describe('ClientAreaPage', () => {
     (_label, details, applied, toLanguages) => {
       const f = frameFakes();
       TestBed.configureTestingModule({ providers: frameProviders(f) });
-      TestBed.inject(GlobalService).EvvUserDetails = details;
+      TestBed.inject(GlobalService).setUserDetails(details);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       TestBed.runInInjectionContext(() => new ClientAreaPage()).ngOnInit();
       expect(f.languages.applied).toEqual(applied);

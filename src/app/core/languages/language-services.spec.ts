@@ -8,13 +8,13 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { GlobalService } from '../session/global.service';
 import { StoreKeys } from '../session/session.models';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StringStore } from '../platform/string-store';
 import { ClientLanguageService } from './client-language.service';
 import { EmployeeLanguageService } from './employee-language.service';
 import { SELECTED_LANGUAGE } from './language-options';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../testing/global-service-fake';
 import { MemoryKeyValueStore, MemoryStringStore } from '../testing/platform-fakes';
 
 /** Hands out an empty table per code and records which codes were fetched. */
@@ -36,11 +36,12 @@ function setup(role: string | null, stored: { employee?: string; client?: string
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ loader: provideTranslateLoader(RecordingLoader), fallbackLang: 'en' }),
-      { provide: GlobalService, useValue: { role } },
+      provideGlobalServiceFake(),
       { provide: StringStore, useValue: strings },
       { provide: KeyValueStore, useValue: keyValues },
     ],
   });
+  TestBed.inject(GlobalServiceFake).restoreRole(role);
   return { translate: TestBed.inject(TranslateService), keyValues };
 }
 

@@ -1,9 +1,7 @@
 import { Injectable, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
 import {
   TranslateLoader,
   TranslateService,
@@ -11,11 +9,9 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import { GlobalService } from '../session/global.service';
-import { KeyValueStore } from '../platform/key-value-store';
-import { StringStore } from '../platform/string-store';
-import { ToastService } from '../ui/toast.service';
-import { MemoryKeyValueStore, MemoryStringStore } from '../testing/platform-fakes';
+import { EmployeeLanguageService } from './employee-language.service';
+import { frameFakes, frameProviders, storeSession } from '../testing/frame-fixture';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../testing/global-service-fake';
 
 /** Small tables: the page's labels and the language names, per code. */
 const TABLES: Record<string, Record<string, string>> = {
@@ -54,38 +50,31 @@ export interface HarnessOptions {
   role: string;
   storeKey: string;
   stored?: string;
-  refreshFails?: boolean;
+  /** The access token's refresh is due, so the first call refreshes it first. */
+  refreshDue?: boolean;
 }
 
-/** Builds a languages page with fakes for the session, stores and toasts, and real HTTP testing. */
+/** Builds a languages page on a stored session, with the frame's fakes and real HTTP testing. */
 export function createLanguagesPage<T>(page: Type<T>, options: HarnessOptions) {
-  const strings = new MemoryStringStore();
-  strings.setItem('Evv_login', '{"accessToken":"t"}');
-  if (options.stored !== undefined) strings.setItem(options.storeKey, options.stored);
-  const global = {
+  const f = frameFakes();
+  storeSession(f.strings, {
     role: options.role,
-    EvvUserDetails: { entityId: 42, setLanguage: 'en' } as { entityId: number; setLanguage: string | null },
-    checkingLogin: vi.fn(),
-    checkRefreshTokenValidity: vi.fn(() =>
-      options.refreshFails ? Promise.reject({ Status: 401, message: 'refused' }) : Promise.resolve(undefined),
-    ),
-    GloballogOut: vi.fn(),
-  };
-  const toasts = { success: vi.fn(), danger: vi.fn(), show: vi.fn() };
+    details: { entityId: 42, setLanguage: 'en' },
+    language: options.stored ?? null,
+    deadline: options.refreshDue ? null : undefined,
+  });
   TestBed.configureTestingModule({
     imports: [page],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...frameProviders(f),
       provideTranslateService({ loader: provideTranslateLoader(TableLoader), fallbackLang: 'en', lang: 'en' }),
-      { provide: GlobalService, useValue: global },
-      { provide: StringStore, useValue: strings },
-      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-      { provide: ToastService, useValue: toasts },
+      provideGlobalServiceFake(),
+      // The page's own language service, not the frame's recorder.
+      EmployeeLanguageService,
     ],
   });
+  const global = TestBed.inject(GlobalServiceFake);
+  global.restoreFromStore();
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const fixture = TestBed.createComponent(page);
@@ -97,9 +86,9 @@ export function createLanguagesPage<T>(page: Type<T>, options: HarnessOptions) {
     element,
     http: TestBed.inject(HttpTestingController),
     translate: TestBed.inject(TranslateService),
-    strings,
+    strings: f.strings,
     global,
-    toasts,
+    toasts: f.toasts,
     navigate,
     /** The row labels, in order. */
     rows: () => Array.from(element.querySelectorAll('ion-item ion-label')).map((l) => l.textContent?.trim()),

@@ -113,9 +113,11 @@ export abstract class LanguagesPage implements OnInit {
 
     const body: LanguageRequest = { userId: String(this.global.EvvUserDetails?.entityId ?? ''), language: code };
     // The choice stays in force on the phone when the server cannot be told; it keeps its old code.
+    // Not even a 401 ends the session here: the page stays as it is.
     const result = await this.calls.run(() => this.api.setLanguage(this.role.endpoints, body), {
       overlay: false,
       report: 'console',
+      logoutOn401: false,
     });
     if (!result.ok) return;
     this.strings.setItem(this.role.storeKey, code);
@@ -134,6 +136,7 @@ export abstract class LanguagesPage implements OnInit {
     await this.calls.run(() => this.api.setLoginDetail(this.role.endpoints, this.global.EvvUserDetails?.entityId), {
       overlay: false,
       report: 'console',
+      logoutOn401: false,
     });
   }
 }

@@ -5,6 +5,7 @@ import { Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OfflineStoreService } from '../offline/offline-store.service';
+import { OfflineDownloadService } from '../offline/offline-download.service';
 import { EmployeeLanguageService } from '../languages/employee-language.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { BackgroundLocation } from '../platform/background-location';
@@ -12,6 +13,7 @@ import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Launcher } from '../platform/launcher';
 import { Network } from '../platform/network';
+import { SecureStore } from '../platform/secure-store';
 import { StringStore } from '../platform/string-store';
 import { EvvUserDetails, StoreKeys, UserData } from '../session/session.models';
 import { LoadingService } from '../ui/loading.service';
@@ -79,6 +81,20 @@ export class RecordingBackgroundLocation extends BackgroundLocation {
   }
 }
 
+/** Keeps secrets in clear text, so a test can see what would be sealed. */
+export class MemorySecureStore extends SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
 export const NOW = new Date('2024-03-05T20:30:15.000Z');
 
 /** The fakes of one test, and the providers that put them in place. */
@@ -86,6 +102,7 @@ export function frameFakes() {
   const fakes = {
     strings: new MemoryStringStore(),
     keyValues: new MemoryKeyValueStore(),
+    secure: new MemorySecureStore(),
     clock: new FixedClock(NOW),
     platform: new FakeAppPlatform(),
     network: new ManualNetwork(),
@@ -95,6 +112,8 @@ export function frameFakes() {
     backgroundLocation: new RecordingBackgroundLocation(),
     launcher: new RecordingLauncher(),
     dropOnLogout: vi.fn<() => Promise<void>>(async () => undefined),
+    /** The sign-in's one-time offline download; what it fills is the download service's own test. */
+    downloadAtSignIn: vi.fn<OfflineDownloadService['downloadAtSignIn']>(async () => 'downloaded'),
   };
   return fakes;
 }
@@ -109,6 +128,7 @@ export function frameProviders(f: FrameFakes, routes: Routes = []): (Provider | 
     provideTranslateService(),
     { provide: StringStore, useValue: f.strings },
     { provide: KeyValueStore, useValue: f.keyValues },
+    { provide: SecureStore, useValue: f.secure },
     { provide: Clock, useValue: f.clock },
     { provide: AppPlatform, useValue: f.platform },
     { provide: Network, useValue: f.network },
@@ -118,6 +138,7 @@ export function frameProviders(f: FrameFakes, routes: Routes = []): (Provider | 
     { provide: BackgroundLocation, useValue: f.backgroundLocation },
     { provide: Launcher, useValue: f.launcher },
     { provide: OfflineStoreService, useValue: { dropOnLogout: f.dropOnLogout } },
+    { provide: OfflineDownloadService, useValue: { downloadAtSignIn: f.downloadAtSignIn } },
   ];
 }
 

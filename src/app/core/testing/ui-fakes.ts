@@ -19,6 +19,8 @@ export class CountingLoadingService {
   count = 0;
   shows = 0;
   hides = 0;
+  /** Hides that had no show left to match: an overlay hidden twice, or one never shown. */
+  unmatchedHides = 0;
   async show(): Promise<void> {
     this.shows++;
     this.count++;
@@ -26,5 +28,6 @@ export class CountingLoadingService {
   hide(): void {
     this.hides++;
     if (this.count > 0) this.count--;
+    else this.unmatchedHides++;
   }
 }

@@ -29,7 +29,7 @@ describe('ClientLanguagesPage', () => {
     post.flush({});
     await t.settle();
     expect(t.navigate).toHaveBeenCalledWith(['/client/client-all-timesheets']);
-    expect(t.toasts.success).toHaveBeenCalledWith('Language Changed Successfully', 3000);
+    expect(t.toasts.shown).toEqual([{ message: 'Language Changed Successfully', color: 'success', duration: 3000 }]);
     t.http.expectOne('api/LoginUser/SetLoginDetail?UserId=42').flush({});
   });
 
@@ -41,7 +41,7 @@ describe('ClientLanguagesPage', () => {
     t.http.expectOne('api/LoginUser/SetLanguage').flush('bad', { status: 400, statusText: 'Bad Request' });
     await t.settle();
     expect(t.navigate).not.toHaveBeenCalled();
-    expect(t.toasts.success).not.toHaveBeenCalled();
+    expect(t.toasts.shown).toEqual([]);
     expect(t.translate.getCurrentLang()).toBe('arabic');
   });
 

@@ -2,13 +2,14 @@ import { StoreKeys } from '../../session/session.models';
 import { createLanguagesPage } from '../languages-page.harness';
 import { EmployeeLanguagesPage } from './employee-languages.page';
 
-const open = (stored?: string, refreshFails = false) =>
+const open = (stored?: string, refreshDue = false) =>
   createLanguagesPage(EmployeeLanguagesPage, {
     role: 'PCAEMPLOYEE',
     storeKey: StoreKeys.employeeLanguage,
     stored,
-    refreshFails,
+    refreshDue,
   });
+const LANGUAGE_CHANGED = { message: 'Language Changed Successfully', color: 'success', duration: 3000 };
 
 describe('EmployeeLanguagesPage', () => {
   it('opens with the stored language ticked and copied into the session', async () => {
@@ -39,13 +40,17 @@ describe('EmployeeLanguagesPage', () => {
     await t.settle();
 
     expect(t.navigate).toHaveBeenCalledWith(['/tabs/my-clients']);
-    expect(t.toasts.success).toHaveBeenCalledWith('Language Changed Successfully', 3000);
+    expect(t.toasts.shown).toEqual([LANGUAGE_CHANGED]);
     const firstSignIn = t.http.expectOne('api/LoginUser/SetLoginDetailemp?UserId=42');
     expect(firstSignIn.request.method).toBe('POST');
     expect(firstSignIn.request.body).toBe('');
-    firstSignIn.flush('', { status: 500, statusText: 'ignored' });
+    // Ignored, a 401 too: the user has moved on and stays signed in.
+    firstSignIn.flush('', { status: 401, statusText: 'Unauthorized' });
     await t.settle();
     t.http.verify();
+    expect(t.navigate.mock.calls).toEqual([[['/tabs/my-clients']]]);
+    expect(t.strings.getItem(StoreKeys.login)).not.toBeNull();
+    expect(t.toasts.shown).toEqual([LANGUAGE_CHANGED]);
   });
 
   it.each([
@@ -60,22 +65,30 @@ describe('EmployeeLanguagesPage', () => {
     t.http.expectOne('api/LoginUser/SetLanguageemp').flush('nope', { status, statusText });
     await t.settle();
     expect(t.navigate).not.toHaveBeenCalled();
-    expect(t.toasts.success).not.toHaveBeenCalled();
-    expect(t.toasts.danger).not.toHaveBeenCalled();
-    expect(t.global.GloballogOut).not.toHaveBeenCalled();
+    expect(t.toasts.shown).toEqual([]);
+    // Not even a 401 ends the session here.
+    expect(t.strings.getItem(StoreKeys.login)).not.toBeNull();
+    expect(t.global.token).toBe('access-1');
     expect(t.translate.getCurrentLang()).toBe('ru');
     expect(t.strings.getItem(StoreKeys.employeeLanguage)).toBe('ru');
     t.http.expectNone('api/LoginUser/SetLoginDetailemp?UserId=42');
   });
 
-  it('sends nothing when the refresh check fails, the choice still in force', async () => {
+  it.each([
+    ['refused', 401, 'Unauthorized'],
+    ['unreachable', 0, 'Unknown Error'],
+  ])('a refresh that is %s first: no language post, the choice still in force', async (_label, status, statusText) => {
     const t = open('es', true);
     await t.settle();
     t.tap('ru');
     await t.settle();
-    t.http.expectNone(() => true);
+    t.http.expectOne('api/Auth/refreshToken').flush('no', { status, statusText });
+    await t.settle();
+    t.http.expectNone('api/LoginUser/SetLanguageemp');
     expect(t.translate.getCurrentLang()).toBe('ru');
-    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.navigate.mock.calls.filter(([path]) => path[0] === '/tabs/my-clients')).toEqual([]);
+    // A refusal has ended the session (store and all); a refresh that never arrived keeps it.
+    expect(t.strings.getItem(StoreKeys.employeeLanguage)).toBe(status === 401 ? null : 'ru');
   });
 
   it('choosing the language already in force sends the same posts and moves on', async () => {
@@ -103,6 +116,6 @@ describe('EmployeeLanguagesPage', () => {
     t.http.expectOne('api/LoginUser/SetLanguageemp').flush({});
     await t.settle();
     expect(t.navigate).not.toHaveBeenCalled();
-    expect(t.toasts.success).not.toHaveBeenCalled();
+    expect(t.toasts.shown).toEqual([]);
   });
 });

@@ -116,7 +116,7 @@ describe('placeholder pages', () => {
     async (version, stops) => {
       const s = setup();
       s.global.applicationVersionNumber = version;
-      s.global.role = 'CLIENT';
+      s.global.restoreRole('CLIENT');
       s.f.strings.setItem(StoreKeys.role, '"QPEMPLOYEE"');
       await TestBed.runInInjectionContext(() => new TimesheetPage()).ionViewWillEnter();
       expect(s.f.backgroundLocation.stops).toBe(stops);

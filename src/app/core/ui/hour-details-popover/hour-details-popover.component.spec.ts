@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { GlobalService } from '../../session/global.service';
+import { StringStore } from '../../platform/string-store';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../testing/global-service-fake';
+import { MemoryStringStore } from '../../testing/platform-fakes';
 import { HoursSummary } from '../../api/employee-dashboard.models';
 import { HourDetailsPopover, periodDateText } from './hour-details-popover.component';
 
@@ -27,8 +29,14 @@ function textOf(element: HTMLElement): string {
 
 function open(role: string | null, vals: HoursSummary | null) {
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideTranslateService(), { provide: GlobalService, useValue: { role } }],
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      provideGlobalServiceFake(),
+      { provide: StringStore, useValue: new MemoryStringStore() },
+    ],
   });
+  TestBed.inject(GlobalServiceFake).restoreRole(role);
   const fixture = TestBed.createComponent(HourDetailsPopover);
   fixture.componentRef.setInput('vals', vals);
   fixture.detectChanges();
