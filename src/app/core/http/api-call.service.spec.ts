@@ -198,7 +198,8 @@ describe('ApiCallService', () => {
 
       check.resolve(undefined);
       await settle();
-      expect(steps.log).toEqual(['check', 'call']);
+      // The cut-off is reported like any failure; the late call shows nothing.
+      expect(steps.log).toEqual(['check', `toast 8000 ${timedOutRecord().message}`, 'call']);
     });
 
     it('a call that ends in time gives its own result and leaves no timer behind', async () => {

@@ -60,7 +60,9 @@ export class ApiCallService {
     const cutOff = new Promise<ApiResult<T>>((resolve) => {
       timer = setTimeout(() => {
         overlay.down();
-        resolve({ ok: false, error: timedOutRecord(), called: true });
+        const error = timedOutRecord();
+        this.report(error, options.report ?? 'Toastdanger');
+        resolve({ ok: false, error, called: true });
       }, options.waitAtMost);
     });
     return Promise.race([whole.finally(() => clearTimeout(timer)), cutOff]);

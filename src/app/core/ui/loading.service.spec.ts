@@ -8,6 +8,7 @@ class FakeLoading {
   presents = 0;
   presented = false;
   dismissed = false;
+  removed = false;
   private appear!: () => void;
   private gone!: () => void;
   private readonly appeared = new Promise<void>((r) => (this.appear = r));
@@ -28,6 +29,9 @@ class FakeLoading {
   }
   onDidDismiss(): Promise<unknown> {
     return this.goneAt;
+  }
+  remove(): void {
+    this.removed = true;
   }
 }
 
@@ -77,7 +81,7 @@ describe('LoadingService', () => {
     expect(loading.count).toBe(0);
   });
 
-  it('a hide before the overlay was created cancels it: it never presents', async () => {
+  it('a hide before the overlay was created cancels it: it never presents and leaves the page', async () => {
     controller.holdCreate = true;
     const shown = loading.show();
     loading.hide();
@@ -86,6 +90,7 @@ describe('LoadingService', () => {
     await settle();
     expect(controller.created).toHaveLength(1);
     expect(controller.created[0].presents).toBe(0);
+    expect(controller.created[0].removed).toBe(true);
     expect(loading.count).toBe(0);
   });
 

@@ -47,8 +47,12 @@ export class LoadingService {
       return;
     }
     this.opening = null;
-    // Every show was matched while the overlay was being made: it never appears.
-    if (this.depth === 0) return;
+    // Every show was matched while the overlay was being made: it never appears, and the
+    // element already added to the page goes again.
+    if (this.depth === 0) {
+      overlay.remove();
+      return;
+    }
     this.overlay = overlay;
     void overlay.onDidDismiss().then(() => {
       if (this.overlay === overlay) this.overlay = null;
