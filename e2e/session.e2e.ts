@@ -57,7 +57,7 @@ test.describe('session', () => {
     });
     await openLogin(page);
     await signIn(page, USERS.mnEmployee);
-    await expect(page.locator('ion-toast')).toHaveText(/logged out, Please Login/);
+    await expect(page.locator('ion-toast', { hasText: 'logged out, Please Login' })).toBeVisible();
     await expect(page).toHaveURL(/\/login\/login-password$/);
     await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
     expect(await agency.requestsTo('api/LOV/getLovDropDown')).toHaveLength(1);

@@ -552,6 +552,26 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('a session that ends while the user details load', () => {
+    it('the late details land nowhere: no details stored, no page opened, no success toast', async () => {
+      const t = setup();
+      await t.enter();
+      t.fill();
+      const done = t.page.loginPressed();
+      (await t.nextLogin()).flush(REPLY);
+      const late = await t.nextDetails();
+      t.global.GloballogOut();
+      late.flush(details(1));
+      await done;
+      await settle();
+      expect(t.strings.getItem('EvvUserDetails')).toBeNull();
+      expect(t.global.EvvUserDetails.entityId).toBeUndefined();
+      expect(t.navigate.mock.calls.map((c) => c[0])).toEqual([['/login']]);
+      expect(t.toasts.shown.map((x) => x.message)).toEqual(['logged out, Please Login']);
+      expect(t.downloadAtSignIn).not.toHaveBeenCalled();
+    });
+  });
+
   describe('the loading overlay', () => {
     it('success, refusal, a failed status and failed user details each leave no overlay and hide none twice', async () => {
       const t = setup();

@@ -291,7 +291,10 @@ export class LoginPage implements ViewWillEnter {
 
   /** Loads the user's details, reports the device and lands on the role's home or language page. */
   async EvvUserDetails(): Promise<void> {
+    const session = this.global.sessionEpoch;
     const result = await this.calls.run(() => this.api.getEvvUserDetails(), { report: 'console', logoutOn401: false });
+    // The session ended meanwhile (a 401 elsewhere, a logout): its details land nowhere.
+    if (this.global.sessionEpoch !== session) return;
     if (!result.ok || !result.value || typeof result.value !== 'object') {
       // Without the user's details the stored session is of no use to any page.
       this.rollBack(result.ok ? { Status: 200, message: LOGIN_FAILED } : result.error);

@@ -92,6 +92,10 @@ export class GlobalService {
   get refreshTokenString(): string | null {
     return this.state.refreshTokenString;
   }
+  /** Changes with every start and end of a session: work begun for one can tell it is over. */
+  get sessionEpoch(): number {
+    return this.state.sessionEpoch;
+  }
 
   // --- app state ---
   get applicationVersionNumber(): string | null {
