@@ -40,6 +40,13 @@ function setup(prepare: (f: FrameFakes) => void = () => undefined) {
 }
 type Setup = ReturnType<typeof setup>;
 
+/** Start-up settled and the side menu, which the frame loads with import(), rendered. */
+async function settleWithMenu(s: Setup): Promise<void> {
+  await import('./shell/side-menu/side-menu.component');
+  await settle();
+  s.fixture.detectChanges();
+}
+
 function menuTitles(s: Setup): string[] {
   s.fixture.detectChanges();
   return [...s.element.querySelectorAll('.menu-entry ion-label')].map(ownText);
@@ -58,7 +65,7 @@ describe('AppComponent', () => {
   describe('start-up', () => {
     it('without a stored session: no language, update check, network or menu; then the splash', async () => {
       const s = setup();
-      await settle();
+      await settleWithMenu(s);
       expect(s.f.languages.applied).toEqual([]);
       expect(s.updateCheck).not.toHaveBeenCalled();
       s.f.network.disconnect();
@@ -77,7 +84,7 @@ describe('AppComponent', () => {
       ['CLIENT', 'US', 'clientappPages', CLIENT_MENU_TITLES],
     ] as const)('%s in region %s gets %s in order', async (role, region, list, titles) => {
       const s = setup((f) => storeSession(f.strings, { role, region, language: 'es' }));
-      await settle();
+      await settleWithMenu(s);
       expect(s.global[list].map((e) => e.title)).toEqual(titles);
       expect(menuTitles(s)).toEqual(titles);
       expect(s.global.role).toBe(role);
@@ -96,10 +103,18 @@ describe('AppComponent', () => {
       expect(navigatedTo(s)).toEqual(['/client/client-languages', '/login/splash']);
     });
 
+    it('the menu, loaded after start, slides over the router outlet', async () => {
+      const s = setup();
+      await settleWithMenu(s);
+      const menu = s.element.querySelector('ion-menu') as HTMLIonMenuElement;
+      expect(menu.contentId).toBe('main-content');
+      expect(s.element.querySelector('ion-router-outlet')!.id).toBe(menu.contentId);
+      expect(menu.type).toBe('overlay');
+    });
+
     it('shows the user in the menu header and opens the profile of the role from it', async () => {
       const s = setup((f) => storeSession(f.strings, { role: 'PCAEMPLOYEE' }));
-      await settle();
-      s.fixture.detectChanges();
+      await settleWithMenu(s);
       const header = s.element.querySelector('.menu-header') as HTMLElement;
       const lines = [...header.querySelectorAll('.menu-user > div')].map((e) => e.textContent!.trim());
       expect(lines).toEqual(['PAT LEE', '(PCA)', 'Care Co', 'pat@example.com']);
@@ -109,8 +124,7 @@ describe('AppComponent', () => {
 
     it('menu entries carry "-sharp" icons off iOS and "-outline" on iOS, and open as the new root', async () => {
       const s = setup((f) => storeSession(f.strings, { role: 'CLIENT' }));
-      await settle();
-      s.fixture.detectChanges();
+      await settleWithMenu(s);
       const icons = () =>
         [...s.element.querySelectorAll('.menu-entry ion-icon')].map((e) => (e as HTMLIonIconElement).name);
       expect(icons()[0]).toBe('albums-sharp');
@@ -136,8 +150,7 @@ describe('AppComponent', () => {
         f.platform.version = '3.0.1';
         f.keyValues.data.set('loginAuth', 'true');
       });
-      await settle();
-      s.fixture.detectChanges();
+      await settleWithMenu(s);
       expect(s.app.applicationVersionNumber).toBe('3.0.1');
       expect(s.push).toHaveBeenCalledTimes(1);
       expect(s.f.platform.statusBarColors).toEqual(['#004290']);
@@ -152,8 +165,7 @@ describe('AppComponent', () => {
         f.keyValues.data.set('loginAuth', 'true');
         f.keyValues.data.set('CurrentDate', '2');
       });
-      await settle();
-      s.fixture.detectChanges();
+      await settleWithMenu(s);
       expect(s.push).not.toHaveBeenCalled();
       expect(s.element.querySelector('.live-update')).toBeNull();
       expect(s.f.keyValues.data.get('CurrentDate')).toBe('2');

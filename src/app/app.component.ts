@@ -1,21 +1,11 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
+import { Component, OnInit, Type, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 // One entry point per item: the package's index would pull every component of the lazy pages into the start.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { environment } from '../environments/environment';
 import { ApiCallService } from './core/http/api-call.service';
 import { AuthApi } from './core/api/auth.api';
@@ -49,21 +39,7 @@ const CURRENT_DATE_KEY = 'CurrentDate';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonNote,
-    IonRouterOutlet,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
 })
 export class AppComponent implements OnInit {
   protected readonly global = inject(GlobalService);
@@ -88,10 +64,12 @@ export class AppComponent implements OnInit {
   /** The stored session could not be read and was dropped. */
   private sessionDropped = false;
   private readonly backOnlineTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The side menu, once its file has arrived. */
+  protected readonly sideMenu = signal<Type<unknown> | null>(null);
 
   constructor() {
-    // The menu's icons arrive in their own file just after the first screen, not inside it.
-    void import('./core/shell/side-menu-icons').then((icons) => addIcons(icons));
+    // The menu and its icons arrive in their own file just after the first screen, not inside it.
+    void import('./shell/side-menu/side-menu.component').then((m) => this.sideMenu.set(m.SideMenuComponent));
     void this.appPlatform.hideSplash().catch(() => undefined);
     this.backButtonEvent();
     if (this.restoreSession()) {
