@@ -16,7 +16,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalService } from '../../core/session/global.service';
 import { ApiCallService } from '../../core/http/api-call.service';
-import { HttpErrorRecord, failureText, isTransportFailure } from '../../core/http/http-error.service';
+import {
+  HttpErrorRecord,
+  failureText,
+  isHttpErrorRecord,
+  isTransportFailure,
+} from '../../core/http/http-error.service';
 import { EmployeeLanguageService } from '../../core/languages/employee-language.service';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { AppPlatform } from '../../core/platform/app-platform';
@@ -24,7 +29,7 @@ import { Clock } from '../../core/platform/clock';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { SecureStore } from '../../core/platform/secure-store';
 import { StringStore } from '../../core/platform/string-store';
-import { MaintenancePageState } from '../../core/device/device-registration.models';
+import { LatestVersionStatus, MaintenancePageState } from '../../core/device/device-registration.models';
 import { EvvUserDetails, StoreKeys, UserData, isClientRole, isEmployeeRole } from '../../core/session/session.models';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { LoginApi } from './login.api';
@@ -218,17 +223,16 @@ export class LoginPage implements ViewWillEnter {
     }
 
     // The status decides between the maintenance page and the rest of the sign-in.
-    const status = await this.calls.run(() => this.global.getEvvStatus(), {
-      overlay: false,
-      report: 'console',
-      logoutOn401: false,
-    });
-    if (!status.ok) {
-      this.rollBack(status.error);
+    // getEvvStatus takes the call road itself (refresh check, console report, no logout on 401).
+    let status: LatestVersionStatus | null;
+    try {
+      status = await this.global.getEvvStatus();
+    } catch (failure) {
+      this.rollBack(isHttpErrorRecord(failure) ? failure : { Status: 0, message: LOGIN_FAILED });
       return;
     }
 
-    this.global.isOptional = !!status.value && status.value.isOptional === true;
+    this.global.isOptional = !!status && status.isOptional === true;
     this.global.CheckForUpdateAvailable().catch(() => undefined);
     if (this.global.isOptional) {
       const state: MaintenancePageState = { maintenanceStatus: 'ClearLocalStorage' };
@@ -243,7 +247,7 @@ export class LoginPage implements ViewWillEnter {
         .then(() => this.global.getAndroidPermission())
         .catch(() => undefined);
     }
-    void this.keyValues.set(LoginKeys.loginAuth, JSON.stringify(status.value)).catch(() => undefined);
+    void this.keyValues.set(LoginKeys.loginAuth, JSON.stringify(status)).catch(() => undefined);
     void this.rememberFirstSignInDay();
     this.user = '';
     this.Password = '';

@@ -1,13 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  EvvUserDetails,
-  KeyValueOption,
-  RefreshTokenRequest,
-  SideMenuEntry,
-  StoreKeys,
-  UserData,
-} from './session.models';
+import { RefreshTokenRequest, SideMenuEntry, StoreKeys, UserData } from './session.models';
 import { LatestVersionStatus } from '../device/device-registration.models';
 import { DeviceReportService } from '../device/device-report.service';
 import { LocationConsentService } from '../device/location-consent.service';
@@ -22,9 +15,9 @@ import { AppPlatform } from '../platform/app-platform';
 import { Launcher } from '../platform/launcher';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { LoadingService } from '../ui/loading.service';
-import { SessionEndKind, SessionState } from './session-state';
+import { SessionEndKind } from './session-state';
+import { SessionView } from './session-view';
 import { SessionEndService } from './session-end.service';
-import { StoredSession } from './stored-session';
 import { TokenRefreshService } from './token-refresh.service';
 import {
   DateInput,
@@ -51,12 +44,11 @@ export { REFRESH_AFTER_SECONDS } from './token-refresh.service';
  * class delegates to under the names pages know.
  */
 @Injectable({ providedIn: 'root' })
-export class GlobalService {
+export class GlobalService extends SessionView {
   private readonly updates = inject(UpdateCheckService);
   private readonly deviceReports = inject(DeviceReportService);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly locationConsent = inject(LocationConsentService);
-  private readonly state = inject(SessionState);
   private readonly router = inject(Router);
   private readonly strings = inject(StringStore);
   private readonly appPlatform = inject(AppPlatform);
@@ -70,105 +62,8 @@ export class GlobalService {
   private readonly loading = inject(LoadingService);
 
   constructor() {
+    super();
     this.refreshes.refreshed.subscribe(() => void this.afterRefresh());
-  }
-
-  // --- session credentials (read here; written by the session methods below) ---
-  get UserData(): UserData {
-    return this.state.UserData;
-  }
-  get EvvUserDetails(): EvvUserDetails {
-    return this.state.EvvUserDetails;
-  }
-  get role(): string | null {
-    return this.state.role;
-  }
-  get timezone(): string | null {
-    return this.state.timezone;
-  }
-  get token(): string | null {
-    return this.state.token;
-  }
-  get refreshTokenString(): string | null {
-    return this.state.refreshTokenString;
-  }
-  /** Changes with every start and end of a session: work begun for one can tell it is over. */
-  get sessionEpoch(): number {
-    return this.state.sessionEpoch;
-  }
-
-  // --- app state ---
-  get applicationVersionNumber(): string | null {
-    return this.state.applicationVersionNumber;
-  }
-  set applicationVersionNumber(value: string | null) {
-    this.state.applicationVersionNumber = value;
-  }
-  get isassignboolean(): boolean {
-    return this.state.isassignboolean;
-  }
-  get isOptional(): boolean {
-    return this.state.isOptional;
-  }
-  set isOptional(value: boolean) {
-    this.state.isOptional = value;
-  }
-  get isAlertOpen(): boolean {
-    return this.state.isAlertOpen;
-  }
-  set isAlertOpen(value: boolean) {
-    this.state.isAlertOpen = value;
-  }
-  get isBgAlertOpen(): boolean {
-    return this.state.isBgAlertOpen;
-  }
-  set isBgAlertOpen(value: boolean) {
-    this.state.isBgAlertOpen = value;
-  }
-  get serviceType(): KeyValueOption[] {
-    return this.state.serviceType;
-  }
-  get FCMtoken(): string {
-    return this.state.FCMtoken;
-  }
-  set FCMtoken(value: string) {
-    this.state.FCMtoken = value;
-  }
-  get offline(): boolean | null {
-    return this.state.offline;
-  }
-  set offline(value: boolean | null) {
-    this.state.offline = value;
-  }
-  get isOnline(): boolean {
-    return this.state.isOnline;
-  }
-  set isOnline(value: boolean) {
-    this.state.isOnline = value;
-  }
-  get isOffline(): boolean {
-    return this.state.isOffline;
-  }
-  set isOffline(value: boolean) {
-    this.state.isOffline = value;
-  }
-  get appPages(): SideMenuEntry[] {
-    return this.state.appPages;
-  }
-  set appPages(value: SideMenuEntry[]) {
-    this.state.appPages = value;
-  }
-  get clientappPages(): SideMenuEntry[] {
-    return this.state.clientappPages;
-  }
-  set clientappPages(value: SideMenuEntry[]) {
-    this.state.clientappPages = value;
-  }
-  get height(): string | null {
-    return this.state.height;
-  }
-  set height(value: string | null) {
-    this.state.height = value;
   }
 
   // --- hand-over fields between pages ---
@@ -191,31 +86,6 @@ export class GlobalService {
   startSession(reply: UserData, role: string): void {
     this.state.start(reply, role);
     this.scheduleRefresh();
-  }
-
-  /** The signed-in user's details, in memory and under `EvvUserDetails`. */
-  setUserDetails(details: EvvUserDetails): void {
-    this.state.setUserDetails(details);
-  }
-
-  /** The language the user chose, as the details in memory carry it. */
-  setUserLanguage(code: string | null): void {
-    this.state.setLanguage(code);
-  }
-
-  /** The region whose server the next requests go to (stored under `TimeZone`). */
-  setRegion(region: string): void {
-    this.state.setRegion(region);
-  }
-
-  /** The session kept in the string store at start-up; null: what was kept was unreadable. */
-  restoreSession(stored: StoredSession | null): void {
-    this.state.restore(stored);
-  }
-
-  /** Re-reads the role kept by the sign-in. */
-  restoreRole(role: string | null): void {
-    this.state.restoreRole(role);
   }
 
   /** Every way out of a session; see `SESSION_END_RULES` for what each one clears. */

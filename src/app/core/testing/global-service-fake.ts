@@ -1,8 +1,9 @@
 import { Injectable, Provider, inject } from '@angular/core';
 import { GlobalService } from '../session/global.service';
-import { SESSION_END_RULES, SessionEndKind, SessionState } from '../session/session-state';
-import { StoredSession, readStoredSession } from '../session/stored-session';
-import { EvvUserDetails, UserData } from '../session/session.models';
+import { SESSION_END_RULES, SessionEndKind } from '../session/session-state';
+import { SessionView } from '../session/session-view';
+import { readStoredSession } from '../session/stored-session';
+import { UserData } from '../session/session.models';
 import { StringStore } from '../platform/string-store';
 
 /** The members of `GlobalService` the fake stands in for; a renamed or retyped member fails to compile here. */
@@ -29,13 +30,13 @@ type FakedMember =
 
 /**
  * Stand-in for `GlobalService` where a test wants the session without the services behind it
- * (device, push, update check, HTTP). Credentials live in a real `SessionState`, so they are
+ * (device, push, update check, HTTP). It shows the session through the same `SessionView` as the
+ * real one; credentials live in a real `SessionState`, so they are
  * read and changed exactly as the real session does; `endSession` applies the real rule to the
  * state but leaves navigation, toasts and the offline store to whatever the test watches.
  */
 @Injectable()
-export class GlobalServiceFake implements Pick<GlobalService, FakedMember> {
-  readonly state = inject(SessionState);
+export class GlobalServiceFake extends SessionView implements Pick<GlobalService, FakedMember> {
   private readonly strings = inject(StringStore);
 
   /** Pages call it when built; nothing is checked here. */
@@ -46,68 +47,9 @@ export class GlobalServiceFake implements Pick<GlobalService, FakedMember> {
     this.state.end(SESSION_END_RULES[kind]),
   );
 
-  get UserData(): UserData {
-    return this.state.UserData;
-  }
-  get EvvUserDetails(): EvvUserDetails {
-    return this.state.EvvUserDetails;
-  }
-  get role(): string | null {
-    return this.state.role;
-  }
-  get timezone(): string | null {
-    return this.state.timezone;
-  }
-  get token(): string | null {
-    return this.state.token;
-  }
-  get refreshTokenString(): string | null {
-    return this.state.refreshTokenString;
-  }
-
-  get isOffline(): boolean {
-    return this.state.isOffline;
-  }
-  set isOffline(value: boolean) {
-    this.state.isOffline = value;
-  }
-  get isOnline(): boolean {
-    return this.state.isOnline;
-  }
-  set isOnline(value: boolean) {
-    this.state.isOnline = value;
-  }
-  get offline(): boolean | null {
-    return this.state.offline;
-  }
-  set offline(value: boolean | null) {
-    this.state.offline = value;
-  }
-  get isOptional(): boolean {
-    return this.state.isOptional;
-  }
-  set isOptional(value: boolean) {
-    this.state.isOptional = value;
-  }
-
   /** Unlike the real one, schedules no refresh: a test that needs a deadline stores it. */
   startSession(reply: UserData, role: string): void {
     this.state.start(reply, role);
-  }
-  setUserDetails(details: EvvUserDetails): void {
-    this.state.setUserDetails(details);
-  }
-  setUserLanguage(code: string | null): void {
-    this.state.setLanguage(code);
-  }
-  setRegion(region: string): void {
-    this.state.setRegion(region);
-  }
-  restoreSession(stored: StoredSession | null): void {
-    this.state.restore(stored);
-  }
-  restoreRole(role: string | null): void {
-    this.state.restoreRole(role);
   }
 
   /** Takes the session the string store holds, as the start-up does. */
