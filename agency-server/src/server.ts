@@ -18,6 +18,7 @@ import { registerLoginRoutes } from './routes/login';
 import { registerLoginUserRoutes } from './routes/login-user';
 import { registerLovRoutes } from './routes/lov';
 import { registerRelationshipRoutes } from './routes/relationship';
+import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { RegionState, type Fault, type LoggedRequest } from './state';
@@ -94,6 +95,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerClientAuthorizationRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
+  registerEvvNotesRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { assignedClient, intParam, queryOf, sendJson, type RegionContext } from '../http';
 import { clientByQuery, clientOf, employeeByQuery, employeeOf } from '../caller';
 import { clientName, clientServiceRecord, offlineClientRecord, personProfile } from '../records';
+import { profileChange } from '../seed-profiles';
 
 export function registerEvvClientRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
@@ -27,6 +28,9 @@ export function registerEvvClientRoutes(app: FastifyInstance, ctx: RegionContext
 
   app.get('/api/EvvClient/getEvvClient', clientByQuery('ClientId'), async (req, reply) => {
     const client = clientOf(req);
-    return sendJson(reply, personProfile(client, { clientId: client.clientId }));
+    return sendJson(reply, {
+      ...personProfile(client, { clientId: client.clientId }),
+      ...profileChange(state.region, 'client', client.clientId),
+    });
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { employeeByQuery, employeeOf } from '../caller';
 import { sendJson, type RegionContext } from '../http';
 import { hoursSummary, offlineScheduleRecord, personProfile, scheduleRecord } from '../records';
+import { profileChange } from '../seed-profiles';
 
 export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
@@ -43,6 +44,9 @@ export function registerEvvEmployeeRoutes(app: FastifyInstance, ctx: RegionConte
 
   app.get('/api/EvvEmployee/getEmpolyee', self, async (req, reply) => {
     const e = employeeOf(req);
-    return sendJson(reply, personProfile(e, { employeeId: e.employeeId }));
+    return sendJson(reply, {
+      ...personProfile(e, { employeeId: e.employeeId }),
+      ...profileChange(state.region, 'employee', e.employeeId),
+    });
   });
 }
