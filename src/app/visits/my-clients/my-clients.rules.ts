@@ -1,0 +1,69 @@
+import { addDays } from 'date-fns';
+import { readInstant } from '../../core/session/date-texts';
+import { OfflineClientRecord, isUnfinishedVisit } from '../../core/offline/offline-client.models';
+import { OfflineTimesheetRow } from '../../core/offline/offline.models';
+
+/**
+ * A running visit is locked once the same local clock time of the next day has passed (24 hours,
+ * or 23 or 25 across a daylight-saving change). A start without a zone is local time.
+ */
+export function isLockedOver24Hours(startTime: string | null | undefined, now: Date): boolean {
+  const start = readInstant(startTime, 'local', 'local');
+  if (!start) return false;
+  return now.getTime() > addDays(start, 1).getTime();
+}
+
+/**
+ * Puts a client's unfinished offline visit on its card, rows in the order read: the last
+ * unfinished row decides. A row whose start was cleared (cancelled offline) leaves the card
+ * without a running visit. Returns whether the card now shows a running visit.
+ */
+export function applyOfflineVisits(
+  card: OfflineClientRecord,
+  rows: readonly OfflineTimesheetRow[],
+  now: Date,
+): boolean {
+  for (const row of rows) {
+    if (!isUnfinishedVisit(row)) continue;
+    card.startTime = row.start;
+    card.evvTimesheetId = row.Id;
+    card.serviceId = row.serviceId;
+    if (row.start) {
+      card.inprogressValidationforOver24Hours = isLockedOver24Hours(row.start, now);
+    } else {
+      card.evvTimesheetId = null;
+      card.inprogressValidationforOver24Hours = false;
+    }
+  }
+  return !!card.startTime;
+}
+
+/** The care-plan page of an electronic form, by its upper-cased name; other forms open nothing. */
+export const CARE_PLAN_ROUTES: Readonly<Record<string, string>> = {
+  COMPREHENSIVECAREPLAN: '/tabs/comprehensive',
+  HOMEMAKINGCAREPLAN: '/tabs/home-making',
+  BASICCAREPLAN: '/tabs/basic-care',
+  ICLSCAREPLAN: '/tabs/icls',
+};
+
+export function carePlanRoute(eFormName: string | null | undefined): string | null {
+  return CARE_PLAN_ROUTES[(eFormName ?? '').toUpperCase()] ?? null;
+}
+
+/**
+ * Remaining hours of an offline service as the decimal the store keeps ("0.5" is half an hour,
+ * above 0); a text that is not a number counts as none.
+ */
+export function offlineRemainingHours(text: string | number | null | undefined): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
+  const trimmed = (text ?? '').trim();
+  if (!trimmed) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Offline search: the client's name holds the text, in any case. */
+export function matchesSearch(name: string | null | undefined, search: string | null | undefined): boolean {
+  const wanted = (search ?? '').trim().toLowerCase();
+  return !wanted || (name ?? '').toLowerCase().includes(wanted);
+}
