@@ -15,6 +15,7 @@ import { FixedClock } from '../../core/testing/platform-fakes';
 import { RecordingToastService } from '../../core/testing/ui-fakes';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { ToastService } from '../../core/ui/toast.service';
+import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
 import { MyClientsPage, OnlineClientCard } from './my-clients.page';
 
 function record(clientId: number, over: Partial<VisitClientRecord> = {}): VisitClientRecord {
@@ -98,6 +99,11 @@ describe('MyClientsPage', () => {
         { provide: BackgroundLocation, useValue: new RecordingBackgroundLocation() },
         { provide: Clock, useValue: new FixedClock(new Date(2025, 2, 4, 12)) },
         { provide: ModalController, useValue: {} },
+        // the panel has its own tests; the page only hands it cards
+        {
+          provide: AuthorizationPanelController,
+          useValue: { configure: vi.fn(), resetOnEntry: vi.fn(), leave: vi.fn(), start: vi.fn() },
+        },
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

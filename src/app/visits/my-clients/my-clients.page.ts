@@ -39,6 +39,9 @@ import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastDurations, ToastService } from '../../core/ui/toast.service';
+import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
+import { MY_CLIENTS_PANEL } from '../authorization-panel/authorization-panel.models';
+import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { offlineResumeState, onlineResumeState, sharedCareStopState } from '../visit-state.models';
 import { applyOfflineVisits, carePlanRoute, isLockedOver24Hours, matchesSearch } from './my-clients.rules';
 
@@ -95,7 +98,9 @@ export function cardVisitState(card: ClientCard): CardVisitState {
     IonSkeletonText,
     IonSelect,
     IonSelectOption,
+    AuthorizationSelectionPanelComponent,
   ],
+  providers: [AuthorizationPanelController],
 })
 export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
@@ -110,12 +115,13 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly backgroundLocation = inject(BackgroundLocation);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalController);
+  /** The service and authorization panel this page hosts; its fields live there. */
+  protected readonly panel = inject(AuthorizationPanelController);
 
   clientsList: ClientCard[] = [];
   searchClient = '';
   ShowLoader = true;
   datanotfound = false;
-  isShowServiceAuthorization = false;
   SharedClientIDs: number[] = [];
   hasSharedCare = false;
   isServiceAlreadyStarted = false;
@@ -135,6 +141,12 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ call, mail, locationOutline, search, closeCircleOutline, trashOutline });
+    this.panel.configure(MY_CLIENTS_PANEL, {
+      reenter: () => void this.ionViewWillEnter(),
+      setListLoading: (loading) => (this.ShowLoader = loading),
+      startTrainerFlagRequest: () => void this.loadTrainerFlag(),
+      offlineRunningClientName: () => (this.isServiceAlreadyStarted ? this.ClientName : null),
+    });
     this.global.checkingLogin();
     void this.global
       .checkRefreshTokenValidity()
@@ -142,8 +154,9 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
       .catch(() => undefined);
   }
 
-  get isOffline(): boolean {
-    return this.global.isOffline;
+  /** The panel shows in place of the list. */
+  get isShowServiceAuthorization(): boolean {
+    return this.panel.isShowServiceAuthorization;
   }
 
   /** The device has network (the session's `offline` is set while it has none). */
@@ -152,8 +165,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.isShowServiceAuthorization = false;
-    // TODO(authorization panel): clear the panel's shown values here once it is hosted.
+    this.panel.resetOnEntry();
     void this.stopBackgroundTracking();
     this.global.isModalStart = false;
     this.clientsList = [];
@@ -176,6 +188,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
+    this.panel.leave();
     this.loads.end();
     this.openings.end();
     clearTimeout(this.rereadTimer);
@@ -244,8 +257,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   /** Start: hands the card to the authorization panel. */
   startVisit(card: ClientCard): void {
-    // TODO(authorization panel): open the panel on this card (online: the single-service skip).
-    void card;
+    void this.panel.start(card);
   }
 
   /** "InProgress": the running visit's page, online then the trainer flag. */

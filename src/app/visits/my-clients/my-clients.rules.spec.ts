@@ -7,13 +7,7 @@ import { SessionState } from '../../core/session/session-state';
 import { FakeOfflineSession, client, testDatabase } from '../../core/testing/offline-testing';
 import { RecordingToastService } from '../../core/testing/ui-fakes';
 import { ToastService } from '../../core/ui/toast.service';
-import {
-  applyOfflineVisits,
-  carePlanRoute,
-  isLockedOver24Hours,
-  matchesSearch,
-  offlineRemainingHours,
-} from './my-clients.rules';
+import { applyOfflineVisits, carePlanRoute, isLockedOver24Hours, matchesSearch } from './my-clients.rules';
 
 // Runs under TZ=America/Chicago: DST starts 2025-03-09 and ends 2025-11-02.
 const local = (y: number, m: number, d: number, h: number, ms = 0) => new Date(y, m - 1, d, h, 0, 0, ms);
@@ -138,18 +132,7 @@ describe('electronic form kinds', () => {
   });
 });
 
-describe('offline remaining hours and search', () => {
-  it.each([
-    ['0.5', 0.5],
-    ['12.75', 12.75],
-    ['0', 0],
-    ['abc', null],
-    ['', null],
-    [null, null],
-  ])('%s reads as %s', (text, hours) => {
-    expect(offlineRemainingHours(text)).toBe(hours);
-  });
-
+describe('offline search', () => {
   it('matches names in any case; an empty text matches all', () => {
     expect(matchesSearch('Bruno Okafor', 'bRU')).toBe(true);
     expect(matchesSearch('Ada', 'bru')).toBe(false);

@@ -50,18 +50,6 @@ export function carePlanRoute(eFormName: string | null | undefined): string | nu
   return CARE_PLAN_ROUTES[(eFormName ?? '').toUpperCase()] ?? null;
 }
 
-/**
- * Remaining hours of an offline service as the decimal the store keeps ("0.5" is half an hour,
- * above 0); a text that is not a number counts as none.
- */
-export function offlineRemainingHours(text: string | number | null | undefined): number | null {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
-  const trimmed = (text ?? '').trim();
-  if (!trimmed) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** Offline search: the client's name holds the text, in any case. */
 export function matchesSearch(name: string | null | undefined, search: string | null | undefined): boolean {
   const wanted = (search ?? '').trim().toLowerCase();
