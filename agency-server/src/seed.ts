@@ -4,6 +4,7 @@
  * Dates are kept as offsets from "today" so the demo looks current whatever the date.
  */
 import type { RegionName } from './config';
+import { withAuthorizationPanelSeed } from './seed-authorization-panel';
 import {
   offlineClientRecord,
   offlineScheduleRecord,
@@ -886,7 +887,7 @@ function usSeed(): RegionSeed {
 
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
-  return region === 'Minnesota' ? minnesotaSeed() : usSeed();
+  return withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed());
 }
 
 export interface OfflineDatasetOptions {
