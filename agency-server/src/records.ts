@@ -9,6 +9,7 @@ import type {
   SeedSchedule,
   SeedService,
 } from './seed';
+import { sharedClientIdsOf } from './seed-my-clients';
 import { REGION_ZONE, localWeekday, regionDate, regionStampAt, wallClockOf } from './time';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -81,7 +82,7 @@ export function visitClientRecord(region: RegionName, now: Date, c: SeedClient, 
     scheduleId: running?.scheduleId ?? null,
     visitNote: running?.visitNote ?? null,
     // The app reads these from the first item only; the server repeats them on every item.
-    sharedClientId: [] as number[],
+    sharedClientId: sharedClientIdsOf(employee),
     sharedtsId: [] as number[],
   };
 }

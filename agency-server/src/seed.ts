@@ -5,6 +5,7 @@
  */
 import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
+import { withMyClientsSeed } from './seed-my-clients';
 import {
   offlineClientRecord,
   offlineScheduleRecord,
@@ -887,7 +888,7 @@ function usSeed(): RegionSeed {
 
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
-  return withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed());
+  return withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed()));
 }
 
 export interface OfflineDatasetOptions {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { assignedClient, int, jsonArray, jsonObject, queryOf, sendJson, sendText, type RegionContext } from '../http';
 
 import { callerOf, employeeByBody, employeeOf, signedIn } from '../caller';
+import { endRunningVisit } from '../seed-my-clients';
 
 /** Farther than this from a client's home counts as "in the community". */
 const HOME_RADIUS_M = 500;
@@ -43,7 +44,9 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
   app.post('/api/Visit/cancelInprogressVisit', employeeByBody('employeeId'), async (req, reply) => {
     const b = jsonObject(req, reply);
     if (!b) return reply;
-    if (int(b.evvTimesheetId) === undefined) return sendText(reply, 400, 'evvTimesheetId is required');
+    const id = int(b.evvTimesheetId);
+    if (id === undefined) return sendText(reply, 400, 'evvTimesheetId is required');
+    endRunningVisit(employeeOf(req), id);
     return sendText(reply, 200, 'Visit cancelled successfully');
   });
 
@@ -55,6 +58,8 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
     if (!ids) return reply;
     if (ids.length === 0 || ids.some((id) => int(id) === undefined))
       return sendText(reply, 400, 'The body must list the timesheet id');
+    const employee = employeeOf(req);
+    for (const id of ids) endRunningVisit(employee, int(id) as number);
     return sendText(reply, 200, 'Visit deleted successfully');
   });
 
