@@ -40,6 +40,10 @@ export class ApiHttpService {
     return this.run(this.http.delete<T>(withQuery(path, query)), options);
   }
 
+  deleteText(path: string, query?: QueryPairs, options?: ApiHttpOptions): Promise<string> {
+    return this.run(this.http.delete(withQuery(path, query), { responseType: 'text' }), options);
+  }
+
   post<T>(path: string, body: unknown, query?: QueryPairs, options?: ApiHttpOptions): Promise<T> {
     return this.run(this.http.post<T>(withQuery(path, query), body), options);
   }

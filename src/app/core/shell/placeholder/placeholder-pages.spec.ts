@@ -8,7 +8,6 @@ import { MyClientsPage } from '../../../visits/my-clients/my-clients.page';
 import { ServiceInfoPage } from '../../../visits/service-info/service-info.page';
 import { SharedCareClientsPage } from '../../../visits/shared-care-clients/shared-care-clients.page';
 import { OfflinePage } from '../../../visits/offline/offline.page';
-import { NotesPage } from '../../../visits/notes/notes.page';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
@@ -34,7 +33,6 @@ interface Entered {
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [MyClientsPage, 'My Clients', false, false],
-  [NotesPage, 'Client Notes', false, false],
   [ServiceInfoPage, 'Service Information', true, false],
   [SharedCareClientsPage, 'Shared Care', false, false],
   [OfflinePage, 'Offline Manager', false, true],
