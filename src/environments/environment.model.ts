@@ -11,6 +11,11 @@ export interface Environment {
   appLiveUpdateVersion: string;
   /** Value of the EvvResetAPIKey header sent with every server request. */
   evvResetApiKey: string;
+  /**
+   * Refresh-token value the password reset sends to end all of the user's sessions. A fixed
+   * marker the server expects, the same in every build; not a secret.
+   */
+  sessionLogoutRefreshToken: string;
   /** Store listing pages opened for a mandatory update. */
   androidStoreUrl: string;
   iosStoreUrl: string;

@@ -8,6 +8,8 @@ export const environment: Environment = {
   appMaintenanceUrl: 'https://web.example.invalid/',
   appLiveUpdateVersion: '3.0.1-1',
   evvResetApiKey: 'DeploymentApiKeyGoesHerex',
+  // Not a secret: a fixed marker, the same value in every build.
+  sessionLogoutRefreshToken: 'EDITDWIXOPVQKE',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.example.evv',
   iosStoreUrl: 'https://apps.apple.com/app/id0000000000',
 };
