@@ -16,6 +16,8 @@ export interface AgencyServerConfig {
   accessTokenLifetimeMs: number;
   refreshTokenLifetimeMs: number;
   otpLifetimeMs: number;
+  /** The one `RefreshTokenString` that `Auth/sessionLogout` accepts (the app's fixed, non-secret marker). */
+  sessionLogoutToken: string;
 }
 
 // The app's local build sends this same value; a real deployment sets EVV_API_KEY.
@@ -30,6 +32,7 @@ export const DEFAULT_CONFIG: AgencyServerConfig = {
   accessTokenLifetimeMs: 30 * 60 * 1000,
   refreshTokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   otpLifetimeMs: 10 * 60 * 1000,
+  sessionLogoutToken: 'EDITDWIXOPVQKE',
 };
 
 function port(value: string | undefined, fallback: number, name: string): number {

@@ -118,6 +118,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
   // Sent by the reset-password page without a session.
   app.get('/api/Auth/sessionLogout', async (req, reply) => {
     const q = queryOf(req);
+    // Only the app's fixed marker may end a user's sessions this way.
+    if (q.get('RefreshTokenString') !== ctx.config.sessionLogoutToken)
+      return sendText(reply, 401, 'Invalid refresh token');
     const kind = kindOfRole(q.get('UserRole'));
     const user = kind ? state.findUser(q.get('AgencyCode') ?? '', q.get('UserName') ?? '', kind) : undefined;
     if (!user) return sendText(reply, 404, 'User not found');

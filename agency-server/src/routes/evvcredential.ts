@@ -4,6 +4,9 @@ import { assignedClient, intParam, passwordIsStrong, queryOf, sendJson, sendText
 import { employeeByQuery, employeeOf } from '../caller';
 import { kindOfRole, kindOfUser } from '../state';
 
+/** The reset's query keys, in the order the app sends them. */
+export const RESET_KEYS = ['OtpId', 'Otp', 'LoginUserId', 'UserRole', 'AgencyId', 'UserName', 'PassWord'] as const;
+
 export function registerEvvCredentialRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
 
@@ -40,6 +43,8 @@ export function registerEvvCredentialRoutes(app: FastifyInstance, ctx: RegionCon
   // Without a session; a text reply whose body the app does not read.
   app.get('/api/EvvCredential/resetUserPassword', async (req, reply) => {
     const q = queryOf(req);
+    const keys = [...q.keys()].join(',');
+    if (keys !== RESET_KEYS.join(',')) return sendText(reply, 400, `Expected the query keys ${RESET_KEYS.join(', ')}`);
     const otp = state.otps.find((o) => o.otpId === intParam(q, 'OtpId'));
     if (!otp) return sendText(reply, 400, 'Invalid OTP');
     const u = otp.user;
