@@ -1,10 +1,18 @@
-import { Component } from '@angular/core';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { Component, inject } from '@angular/core';
+import {
+  ACTIVE_SESSION_PAGE_IMPORTS,
+  ActiveSessionPageBase,
+  ActiveSessionPageRole,
+} from '../active-session/active-session-page';
+import { ClientActiveSessionService } from './client-active-session.service';
 
-/** The client's open sessions. */
+/** The client's open sessions (side menu "Open Session"). */
 @Component({
   selector: 'app-client-active-session',
-  template: '<app-placeholder-content title="Open Session" />',
-  imports: [PlaceholderContentComponent],
+  templateUrl: '../active-session/active-session-page.html',
+  styleUrl: '../active-session/active-session-page.scss',
+  imports: ACTIVE_SESSION_PAGE_IMPORTS,
 })
-export class ClientActiveSessionPage {}
+export class ClientActiveSessionPage extends ActiveSessionPageBase {
+  protected readonly role: ActiveSessionPageRole = { api: inject(ClientActiveSessionService), listFailure: 'toast' };
+}

@@ -1,10 +1,19 @@
 import { Component } from '@angular/core';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import {
+  CHANGE_PASSWORD_PAGE_IMPORTS,
+  ChangePasswordPageBase,
+  ChangePasswordPageRole,
+} from '../change-password/change-password-page';
 
-/** The client's password change. */
+const CLIENT: ChangePasswordPageRole = { home: '/client/client-all-timesheets' };
+
+/** The client's password change (side menu "Change Password"). */
 @Component({
   selector: 'app-client-change-password',
-  template: '<app-placeholder-content title="Change Password" />',
-  imports: [PlaceholderContentComponent],
+  templateUrl: '../change-password/change-password-page.html',
+  styleUrl: '../change-password/change-password-page.scss',
+  imports: CHANGE_PASSWORD_PAGE_IMPORTS,
 })
-export class ClientChangePasswordPage {}
+export class ClientChangePasswordPage extends ChangePasswordPageBase {
+  protected readonly role = CLIENT;
+}

@@ -183,6 +183,18 @@ describe('LoginPage', () => {
       await partial.enter();
       expect(partial.page.rememberMe).toBe(false);
     });
+
+    it('shows the notice the way out of the last session sent along, only on that entry', async () => {
+      const t = setup();
+      const current = vi.spyOn(TestBed.inject(Router), 'currentNavigation');
+      current.mockReturnValue({ extras: { state: { loginNotice: 'Signed out for a reason' } } } as never);
+      await t.enter();
+      expect(t.element.querySelector('#LoginNotice')?.textContent).toBe('Signed out for a reason');
+
+      current.mockReturnValue({ extras: {} } as never);
+      await t.enter();
+      expect(t.element.querySelector('#LoginNotice')).toBeNull();
+    });
   });
 
   describe('enabling "Login" and "Remember Me"', () => {

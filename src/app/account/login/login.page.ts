@@ -31,6 +31,8 @@ import { SecureStore } from '../../core/platform/secure-store';
 import { StringStore } from '../../core/platform/string-store';
 import { LatestVersionStatus, MaintenancePageState } from '../../core/device/device-registration.models';
 import { EvvUserDetails, StoreKeys, UserData, isClientRole, isEmployeeRole } from '../../core/session/session.models';
+import { LoginPageState } from '../../core/session/session-end.service';
+import { readNavigationState } from '../../core/ui/navigation-state';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { LoginApi } from './login.api';
 import { LoginCredentials, LoginKeys, LoginRequest, PASSWORD_KEY } from './login.models';
@@ -89,6 +91,8 @@ export class LoginPage implements ViewWillEnter {
   ErrorMessage = '';
   /** 1 once this press of "Login" has started its region retry. */
   loginCount = 0;
+  /** Why the last session ended, when the way out said so (shown as written). */
+  loginNotice: string | null = null;
 
   /** Counts page entries, so remembered values loaded late do not fill a newer entry's form. */
   private entry = 0;
@@ -104,6 +108,8 @@ export class LoginPage implements ViewWillEnter {
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
+    const notice = readNavigationState<LoginPageState>(this.router).loginNotice;
+    this.loginNotice = typeof notice === 'string' && notice ? notice : null;
     this.user = '';
     this.Password = '';
     this.Agencycode = '';

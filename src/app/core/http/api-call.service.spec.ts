@@ -3,7 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ApiCallOptions, ApiCallService, ApiResult } from './api-call.service';
 import { HttpErrorRecord, timedOutRecord } from './http-error.service';
 import { SessionEndService } from '../session/session-end.service';
-import { SessionEndKind } from '../session/session-state';
+import { SESSION_END_RULES, SessionEndKind, SessionState } from '../session/session-state';
 import { TokenRefreshService } from '../session/token-refresh.service';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
@@ -108,6 +108,22 @@ describe('ApiCallService', () => {
   ])('option: %s', async (_label, options, expected) => {
     await calls.run(failWith({ Status: 401, message: 'Unauthorized' }), options);
     expectSteps(expected);
+  });
+
+  it('a 401 that arrives after its session ended is only logged: no toast, and the next session stays', async () => {
+    const late = deferred<never>();
+    const result = calls.run(() => (steps.log.push('call'), late.promise));
+    await settle();
+    // Signed out meanwhile, and signed in again.
+    const state = TestBed.inject(SessionState);
+    state.end(SESSION_END_RULES.revokeAll);
+    state.start({ accessToken: 'access-2', refreshToken: 'refresh-2' }, 'PCAEMPLOYEE');
+    late.reject({ Status: 401, message: 'Unauthorized' });
+    expect(await result).toEqual({ ok: false, error: { Status: 401, message: 'Unauthorized' }, called: true });
+    expectSteps(['check', 'show', 'call', 'hide']);
+    expect(console.log).toHaveBeenCalledWith('request failed', 401);
+    expect(state.token).toBe('access-2');
+    state.end(SESSION_END_RULES.menuLogout);
   });
 
   it('turns a raw HTTP failure into the shared record', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionEndService } from '../session/session-end.service';
+import { SessionState } from '../session/session-state';
 import { TokenRefreshService } from '../session/token-refresh.service';
 import { LoadingService } from '../ui/loading.service';
 import { ToastDurations, ToastService } from '../ui/toast.service';
@@ -42,12 +43,14 @@ export interface ApiCallOptions {
  * Steps: await the refresh check (when it fails the call is not made; a refresh that never
  * reached the server is reported like a failed call, a refused one has already ended the
  * session), show the overlay, run the call, hide the overlay (once, whatever happens), and on
- * failure log the `HttpErrorRecord`, show its `message` and end the session on 401.
+ * failure log the `HttpErrorRecord`, show its `message` and end the session on 401; a failure
+ * that arrives after its session ended is only logged.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiCallService {
   private readonly refresh = inject(TokenRefreshService);
   private readonly ends = inject(SessionEndService);
+  private readonly state = inject(SessionState);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly errors = inject(HttpErrorService);
@@ -74,6 +77,7 @@ export class ApiCallService {
     overlay: OverlayTurn,
   ): Promise<ApiResult<T>> {
     const { report = 'Toastdanger', refreshCheck = true, logoutOn401 = true } = options;
+    const epoch = this.state.sessionEpoch;
 
     if (refreshCheck) {
       try {
@@ -91,6 +95,12 @@ export class ApiCallService {
       return { ok: true, value: await call() };
     } catch (failure) {
       const error = this.errors.toRecord(failure);
+      if (this.state.sessionEpoch !== epoch) {
+        // The session this call was made for is over (a logout, a revoke of every session): its
+        // failure must neither be shown over what came next nor end a later session.
+        this.errors.check(error);
+        return { ok: false, error, called: true };
+      }
       this.report(error, report);
       if (error.Status === 401 && logoutOn401) this.ends.end('unauthorized');
       return { ok: false, error, called: true };

@@ -17,7 +17,7 @@ import { ToastDurations, ToastService } from '../ui/toast.service';
 import { LoadingService } from '../ui/loading.service';
 import { SessionEndKind } from './session-state';
 import { SessionView } from './session-view';
-import { SessionEndService } from './session-end.service';
+import { LoginPageState, SessionEndService } from './session-end.service';
 import { TokenRefreshService } from './token-refresh.service';
 import {
   DateInput,
@@ -89,8 +89,8 @@ export class GlobalService extends SessionView {
   }
 
   /** Every way out of a session; see `SESSION_END_RULES` for what each one clears. */
-  endSession(kind: SessionEndKind): void {
-    this.ends.end(kind);
+  endSession(kind: SessionEndKind, loginState?: LoginPageState): void {
+    this.ends.end(kind, loginState);
   }
 
   // --- token refresh ---

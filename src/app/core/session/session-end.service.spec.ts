@@ -31,19 +31,25 @@ function signedIn(f: Fixture, synced: string | null): void {
 interface Expected {
   /** 'whole': the string store is emptied; 'sign-in': only the keys the sign-in wrote go. */
   store: 'whole' | 'sign-in';
-  agencyId: number | null;
+  /** The user details in memory afterwards (they were `{ entityId: 5, agencyId: 17 }`). */
+  details: Record<string, unknown>;
   /** Drops the offline data when it was downloaded. */
   dropsOffline: boolean;
   toast: string | null;
   toLogin: boolean;
 }
 
+const KEPT = { entityId: 5, agencyId: 17 };
 const KINDS: [SessionEndKind, Expected][] = [
-  ['menuLogout', { store: 'whole', agencyId: 0, dropsOffline: true, toast: null, toLogin: true }],
-  ['unauthorized', { store: 'whole', agencyId: 17, dropsOffline: true, toast: LOGGED_OUT_TOAST, toLogin: true }],
-  ['refreshRefused', { store: 'whole', agencyId: null, dropsOffline: false, toast: EXPIRED_TOAST, toLogin: true }],
-  ['signInRollback', { store: 'sign-in', agencyId: 17, dropsOffline: false, toast: null, toLogin: false }],
-  ['maintenance', { store: 'whole', agencyId: 17, dropsOffline: false, toast: null, toLogin: false }],
+  ['menuLogout', { store: 'whole', details: { ...KEPT, agencyId: 0 }, dropsOffline: true, toast: null, toLogin: true }],
+  ['unauthorized', { store: 'whole', details: KEPT, dropsOffline: true, toast: LOGGED_OUT_TOAST, toLogin: true }],
+  [
+    'refreshRefused',
+    { store: 'whole', details: { ...KEPT, agencyId: null }, dropsOffline: false, toast: EXPIRED_TOAST, toLogin: true },
+  ],
+  ['signInRollback', { store: 'sign-in', details: KEPT, dropsOffline: false, toast: null, toLogin: false }],
+  ['maintenance', { store: 'whole', details: KEPT, dropsOffline: false, toast: null, toLogin: false }],
+  ['revokeAll', { store: 'whole', details: {}, dropsOffline: false, toast: null, toLogin: true }],
 ];
 
 const CASES = KINDS.flatMap(([kind, expected]) =>
@@ -73,13 +79,26 @@ describe('SessionEndService', () => {
     }
     expect(f.keyValues.data.get('RememberMe')).toBe('true');
 
-    expect(f.state.EvvUserDetails).toEqual({ entityId: 5, agencyId: expected.agencyId });
+    expect(f.state.EvvUserDetails).toEqual(expected.details);
     expect(f.dropOnLogout).toHaveBeenCalledTimes(expected.dropsOffline && synced === 'true' ? 1 : 0);
     expect(f.toasts.shown).toEqual(
       expected.toast ? [{ message: expected.toast, color: 'danger', duration: 8000 }] : [],
     );
     if (expected.toLogin) expect(f.navigate).toHaveBeenCalledExactlyOnceWith(['/login'], { replaceUrl: true });
     else expect(f.navigate).not.toHaveBeenCalled();
+  });
+
+  it('hands a notice to the sign-in page with the navigation', async () => {
+    signedIn(f, 'true');
+    const secret = 'kept-secret';
+    await f.secure.set('password', secret);
+    f.ends.end('revokeAll', { loginNotice: 'Signed out elsewhere too' });
+    expect(f.navigate).toHaveBeenCalledExactlyOnceWith(['/login'], {
+      replaceUrl: true,
+      state: { loginNotice: 'Signed out elsewhere too' },
+    });
+    // The remembered password survives the sign-out.
+    expect(await f.secure.get('password')).toBe(secret);
   });
 
   it('each end begins a new session epoch', () => {

@@ -6,6 +6,12 @@ import { ToastDurations, ToastService } from '../ui/toast.service';
 import { SESSION_END_RULES, SessionEndKind, SessionState } from './session-state';
 import { StoreKeys } from './session.models';
 
+/** The navigation state the sign-in page is opened with after a session ended. */
+export interface LoginPageState {
+  /** A line the sign-in page shows above its form, as written. */
+  loginNotice?: string;
+}
+
 /** The one end-of-session step behind every way out; `SESSION_END_RULES` says what each clears. */
 @Injectable({ providedIn: 'root' })
 export class SessionEndService {
@@ -15,13 +21,14 @@ export class SessionEndService {
   private readonly toasts = inject(ToastService);
   private readonly offline = inject(OfflineStoreService);
 
-  end(kind: SessionEndKind): void {
+  /** `state` travels to the sign-in page with the navigation, when the rule goes there. */
+  end(kind: SessionEndKind, state?: LoginPageState): void {
     const rule = SESSION_END_RULES[kind];
     // Read before the store is cleared.
     if (rule.dropOfflineData) this.deleteDatabase();
     this.state.end(rule);
     if (rule.toast) this.toasts.danger(rule.toast, ToastDurations.long);
-    if (rule.toLogin) void this.router.navigate(['/login'], { replaceUrl: true });
+    if (rule.toLogin) void this.router.navigate(['/login'], state ? { replaceUrl: true, state } : { replaceUrl: true });
   }
 
   /** Drops the offline store when its data was downloaded; nobody waits for it. */
