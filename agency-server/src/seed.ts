@@ -12,6 +12,7 @@ import {
   type OfflineClientDownload,
   type OfflineScheduleDownload,
 } from './records';
+import { LEGACY_PASSWORD_USER, legacyPasswordEmployee } from './seed-passwords';
 
 export type UserRole = 'PCAEMPLOYEE' | 'QPEMPLOYEE' | 'CLIENT';
 
@@ -153,6 +154,7 @@ export const SEEDED_CREDENTIALS: readonly SeededCredential[] = [
     active: false,
     purpose: 'inactive in US: shown after the region retry',
   },
+  LEGACY_PASSWORD_USER,
 ];
 
 export interface KeyValueOption {
@@ -734,6 +736,7 @@ function minnesotaSeed(): RegionSeed {
       weeklyHours: [],
       monthlyHours: [],
     },
+    legacyPasswordEmployee(mnAddress),
   ];
   return regionSeed(
     'Minnesota',

@@ -1,6 +1,6 @@
 /** api/Auth: sign-in, user details, token refresh, logout and open sessions. */
 import type { FastifyInstance } from 'fastify';
-import { REGION_ZONE } from '../time';
+import { REGION_ZONE, formatWallClock, wallClockOf } from '../time';
 import {
   clientIp,
   int,
@@ -131,7 +131,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
   app.get('/api/Auth/getAllOpenSessions', signedIn(), async (req, reply) => {
     const s = callerOf(req).session;
     const current = queryOf(req).get('refreshToken') ?? '';
-    const iso = (ms: number) => new Date(ms).toISOString();
+    // Region form: Minnesota local wall-clock time without a zone, US UTC with "Z".
+    const iso = (ms: number) =>
+      state.region === 'Minnesota'
+        ? formatWallClock(wallClockOf(new Date(ms), REGION_ZONE.Minnesota))
+        : new Date(ms).toISOString();
     return sendJson(
       reply,
       state.sessionsOf(s.user).map((o) => ({
@@ -149,6 +153,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
 
   app.post('/api/Auth/revokeSessions', signedIn(), async (req, reply) => {
     const s = callerOf(req).session;
+    // The app names its own session by its refresh token; a stale token names none.
+    const named = state.sessionByRefresh(queryOf(req).get('refreshToken') ?? '');
+    if (!named || named.user !== s.user)
+      return sendText(reply, 400, 'refreshToken does not name a session of this user');
     const ids = jsonArray(req, reply);
     if (!ids) return reply;
     let revoked = 0;
