@@ -35,6 +35,14 @@ describe('AlertService', () => {
     });
   });
 
+  it('an alert without inputs gets an empty list (Ionic fails to render an undefined one) and keeps button ids', async () => {
+    const { controller, created } = closingController({ role: 'ok' });
+    TestBed.configureTestingModule({ providers: [{ provide: ALERT_CONTROLLER, useValue: controller }] });
+    await TestBed.inject(AlertService).ask({ header: 'Note', buttons: [{ text: 'Ok', role: 'ok', id: 'okNote' }] });
+    expect(created[0]['inputs']).toEqual([]);
+    expect(created[0]['buttons']).toEqual([{ text: 'Ok', role: 'ok', id: 'okNote' }]);
+  });
+
   it('ask returns the input values as texts', async () => {
     const { controller } = closingController({ role: 'ok', data: { values: { code: 482913, note: null } } });
     TestBed.configureTestingModule({ providers: [{ provide: ALERT_CONTROLLER, useValue: controller }] });

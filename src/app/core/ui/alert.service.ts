@@ -33,7 +33,8 @@ export class AlertService {
       header: request.header,
       subHeader: request.subHeader,
       message: request.message,
-      inputs: request.inputs,
+      // An explicit undefined would replace the alert's own empty list and break its first render.
+      inputs: request.inputs ?? [],
       cssClass: request.cssClass,
       backdropDismiss: request.backdropDismiss ?? false,
       buttons: request.buttons.map((b) => ({ text: b.text, role: b.role, id: b.id })),
