@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -115,6 +115,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly backgroundLocation = inject(BackgroundLocation);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   /** The service and authorization panel this page hosts; its fields live there. */
   protected readonly panel = inject(AuthorizationPanelController);
 
@@ -350,6 +351,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     });
     if (!result.ok) return;
     this.RelationElectronicForms = Array.isArray(result.value) ? result.value : [];
+    // The picker is built from the options present when it opens.
+    this.changes?.detectChanges();
     await select.open();
   }
 
