@@ -51,3 +51,8 @@ if (existsSync('bench/offline-download.ts')) {
   console.log('\nOffline download');
   sh('npx', ['tsx', 'bench/offline-download.ts']);
 }
+
+if (existsSync('bench/offline-list.ts')) {
+  console.log('\nMy Clients offline list');
+  sh('npx', ['tsx', 'bench/offline-list.ts']);
+}
