@@ -8,7 +8,7 @@ import type { RegionSeed, SeedAuthorization, SeedClient, SeedEmployee, SeededCre
 
 export const SHARED_CARE_EMPLOYEE = {
   userName: 'shared.employee',
-  entityId: 1006,
+  entityId: 1016,
   /** The service's shared-care authorization name, and its ratio. */
   serviceName: 'PCA Shared Care - 1:3',
   ratio: 3,

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { buildRegionSeed } from '../src/seed';
 import { SHARED_CARE_EMPLOYEE } from '../src/seed-authorization-panel';
 import { json, useAgencyServer } from './helpers';
 
 describe('shared-care candidates of the service panel', () => {
   const h = useAgencyServer();
+
+  it('its employee and clients have ids of their own in the seed', () => {
+    const seed = buildRegionSeed('Minnesota');
+    const employee = seed.employees.filter((e) => e.employeeId === SHARED_CARE_EMPLOYEE.entityId);
+    expect(employee).toHaveLength(1);
+    const ids = seed.clients.map((c) => c.clientId);
+    for (const id of employee[0].clientIds) expect(ids.filter((i) => i === id)).toHaveLength(1);
+    const users = seed.users.filter((u) => u.role !== 'CLIENT' && u.entityId === SHARED_CARE_EMPLOYEE.entityId);
+    expect(users.map((u) => u.userName)).toEqual([SHARED_CARE_EMPLOYEE.userName]);
+  });
 
   it('lists the chosen client first and one candidate more than the ratio under one name', async () => {
     const { accessToken } = await h.login('Minnesota', SHARED_CARE_EMPLOYEE.userName);
