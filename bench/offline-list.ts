@@ -1,5 +1,5 @@
-// My Clients' offline list load (the client rows, then each card's timesheet rows through the
-// store's owner-bound reads) beside one query of the same timesheet rows on the same engine.
+// My Clients' offline list load (the client rows, then the employee's timesheet rows through the
+// store's owner-bound read) beside one query of the same timesheet rows on the same engine.
 // Run: npx tsx bench/offline-list.ts
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -9,7 +9,7 @@ import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import { OFFLINE_DB_NAME, OfflineStore } from '../src/app/core/offline/offline-store';
 import { downloadOfflineData } from '../src/app/core/offline/offline-download';
 import { offlineClientRecord } from '../src/app/core/offline/offline-client.models';
-import { applyOfflineVisits } from '../src/app/visits/my-clients/my-clients.rules';
+import { applyOfflineVisits, visitsByClient } from '../src/app/visits/my-clients/my-clients.rules';
 
 const CLIENTS = 500;
 const ROWS_PER_CLIENT = 3;
@@ -53,11 +53,10 @@ async function main(): Promise<void> {
     const start = performance.now();
     const cards = (await store.getClients(OWNER)).map(offlineClientRecord);
     let running = 0;
-    await Promise.all(
-      cards.map(async (card) => {
-        if (applyOfflineVisits(card, await store.getVisitsOfClient(OWNER, card.clientId), now)) running++;
-      }),
-    );
+    const byClient = visitsByClient(await store.getOwnVisitStates(OWNER));
+    for (const card of cards) {
+      if (applyOfflineVisits(card, byClient.get(Number(card.clientId)) ?? [], now)) running++;
+    }
     if (cards.length !== CLIENTS || running !== CLIENTS) throw new Error(`${cards.length} cards, ${running} running`);
     return performance.now() - start;
   };

@@ -78,6 +78,7 @@ export class OfflineStoreService {
   readonly setVisitEnd = this.forSignedIn('setVisitEnd');
   readonly getVisit = this.forSignedIn('getVisit');
   readonly getVisitsOfClient = this.forSignedIn('getVisitsOfClient');
+  readonly getOwnVisitStates = this.forSignedIn('getOwnVisitStates');
   readonly getInProgressVisits = this.forSignedIn('getInProgressVisits');
   readonly getFinishedVisits = this.forSignedIn('getFinishedVisits');
   readonly getFinishedVisitsWithActivities = this.forSignedIn('getFinishedVisitsWithActivities');

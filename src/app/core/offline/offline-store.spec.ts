@@ -359,6 +359,8 @@ describe('OfflineStore on sql.js', () => {
       expect(await store.getActivities(other, 1, 10)).toEqual([]);
       expect(await store.getFinishedVisitsWithActivities(other)).toEqual([]);
       expect(await store.getVisitsOfClient(other, 1)).toEqual([]);
+      expect(await store.getOwnVisitStates(other)).toEqual([]);
+      expect((await store.getOwnVisitStates(ALICE)).map((v) => v.Id)).toEqual([alices]);
       expect(await store.getVisitActivities(other, alices)).toEqual([]);
       // Nor can they change or delete them.
       const [activity] = await store.getVisitActivities(ALICE, alices);

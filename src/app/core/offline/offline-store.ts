@@ -14,6 +14,7 @@ import type {
   OfflineServiceRow,
   OfflineTimesheetActivityRow,
   OfflineTimesheetRow,
+  OfflineVisitState,
   OfflineVisitWithActivities,
 } from './offline.models';
 
@@ -566,6 +567,17 @@ export class OfflineStore {
       owner,
       `SELECT * FROM timesheet WHERE clientID = ? AND Id IN (${OWNED_VISIT_IDS}) ORDER BY Id`,
       [sqlValue(clientId), ...ownerParams(owner)],
+    );
+  }
+
+  /** The state columns of every visit row of `owner`, in table order: one read for a whole client list. */
+  getOwnVisitStates(owner: OfflineOwner): Promise<OfflineVisitState[]> {
+    return this.read(
+      'getOwnVisitStates',
+      owner,
+      'SELECT t.Id, t.clientID, t.serviceId, t.start, t."end" FROM timesheet t JOIN timesheetOwner o ON o.timesheetId = t.Id ' +
+        'WHERE o.region = ? AND o.agencyId = ? AND o.entityId = ? ORDER BY t.Id',
+      ownerParams(owner),
     );
   }
 

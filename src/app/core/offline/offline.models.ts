@@ -117,6 +117,9 @@ export interface OfflineTimesheetRow {
   payorId: number | null;
 }
 
+/** What a client list needs of a visit row: whose it is, its service and whether it runs. */
+export type OfflineVisitState = Pick<OfflineTimesheetRow, 'Id' | 'clientID' | 'serviceId' | 'start' | 'end'>;
+
 /** A `timesheetActivty` row; `timesheetId` is the `Id` of the visit's `timesheet` row. */
 export interface OfflineTimesheetActivityRow {
   Id: number;

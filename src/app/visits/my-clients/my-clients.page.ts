@@ -43,7 +43,13 @@ import { AuthorizationPanelController } from '../authorization-panel/authorizati
 import { MY_CLIENTS_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { offlineResumeState, onlineResumeState, sharedCareStopState } from '../visit-state.models';
-import { applyOfflineVisits, carePlanRoute, isLockedOver24Hours, matchesSearch } from './my-clients.rules';
+import {
+  applyOfflineVisits,
+  carePlanRoute,
+  isLockedOver24Hours,
+  matchesSearch,
+  visitsByClient,
+} from './my-clients.rules';
 
 /** An online card: the server's record with what the page adds. */
 export type OnlineClientCard = VisitClientRecord & {
@@ -237,15 +243,16 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     const cards = rows.filter((row) => matchesSearch(row.name, this.searchClient)).map(offlineClientRecord);
     this.clientsList = cards;
     this.datanotfound = cards.length === 0;
+    // One read of this employee's visits serves every card; a failed read leaves them all on Start.
+    const visits = await this.offlineStore.getOwnVisitStates().catch(() => null);
+    if (!visits || !turn.current()) return;
     const now = this.clock.now();
-    await Promise.all(
-      cards.map(async (card) => {
-        const visits = await this.offlineStore.getVisitsOfClient(card.clientId).catch(() => null);
-        if (!visits || !turn.current()) return;
-        if (applyOfflineVisits(card, visits, now) && card.evvTimesheetId) this.ClientName = card.name ?? '';
-        this.isServiceAlreadyStarted = this.clientsList.some((c) => !!c.startTime);
-      }),
-    );
+    const byClient = visitsByClient(visits);
+    for (const card of cards) {
+      const own = byClient.get(Number(card.clientId));
+      if (own && applyOfflineVisits(card, own, now) && card.evvTimesheetId) this.ClientName = card.name ?? '';
+    }
+    this.isServiceAlreadyStarted = this.clientsList.some((c) => !!c.startTime);
   }
 
   /** Enter, clearing the bar and the search icon. */

@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns';
 import { readInstant } from '../../core/session/date-texts';
 import { OfflineClientRecord, isUnfinishedVisit } from '../../core/offline/offline-client.models';
-import { OfflineTimesheetRow } from '../../core/offline/offline.models';
+import { OfflineVisitState } from '../../core/offline/offline.models';
 
 /**
  * A running visit is locked once the same local clock time of the next day has passed (24 hours,
@@ -18,11 +18,7 @@ export function isLockedOver24Hours(startTime: string | null | undefined, now: D
  * unfinished row decides. A row whose start was cleared (cancelled offline) leaves the card
  * without a running visit. Returns whether the card now shows a running visit.
  */
-export function applyOfflineVisits(
-  card: OfflineClientRecord,
-  rows: readonly OfflineTimesheetRow[],
-  now: Date,
-): boolean {
+export function applyOfflineVisits(card: OfflineClientRecord, rows: readonly OfflineVisitState[], now: Date): boolean {
   for (const row of rows) {
     if (!isUnfinishedVisit(row)) continue;
     card.startTime = row.start;
@@ -36,6 +32,18 @@ export function applyOfflineVisits(
     }
   }
   return !!card.startTime;
+}
+
+/** Visit rows by client id, each client's rows in the order read. */
+export function visitsByClient(rows: readonly OfflineVisitState[]): Map<number, OfflineVisitState[]> {
+  const byClient = new Map<number, OfflineVisitState[]>();
+  for (const row of rows) {
+    const id = Number(row.clientID);
+    const list = byClient.get(id);
+    if (list) list.push(row);
+    else byClient.set(id, [row]);
+  }
+  return byClient;
 }
 
 /** The care-plan page of an electronic form, by its upper-cased name; other forms open nothing. */
