@@ -42,6 +42,7 @@ import { ToastColor, ToastDurations, ToastService } from '../../core/ui/toast.se
 import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
 import { MY_CLIENTS_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
+import { presentNotesModal } from '../notes/notes-modal';
 import { offlineResumeState, onlineResumeState, sharedCareStopState } from '../visit-state.models';
 import {
   applyOfflineVisits,
@@ -371,11 +372,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     void this.router.navigate([route]);
   }
 
-  async openNotes(card: OnlineClientCard): Promise<void> {
-    // Loaded on first use: the notes modal stays out of the home page's download.
-    const { NotesPage } = await import('../notes/notes.page');
-    const modal = await this.modals.create({ component: NotesPage, componentProps: { clientId: card.clientId } });
-    await modal.present();
+  openNotes(card: OnlineClientCard): Promise<void> {
+    return presentNotesModal(this.modals, card.clientId);
   }
 
   // --- address ---
