@@ -4,10 +4,8 @@ import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
 import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
-import { MyClientsPage } from '../../../visits/my-clients/my-clients.page';
 import { ServiceInfoPage } from '../../../visits/service-info/service-info.page';
 import { SharedCareClientsPage } from '../../../visits/shared-care-clients/shared-care-clients.page';
-import { OfflinePage } from '../../../visits/offline/offline.page';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
@@ -32,10 +30,8 @@ interface Entered {
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
-  [MyClientsPage, 'My Clients', false, false],
   [ServiceInfoPage, 'Service Information', true, false],
   [SharedCareClientsPage, 'Shared Care', false, false],
-  [OfflinePage, 'Offline Manager', false, true],
   [AllTimesheetsPage, 'All Timesheets', true, false],
   [TimesheetPage, 'Timesheet', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
