@@ -18,7 +18,8 @@ async function mailedCode(region: RegionName, userName: string, agencyCode: stri
 }
 
 const resetQuery = (pairs: [string, string | number][]) =>
-  'api/EvvCredential/resetUserPassword?' + new URLSearchParams(pairs.map(([k, v]): [string, string] => [k, String(v)])).toString();
+  'api/EvvCredential/resetUserPassword?' +
+  new URLSearchParams(pairs.map(([k, v]): [string, string] => [k, String(v)])).toString();
 
 describe('password recovery', () => {
   it("answers the reset with text only when the seven keys come in the app's order", async () => {
