@@ -60,7 +60,10 @@ test.describe('session', () => {
     await expect(page.locator('ion-toast', { hasText: 'logged out, Please Login' })).toBeVisible();
     await expect(page).toHaveURL(/\/login\/login-password$/);
     await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
-    expect(await agency.requestsTo('api/LOV/getLovDropDown')).toHaveLength(1);
+    // The sign-in's own list and, when My Clients opened before the 401 came back, its own: no retries.
+    const lists = await agency.requestsTo('api/LOV/getLovDropDown');
+    expect(lists.length).toBeGreaterThanOrEqual(1);
+    expect(lists.length).toBeLessThanOrEqual(2);
     expect((await stringStore(page))['Evv_login']).toBeUndefined();
   });
 });
