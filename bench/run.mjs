@@ -56,3 +56,7 @@ if (existsSync('bench/offline-list.ts')) {
   console.log('\nMy Clients offline list');
   sh('npx', ['tsx', 'bench/offline-list.ts']);
 }
+
+console.log('\nCold start in Chromium (local build against the stand-in server)');
+sh('npx', ['ng', 'build', 'app', '--configuration', 'local', '--output-path', 'bench/.work/local']);
+sh('npx', ['tsx', 'bench/cold-start.ts']);

@@ -1,5 +1,10 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonCard, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthorizationPanelController } from './authorization-panel.controller';
 

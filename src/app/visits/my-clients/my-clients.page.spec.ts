@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { VisitClientRecord } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
@@ -89,6 +90,7 @@ describe('MyClientsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        provideTranslateService(),
         { provide: GlobalService, useValue: global },
         { provide: ClientVisitService, useValue: visits },
         { provide: ApiCallService, useValue: calls },

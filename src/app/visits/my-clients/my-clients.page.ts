@@ -1,29 +1,27 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSearchbar,
-  IonSelect,
-  IonSelectOption,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, closeCircleOutline, locationOutline, mail, search, trashOutline } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { ElectronicForm, VisitClientRecord, isTrainerFlag } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { MaintenancePageState } from '../../core/device/device-registration.models';
@@ -43,6 +41,7 @@ import { AuthorizationPanelController } from '../authorization-panel/authorizati
 import { MY_CLIENTS_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { presentNotesModal } from '../notes/notes-modal';
+import { CARD_ICON_VARIABLES } from './card-icons';
 import { offlineResumeState, onlineResumeState, sharedCareStopState } from '../visit-state.models';
 import {
   applyOfflineVisits,
@@ -123,6 +122,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  private readonly translate = inject(TranslateService);
   /** The service and authorization panel this page hosts; its fields live there. */
   protected readonly panel = inject(AuthorizationPanelController);
 
@@ -143,12 +143,25 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly openings = new LoadTurns();
   private rereadTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The card whose forms the shared picker offers. */
+  formsCard: OnlineClientCard | null = null;
+  private readonly formSelect = viewChild<{ open(): Promise<unknown> }>('formSelect');
+  protected readonly iconVariables = CARD_ICON_VARIABLES;
+  // Translated once per language rather than by a pipe in every card.
+  private readonly labelTexts = toSignal(this.translate.stream(['Start', 'InProgress', 'Notes']), {
+    initialValue: {} as Record<string, string>,
+  });
+  protected readonly labels = computed(() => {
+    const t = this.labelTexts();
+    return { start: t['Start'] ?? 'Start', inProgress: t['InProgress'] ?? 'InProgress', notes: t['Notes'] ?? 'Notes' };
+  });
+
   protected readonly mapsUrl = mapsDirectionsUrl;
   protected readonly visitState = cardVisitState;
   protected readonly isOnlineCard = isOnlineCard;
 
   constructor() {
-    addIcons({ call, mail, locationOutline, search, closeCircleOutline, trashOutline });
+    addIcons({ search });
     this.panel.configure(MY_CLIENTS_PANEL, {
       reenter: () => void this.ionViewWillEnter(),
       setListLoading: (loading) => (this.ShowLoader = loading),
@@ -353,15 +366,16 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   // --- forms and notes ---
 
   /** A tap on "Electronic Forms" loads that client's forms, then opens the picker. */
-  async openForms(card: OnlineClientCard, select: { open(): Promise<unknown> }): Promise<void> {
+  async openForms(card: OnlineClientCard): Promise<void> {
     const result = await this.calls.run(() => this.visits.getElectronicForms(this.entityId, card.clientId), {
       report: 'console',
     });
     if (!result.ok) return;
     this.RelationElectronicForms = Array.isArray(result.value) ? result.value : [];
+    this.formsCard = card;
     // The picker is built from the options present when it opens.
     this.changes?.detectChanges();
-    await select.open();
+    await this.formSelect()?.open();
   }
 
   chooseForm(card: OnlineClientCard, eFormName: string | null | undefined): void {
