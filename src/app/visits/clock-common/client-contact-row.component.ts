@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { call, mail, navigate } from 'ionicons/icons';
+import { AppPlatform } from '../../core/platform/app-platform';
+import { mapsDirectionsUrl } from '../../core/platform/launcher';
+import { GlobalService } from '../../core/session/global.service';
+
+/** The parts of a client record the contact row shows. */
+export interface ClientContact {
+  mobileNumber?: string | number | null;
+  mobileNumberFormat?: string | null;
+  email?: string | null;
+  street?: string | null;
+  apt?: string | null;
+  cityStateZip?: string | null;
+  country?: string | null;
+}
+
+/** When the address cell shows: both parts present, or (`street-text`) a street that is not empty. */
+export type AddressRule = 'present' | 'street-text';
+
+/** Server text goes into links only URL-encoded, so it cannot change what the link does. */
+export function telLink(number: string | number): string {
+  return `tel:${encodeURIComponent(String(number))}`;
+}
+
+export function mailLink(email: string): string {
+  return `mailto:${encodeURIComponent(email)}`;
+}
+
+/** The destination handed to the maps page or the navigation app. */
+export function directionsText(contact: ClientContact): string {
+  return `${contact.street ?? ''},${contact.cityStateZip ?? ''}`;
+}
+
+export function showsAddress(contact: ClientContact, rule: AddressRule): boolean {
+  if (contact.street === null || contact.street === undefined) return false;
+  if (contact.cityStateZip === null || contact.cityStateZip === undefined) return false;
+  return rule === 'present' || contact.street !== '';
+}
+
+/**
+ * A visit page's phone, mail and address cells. The address is a directions link in a browser
+ * and on Android; on iOS a tap hands it to the navigation app instead.
+ */
+@Component({
+  selector: 'app-client-contact-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, NgTemplateOutlet],
+  styles: `
+    :host {
+      display: flex;
+      gap: 12px;
+      justify-content: space-around;
+      align-items: flex-start;
+      padding: 8px 0;
+    }
+    .cell {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      min-width: 0;
+      word-break: break-word;
+    }
+    ion-icon {
+      font-size: 22px;
+      color: var(--ion-color-primary);
+    }
+    a {
+      color: inherit;
+    }
+  `,
+  template: `
+    @let c = contact();
+    @if (c.mobileNumber !== null && c.mobileNumber !== undefined) {
+      <div class="cell" data-testid="contact-phone">
+        <ion-icon name="call" />
+        <a [href]="tel(c.mobileNumber)">{{ c.mobileNumberFormat }}</a>
+      </div>
+    }
+    @if (c.email !== null && c.email !== undefined) {
+      <div class="cell" data-testid="contact-mail">
+        <ion-icon name="mail" />
+        <a [href]="mail(c.email)">{{ c.email }}</a>
+      </div>
+    }
+    @if (address()) {
+      <div class="cell" data-testid="contact-address">
+        <ion-icon name="navigate" />
+        @if (isIos) {
+          <a role="button" tabindex="0" (click)="openMap()" (keyup.enter)="openMap()">
+            <ng-container *ngTemplateOutlet="lines" />
+          </a>
+        } @else {
+          <a [href]="directionsUrl()" target="_blank" rel="noopener">
+            <ng-container *ngTemplateOutlet="lines" />
+          </a>
+        }
+      </div>
+    }
+    <ng-template #lines>
+      <div>{{ streetLine() }}</div>
+      @if (c.cityStateZip) {
+        <div>{{ c.cityStateZip }}</div>
+      }
+      @if (c.country) {
+        <div>{{ c.country }}</div>
+      }
+    </ng-template>
+  `,
+})
+export class ClientContactRowComponent {
+  private readonly global = inject(GlobalService);
+  protected readonly isIos = inject(AppPlatform).platform() === 'ios';
+
+  readonly contact = input.required<ClientContact>();
+  readonly addressRule = input<AddressRule>('present');
+  /** The unscheduled page puts the apartment after the street; the scheduled page has none. */
+  readonly withApt = input(true);
+
+  protected readonly tel = telLink;
+  protected readonly mail = mailLink;
+  protected readonly address = computed(() => showsAddress(this.contact(), this.addressRule()));
+  protected readonly directionsUrl = computed(() => mapsDirectionsUrl(directionsText(this.contact())));
+  protected readonly streetLine = computed(() => {
+    const c = this.contact();
+    const street = c.street ? `${c.street} ` : '';
+    if (!this.withApt()) return street;
+    return street + (c.apt ? c.apt : ' ');
+  });
+
+  constructor() {
+    addIcons({ call, mail, navigate });
+  }
+
+  protected openMap(): void {
+    this.global.openMap(directionsText(this.contact()));
+  }
+}
