@@ -21,6 +21,7 @@ import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
+import { registerVisitClockRoutes } from './routes/visit-clock';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
 import { RegionState, type Fault, type LoggedRequest } from './state';
 
@@ -95,6 +96,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerVisitClientRoutes(app, ctx);
   registerClientAuthorizationRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
+  registerVisitClockRoutes(app, ctx);
   registerScheduledVisitRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
