@@ -8,7 +8,7 @@ import { OfflineStoreService } from '../offline/offline-store.service';
 import { OfflineDownloadService } from '../offline/offline-download.service';
 import { EmployeeLanguageService } from '../languages/employee-language.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
-import { BackgroundLocation } from '../platform/background-location';
+import { BackgroundLocation, NoBackgroundLocation } from '../platform/background-location';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Launcher } from '../platform/launcher';
@@ -74,7 +74,7 @@ export class RecordingLanguageService {
   }
 }
 
-export class RecordingBackgroundLocation extends BackgroundLocation {
+export class RecordingBackgroundLocation extends NoBackgroundLocation {
   stops = 0;
   async stop(): Promise<void> {
     this.stops++;

@@ -1,5 +1,11 @@
+import {
+  BackgroundLocation,
+  BackgroundLocationSubscription,
+  BackgroundTrackingConfig,
+} from '../platform/background-location';
 import { Clock } from '../platform/clock';
 import { Device, DeviceFacts } from '../platform/device';
+import { GeoFix, Geolocation } from '../platform/geolocation';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Launcher } from '../platform/launcher';
 import { LocalNotice, LocalNotifications } from '../platform/local-notifications';
@@ -199,5 +205,69 @@ export class RecordingSystemAlert extends SystemAlert {
   readonly shown: string[] = [];
   show(message: string): void {
     this.shown.push(message);
+  }
+}
+
+/** A foreground fix the test sets: a position, or the failure to give one. */
+export class FakeGeolocation extends Geolocation {
+  next: GeoFix | Error = { latitude: 44.98, longitude: -93.27, accuracy: 12.8 };
+  requests = 0;
+  async getCurrentPosition(): Promise<GeoFix> {
+    this.requests++;
+    if (this.next instanceof Error) throw this.next;
+    return { ...this.next };
+  }
+}
+
+/**
+ * A background location service driven by hand: emit() and fail() raise events on every live
+ * subscription; `calls` keeps the order of configure, start, position and stop.
+ */
+export class FakeBackgroundLocation extends BackgroundLocation {
+  readonly calls: string[] = [];
+  readonly configs: BackgroundTrackingConfig[] = [];
+  readonly subscriptions: {
+    onPosition: (fix: GeoFix) => void;
+    onError: (error: unknown) => void;
+    released: boolean;
+  }[] = [];
+  configureFailure: Error | null = null;
+  startFailure: Error | null = null;
+  /** The answer to getCurrentPosition. */
+  next: GeoFix | Error = { latitude: 44.98, longitude: -93.27, accuracy: 7.2 };
+  stops = 0;
+
+  async configure(config: BackgroundTrackingConfig): Promise<void> {
+    this.calls.push('configure');
+    this.configs.push(config);
+    if (this.configureFailure) throw this.configureFailure;
+  }
+  async start(): Promise<void> {
+    this.calls.push('start');
+    if (this.startFailure) throw this.startFailure;
+  }
+  subscribe(onPosition: (fix: GeoFix) => void, onError: (error: unknown) => void): BackgroundLocationSubscription {
+    const entry = { onPosition, onError, released: false };
+    this.subscriptions.push(entry);
+    return { release: () => void (entry.released = true) };
+  }
+  async getCurrentPosition(timeout: number): Promise<GeoFix> {
+    this.calls.push(`position ${timeout}`);
+    if (this.next instanceof Error) throw this.next;
+    return { ...this.next };
+  }
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.stops++;
+  }
+  /** Subscriptions not yet released. */
+  get live(): number {
+    return this.subscriptions.filter((s) => !s.released).length;
+  }
+  emit(fix: GeoFix): void {
+    this.subscriptions.filter((s) => !s.released).forEach((s) => s.onPosition(fix));
+  }
+  fail(error: unknown = new Error('location error')): void {
+    this.subscriptions.filter((s) => !s.released).forEach((s) => s.onError(error));
   }
 }
