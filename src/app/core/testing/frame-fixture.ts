@@ -76,7 +76,7 @@ export class RecordingLanguageService {
 
 export class RecordingBackgroundLocation extends NoBackgroundLocation {
   stops = 0;
-  async stop(): Promise<void> {
+  override async stop(): Promise<void> {
     this.stops++;
   }
 }
