@@ -1,35 +1,331 @@
 import { Component, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
 import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { VisitActivityLabel, VisitClientDetails } from '../../core/api/client-visit.models';
+import { ClientVisitService } from '../../core/api/client-visit.service';
+import { ApiCallService } from '../../core/http/api-call.service';
+import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
+import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
+import { AlertService } from '../../core/ui/alert.service';
+import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { PhoneFormatService } from '../../core/ui/phone-format.service';
+import { ActivityItem } from '../../timesheets/visit-timesheet.models';
+import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
+import { ClientContactRowComponent } from '../clock-common/client-contact-row.component';
+import { authorizationIds, clockTimeText } from '../clock-common/clock-texts';
+import { OvernightValidationService } from '../clock-common/overnight-validation.service';
+import { copyActivities, serviceTimesheetState, VerifyActivities, visitStateOf } from './service-info.rules';
+import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
+import { VisitClockService } from './visit-clock.service';
 
-/** One unscheduled visit of one client, handed over by the page that opens this one. */
-export interface NonScheduledVisitState {
+export type { NonScheduledVisitState } from '../visit-state.models';
+
+/** The client card as this page shows it. */
+export type ServiceClientData = VisitClientDetails & { mobileNumberFormat: string | null };
+
+/** Clock In shows this long after a good clock-out before the timesheet opens. */
+export const TIMESHEET_DELAY_MS = 500;
+export const ACTIVITIES_SAVED_TEXT = 'Activities Saved Successfully';
+
+/** Clock-in and clock-out of one unscheduled visit, and the running visit's activities. */
+@Component({
+  selector: 'app-service-info',
+  templateUrl: 'service-info.page.html',
+  styleUrl: 'service-info.page.scss',
+  imports: [
+    DatePipe,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    NetworkBannerComponent,
+    ClientContactRowComponent,
+  ],
+})
+export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly global = inject(GlobalService);
+  private readonly calls = inject(ApiCallService);
+  private readonly visits = inject(ClientVisitService);
+  private readonly clockApi = inject(VisitClockService);
+  private readonly timesheets = inject(VisitTimesheetService);
+  private readonly overnight = inject(OvernightValidationService);
+  private readonly alerts = inject(AlertService);
+  private readonly phones = inject(PhoneFormatService);
+  private readonly router = inject(Router);
+  private readonly clock = inject(Clock);
+
+  // --- the visit, from the navigation state ---
   clientId?: number;
-  /** Master service id of the visit's service. */
   serviceId?: number;
   clientAuthId?: number;
   payorId?: number;
   serviceGroupId?: number;
-  /** Clock-in time of a running visit; absent or null while the visit has not started. */
-  startTime?: string | null;
-  /** Row of the visit in the offline store; offline mode only. */
+  startTime: string | null = null;
+  /** Offline mode only: the visit's `timesheet` row. */
   offlineTsId?: number;
-}
 
-/** Clock-in and clock-out of an unscheduled visit. */
-@Component({
-  selector: 'app-service-info',
-  template: '<app-placeholder-content title="Service Information" />',
-  imports: [PlaceholderContentComponent],
-})
-export class ServiceInfoPage {
-  private readonly global = inject(GlobalService);
-  /** Read once, when the page is opened. */
-  readonly state = readNavigationState<NonScheduledVisitState>(inject(Router));
+  isStarted = false;
+  clientData: ServiceClientData | null = null;
+  serviceName = '';
+  activitiesList: VisitActivityLabel[] = [];
+  evvTimesheetId: number | null = null;
+  appointmentId: number | null = null;
+  InprogressActivitiesList: ActivityItem[] = [];
+  ServiceActivityList: ActivityItem[] = [];
+  isActivitySaved = false;
+  endTime: string | null = null;
+
+  // --- the last position fix and the capture's button flags ---
+  lat: number | null = null;
+  lng: number | null = null;
+  Accuracy: number | null = null;
+  isClockIn = false;
+  isClockOut = false;
+
+  /** Loads of this entry; leaving the page drops their late replies. */
+  private readonly loads = new LoadTurns();
+  private entry: LoadTurn = this.loads.next();
 
   constructor() {
+    addIcons({ arrowBack, checkmarkCircle, alertCircle });
     this.global.checkingLogin();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.takeNavigationState();
+    this.isClockIn = false;
+    this.isClockOut = false;
+    this.Accuracy = null;
+    this.clientData = null;
+    this.serviceName = '';
+    this.activitiesList = [];
+    const turn = (this.entry = this.loads.next());
+
+    if (this.global.isOffline) {
+      // The on-device road has its own loading; nothing is asked of the server here.
+      return;
+    }
+    const refreshed = await this.global
+      .checkRefreshTokenValidity()
+      .then(() => true)
+      .catch(() => false);
+    if (!refreshed || !turn.current()) return;
+    void this.getClients();
+    this.warmUpLocation();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.end();
+  }
+
+  /** Each arrival by navigation hands the page its visit again; a plain re-entry keeps it. */
+  private takeNavigationState(): void {
+    const state = visitStateOf(readNavigationState<Record<string, unknown>>(this.router));
+    if (!state) return;
+    this.clientId = state.clientId;
+    this.serviceId = state.serviceId;
+    this.clientAuthId = state.clientAuthId;
+    this.payorId = state.payorId;
+    this.serviceGroupId = state.serviceGroupId;
+    this.startTime = state.startTime ?? null;
+    this.offlineTsId = state.offlineTsId;
+    this.isStarted = state.startTime !== null && state.startTime !== undefined;
+  }
+
+  /** A first fix primes the phone's location; its answer is not used. */
+  protected warmUpLocation(): void {}
+
+  /** The client's details; the server's running start decides whether the visit runs. */
+  async getClients(): Promise<void> {
+    const turn = this.entry;
+    const employeeId = this.global.EvvUserDetails?.entityId;
+    const result = await this.calls.run(() => this.visits.getClientById(employeeId, this.clientId, this.serviceId), {
+      report: 'console',
+    });
+    if (!turn.current() || !result.ok) return;
+    const items = Array.isArray(result.value) ? result.value : [];
+    for (const item of items) {
+      // The id may come back as text.
+      if (String(item.clientId) !== String(this.clientId)) continue;
+      this.clientData = {
+        ...item,
+        mobileNumberFormat:
+          item.mobileNumber === null || item.mobileNumber === undefined
+            ? null
+            : String(this.phones.converPhoneGoogleLib(String(item.mobileNumber))),
+      };
+      this.serviceName = item.serviceName ?? '';
+      this.activitiesList = item.activities ?? [];
+      this.evvTimesheetId = item.evvTimesheetId;
+      this.appointmentId = item.appointmentId;
+      this.isStarted = !!item.startTime;
+      if (this.isStarted) void this.GetActivitiesForVisit();
+    }
+  }
+
+  // --- taps: the position capture and confirmation run before `start` / `stop` ---
+
+  StartClockInButton(): void {
+    // The shared capture attaches here.
+  }
+
+  StopClockOutButton(): void {
+    // The shared capture attaches here.
+  }
+
+  // --- online clock-in and clock-out (the ends the confirmation runs) ---
+
+  private get isTrainer(): boolean {
+    const flag: unknown = this.global.isTrainer;
+    return flag === true || flag === 1;
+  }
+
+  /** Clock-in at now, or at a trainer's picked time. */
+  async start(picked?: Date | string | null): Promise<void> {
+    const times = clockTimeText(this.global, this.isTrainer && picked ? picked : this.clock.now());
+    this.startTime = times.held;
+    const body: VisitClockInRequest = {
+      employeeId: this.global.EvvUserDetails?.entityId,
+      clientId: this.clientId,
+      masterServiceId: this.serviceId,
+      clockInTime: times.sent,
+      ...authorizationIds(this),
+      callLongitude: this.lng,
+      callLatitude: this.lat,
+    };
+    void this.overnight.AuthValidationForOverNightRecords(this.clientAuthId, this.startTime, null);
+    const result = await this.calls.run(() => this.clockApi.startTimesheets(body));
+    if (!result.ok) {
+      this.isStarted = false;
+      return;
+    }
+    const errors = result.value?.errors ?? [];
+    if (errors.length > 0) {
+      this.global.Toastdanger(errors.join(','));
+      return;
+    }
+    this.isStarted = true;
+    this.global.isModalStart = false;
+    this.evvTimesheetId = result.value.evvId;
+    void this.GetActivitiesForVisit();
+  }
+
+  /** Clock-out at now, or at a trainer's picked end; a good one opens the timesheet shortly after. */
+  async stop(picked?: Date | string | null): Promise<void> {
+    const times = clockTimeText(this.global, this.isTrainer && picked ? picked : this.clock.now());
+    this.endTime = times.held;
+    const body: VisitClockOutRequest = {
+      appointmentId: this.appointmentId,
+      evvTimesheetId: this.evvTimesheetId,
+      ...authorizationIds(this),
+      clockOutTime: times.sent,
+      callLongitude: this.lng,
+      callLatitude: this.lat,
+    };
+    void this.overnight.AuthValidationForOverNightRecords(this.clientAuthId, this.startTime, this.endTime);
+    const result = await this.calls.run(() => this.clockApi.stopTimesheets(body));
+    if (!result.ok) {
+      this.isStarted = true;
+      return;
+    }
+    const errors = result.value?.errors ?? [];
+    if (errors.length > 0) {
+      this.global.Toastdanger(errors.join(','));
+      return;
+    }
+    this.global.isModalStop = false;
+    const state = serviceTimesheetState(this);
+    // Runs on even if the page is left meanwhile.
+    setTimeout(() => void this.router.navigate(['/tabs/timesheet'], { state }), TIMESHEET_DELAY_MS);
+    this.isStarted = false;
+  }
+
+  // --- the running visit's activities ---
+
+  async GetActivitiesForVisit(): Promise<void> {
+    const turn = this.entry;
+    const result = await this.calls.run(
+      () => this.clockApi.GetActivitiesForVisit(this.evvTimesheetId, this.clientId, this.serviceId),
+      { overlay: false, report: 'console' },
+    );
+    if (!turn.current() || !result.ok) return;
+    this.InprogressActivitiesList = Array.isArray(result.value) ? result.value : [];
+    this.ServiceActivityList = copyActivities(this.InprogressActivitiesList);
+    this.isActivitySaved = VerifyActivities(this.InprogressActivitiesList);
+  }
+
+  /** The Activities dialog: each tick applies at once; Cancel goes back to the last loaded or saved list. */
+  async SelectActivites(): Promise<void> {
+    const outcome = await this.alerts.ask({
+      header: 'Activities',
+      inputs: this.createInputs(),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Save Activities', role: 'save' },
+      ],
+    });
+    if (outcome.role === 'save') {
+      await this.saveActivities();
+      return;
+    }
+    this.InprogressActivitiesList = copyActivities(this.ServiceActivityList);
+    this.activitiesList = copyActivities(this.ServiceActivityList);
+    this.isActivitySaved = VerifyActivities(this.InprogressActivitiesList);
+  }
+
+  createInputs() {
+    return this.InprogressActivitiesList.map((item, i) => ({
+      type: 'checkbox' as const,
+      label: item.value,
+      value: String(i),
+      checked: item.isSelected,
+      handler: (input: { checked?: boolean }) => {
+        item.isSelected = input.checked === true;
+      },
+    }));
+  }
+
+  async saveActivities(): Promise<void> {
+    const body = { activities: this.InprogressActivitiesList, evvTsId: this.evvTimesheetId };
+    const result = await this.calls.run(() => this.timesheets.saveTsActivities(body));
+    if (!result.ok) {
+      this.isActivitySaved = false;
+      return;
+    }
+    this.isActivitySaved = true;
+    this.ServiceActivityList = copyActivities(this.InprogressActivitiesList);
+    this.activitiesList = copyActivities(this.InprogressActivitiesList);
+    this.global.ToastSuccess1(ACTIVITIES_SAVED_TEXT);
+  }
+
+  back(): void {
+    void this.router.navigate(['/tabs/my-clients']);
+  }
+
+  /** "12m", "0" or nothing after the accuracy label. */
+  get accuracyText(): string {
+    if (this.Accuracy === null || this.Accuracy === undefined) return '';
+    return this.Accuracy !== 0 ? `${this.Accuracy}m` : '0';
   }
 }

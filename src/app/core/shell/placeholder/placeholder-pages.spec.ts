@@ -4,7 +4,6 @@ import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
 import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
-import { ServiceInfoPage } from '../../../visits/service-info/service-info.page';
 import { SharedCareClientsPage } from '../../../visits/shared-care-clients/shared-care-clients.page';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
@@ -30,7 +29,6 @@ interface Entered {
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
-  [ServiceInfoPage, 'Service Information', true, false],
   [SharedCareClientsPage, 'Shared Care', false, false],
   [AllTimesheetsPage, 'All Timesheets', true, false],
   [TimesheetPage, 'Timesheet', true, false],
@@ -137,7 +135,7 @@ describe('placeholder pages', () => {
   it('a page reads its state record from the navigation, else from the history entry', () => {
     const visit = { clientId: 4, serviceId: 9, clientAuthId: 0, startTime: null };
     setup(visit);
-    expect(TestBed.runInInjectionContext(() => new ServiceInfoPage()).state).toEqual(visit);
+    expect(TestBed.runInInjectionContext(() => new SharedCareClientsPage()).state).toEqual(visit);
 
     TestBed.resetTestingModule();
     setup();
