@@ -4,6 +4,7 @@ import { VisitClientDetails, VisitClockResult } from '../../core/api/client-visi
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
+import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
 import { localText, readInstant } from '../../core/session/date-texts';
 import { FakeApiCalls } from '../../core/testing/device-fixture';
@@ -11,6 +12,7 @@ import { FixedClock } from '../../core/testing/platform-fakes';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { ActivityItem } from '../../timesheets/visit-timesheet.models';
 import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
+import { VisitLocationCapture } from '../clock-capture/visit-location-capture';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
 import { NonScheduledVisitState } from '../visit-state.models';
 import { ServiceInfoPage, TIMESHEET_DELAY_MS } from './service-info.page';
@@ -62,6 +64,9 @@ describe('service page', () => {
   let alerts: AlertRequest[];
   let answer: (request: AlertRequest) => AlertOutcome;
   let navigate: ReturnType<typeof vi.spyOn>;
+  // The capture has its own tests; here it only holds the last fix.
+  let capture: { lat: number | null; lng: number | null } & Record<string, unknown>;
+  let warmUps: ReturnType<typeof vi.fn>;
 
   async function enter(state: NonScheduledVisitState = NEW_VISIT): Promise<ServiceInfoPage> {
     history.replaceState(state, '');
@@ -95,6 +100,8 @@ describe('service page', () => {
       GetActivitiesForVisit: vi.fn(async () => [activity(1, false), activity(2, false)]),
     };
     saves = { saveTsActivities: vi.fn(async () => ({ TSCreated: 0 })) };
+    capture = { lat: null, lng: null, configure: vi.fn(), enter: vi.fn(), leave: vi.fn() };
+    warmUps = vi.fn(async () => Promise.reject(new Error('denied')));
     alerts = [];
     answer = () => ({ role: 'cancel', values: {} });
     TestBed.configureTestingModule({
@@ -108,6 +115,8 @@ describe('service page', () => {
         { provide: OvernightValidationService, useValue: { AuthValidationForOverNightRecords: vi.fn() } },
         { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (alerts.push(r), answer(r)) } },
         { provide: Clock, useValue: new FixedClock(NOW) },
+        { provide: VisitLocationCapture, useValue: capture },
+        { provide: Geolocation, useValue: { getCurrentPosition: warmUps } },
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
@@ -149,8 +158,8 @@ describe('service page', () => {
 
   it('the clock-in body carries the wall-clock time, the fix and only the ids the state has', async () => {
     const page = await enter({ clientId: 21, serviceId: 11, startTime: null });
-    page.lat = 44.97;
-    page.lng = -93.26;
+    capture.lat = 44.97;
+    capture.lng = -93.26;
     await page.start();
     expect(JSON.stringify(clockApi.startTimesheets.mock.calls[0][0])).toBe(
       JSON.stringify({
@@ -163,6 +172,8 @@ describe('service page', () => {
       }),
     );
     expect([page.isStarted, page.evvTimesheetId]).toEqual([true, 501]);
+    // the entry's warm-up fix was asked for, and its refusal changed nothing
+    expect(warmUps).toHaveBeenCalledTimes(1);
   });
 
   describe('activities of a running visit', () => {

@@ -18,6 +18,7 @@ import { VisitActivityLabel, VisitClientDetails } from '../../core/api/client-vi
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
+import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
@@ -26,6 +27,9 @@ import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ActivityItem } from '../../timesheets/visit-timesheet.models';
 import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
+import { ClockButtonIds } from '../clock-capture/clock-capture.models';
+import { ClockTimePickersComponent } from '../clock-capture/clock-time-pickers.component';
+import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visit-location-capture';
 import { ClientContactRowComponent } from '../clock-common/client-contact-row.component';
 import { authorizationIds, clockTimeText } from '../clock-common/clock-texts';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
@@ -61,7 +65,9 @@ export const ACTIVITIES_SAVED_TEXT = 'Activities Saved Successfully';
     IonCardContent,
     NetworkBannerComponent,
     ClientContactRowComponent,
+    ClockTimePickersComponent,
   ],
+  providers: provideClockCapture(),
 })
 export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
@@ -74,6 +80,10 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly phones = inject(PhoneFormatService);
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
+  private readonly geolocation = inject(Geolocation);
+  /** The position fix and confirmation before each clock action. */
+  readonly capture = inject(VisitLocationCapture);
+  protected readonly ids = ClockButtonIds;
 
   // --- the visit, from the navigation state ---
   clientId?: number;
@@ -96,12 +106,13 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   isActivitySaved = false;
   endTime: string | null = null;
 
-  // --- the last position fix and the capture's button flags ---
-  lat: number | null = null;
-  lng: number | null = null;
-  Accuracy: number | null = null;
-  isClockIn = false;
-  isClockOut = false;
+  // --- the last position fix, as the capture took it ---
+  get lat(): number | null {
+    return this.capture.lat;
+  }
+  get lng(): number | null {
+    return this.capture.lng;
+  }
 
   /** Loads of this entry; leaving the page drops their late replies. */
   private readonly loads = new LoadTurns();
@@ -110,13 +121,18 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   constructor() {
     addIcons({ arrowBack, checkmarkCircle, alertCircle });
     this.global.checkingLogin();
+    this.capture.configure({
+      clientIds: () => (this.clientId === undefined ? [] : [Number(this.clientId)]),
+      start: (picked) => this.start(picked),
+      stop: (picked) => this.stop(picked),
+      startOffline: () => this.startOffline(),
+      stopOffline: () => this.stopOffline(),
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.takeNavigationState();
-    this.isClockIn = false;
-    this.isClockOut = false;
-    this.Accuracy = null;
+    this.capture.enter();
     this.clientData = null;
     this.serviceName = '';
     this.activitiesList = [];
@@ -137,6 +153,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.loads.end();
+    this.capture.leave();
   }
 
   /** Each arrival by navigation hands the page its visit again; a plain re-entry keeps it. */
@@ -154,7 +171,9 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** A first fix primes the phone's location; its answer is not used. */
-  protected warmUpLocation(): void {}
+  private warmUpLocation(): void {
+    this.geolocation.getCurrentPosition().catch(() => undefined);
+  }
 
   /** The client's details; the server's running start decides whether the visit runs. */
   async getClients(): Promise<void> {
@@ -184,15 +203,11 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  // --- taps: the position capture and confirmation run before `start` / `stop` ---
+  // --- the on-device road: recorded in evv.db instead of the server ---
 
-  StartClockInButton(): void {
-    // The shared capture attaches here.
-  }
+  startOffline(): void {}
 
-  StopClockOutButton(): void {
-    // The shared capture attaches here.
-  }
+  stopOffline(): void {}
 
   // --- online clock-in and clock-out (the ends the confirmation runs) ---
 
@@ -321,11 +336,5 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
 
   back(): void {
     void this.router.navigate(['/tabs/my-clients']);
-  }
-
-  /** "12m", "0" or nothing after the accuracy label. */
-  get accuracyText(): string {
-    if (this.Accuracy === null || this.Accuracy === undefined) return '';
-    return this.Accuracy !== 0 ? `${this.Accuracy}m` : '0';
   }
 }
