@@ -214,6 +214,8 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       expect(text(root, 'clock-out')).toBeUndefined();
       expect(text(root, 'clock-in-time')).toBeUndefined();
       expect(text(root, 'no-activities')).toBe(NO_ACTIVITIES_TEXT);
+      // Before a fix the line ends after the colon.
+      expect(text(root, 'accuracy')).toBe('Your Device Gps Accuracy is:');
     });
 
     it('a running visit: Clock Out and the clock-in time without a blank', async () => {
