@@ -13,11 +13,10 @@ import { FakeApiCalls } from '../../core/testing/device-fixture';
 import { FakeAppPlatform, settle } from '../../core/testing/frame-fixture';
 import { FakeBackgroundLocation, FakeGeolocation, FixedClock } from '../../core/testing/platform-fakes';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
-import { AlertService } from '../../core/ui/alert.service';
+import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { ClockButtonIds } from '../clock-capture/clock-capture.models';
-import { AnsweredAlerts, flush } from '../clock-capture/testing/clock-capture-fixture';
 import { provideClockCapture } from '../clock-capture/visit-location-capture';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
 import { ScheduledVisitState } from '../visit-state.models';
@@ -66,13 +65,28 @@ function details(over: Partial<ScheduledVisitDetails> = {}): ScheduledVisitDetai
   };
 }
 
+/** Alerts stay up until the test presses one of their buttons by id. */
+class PressedAlerts {
+  readonly requests: AlertRequest[] = [];
+  private readonly answers: ((outcome: AlertOutcome) => void)[] = [];
+  ask(request: AlertRequest): Promise<AlertOutcome> {
+    this.requests.push(request);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+  press(id: string): void {
+    const button = this.requests.at(-1)?.buttons.find((b) => b.id === id);
+    if (!button) throw new Error(`no button ${id}`);
+    this.answers.at(-1)!({ role: button.role, values: {} });
+  }
+}
+
 describe('EmployeeScheduleServiceInfoPage', () => {
   let global: Record<string, unknown>;
   let schedules: Record<string, ReturnType<typeof vi.fn>>;
   let visits: Record<string, ReturnType<typeof vi.fn>>;
   let overnight: ReturnType<typeof vi.fn>;
   let fixes: FakeGeolocation;
-  let alerts: AnsweredAlerts;
+  let alerts: PressedAlerts;
   let calls: FakeApiCalls;
   let navigate: ReturnType<typeof vi.spyOn>;
 
@@ -109,7 +123,7 @@ describe('EmployeeScheduleServiceInfoPage', () => {
     visits = { GetEmployeeIsTestingEntity: vi.fn(async () => 0), GetCommunity: vi.fn(async () => false) };
     overnight = vi.fn(async () => undefined);
     fixes = new FakeGeolocation();
-    alerts = new AnsweredAlerts();
+    alerts = new PressedAlerts();
     calls = new FakeApiCalls();
     TestBed.configureTestingModule({
       providers: [
@@ -232,7 +246,7 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       await page.ionViewWillEnter();
       // It resolves only once the confirmation is answered.
       const sequence = page.capture.StartClockInButton();
-      await flush();
+      await settle(20);
       expect(visits.GetCommunity).toHaveBeenCalledWith({
         ClientId: [2001],
         CallLatitude: 44.98,
