@@ -140,7 +140,14 @@ export class ClockActionConfirmation implements OnDestroy {
     });
     // The flags guard the capture and the check only; the alert's backdrop covers the button.
     settled();
-    const outcome = await answer;
+    // The tap's work ends here; the answer comes whenever the employee gives it.
+    void answer
+      .then((outcome) => this.answered(kind, away, visit, outcome))
+      .catch((failure: unknown) => console.error('clock action failed', failure));
+  }
+
+  private async answered(kind: ClockKind, away: boolean, visit: number, outcome: AlertOutcome): Promise<void> {
+    const T = ClockCaptureTexts;
     if (visit !== this.visit || outcome.role !== YES) return;
     if (away && !ticked(outcome)) {
       this.toasts.danger(T.tickCommunity, ToastDurations.mini);
