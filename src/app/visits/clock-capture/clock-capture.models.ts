@@ -64,9 +64,6 @@ export const ClockCaptureTexts = {
   no: 'No',
 } as const;
 
-/** Picker titles, through the translation table. */
-export const PickerTitles = { in: 'Select Start Time', out: 'Select End Time' } as const;
-
 /** Quarter hours and the fives between; 60 is no minute. */
 export const PICKER_MINUTE_VALUES = '0,5,10,15,20,25,30,35,40,45,50,55';
 

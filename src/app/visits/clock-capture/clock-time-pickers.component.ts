@@ -9,7 +9,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClockActionConfirmation } from './clock-action-confirmation';
-import { ClockButtonIds, PICKER_MINUTE_VALUES, PickerTitles } from './clock-capture.models';
+import { ClockButtonIds, PICKER_MINUTE_VALUES } from './clock-capture.models';
 
 /**
  * A trainer's start-time and end-time pickers, for the page's `ClockActionConfirmation`. The
@@ -23,7 +23,6 @@ import { ClockButtonIds, PICKER_MINUTE_VALUES, PickerTitles } from './clock-capt
 export class ClockTimePickersComponent {
   readonly confirmation = inject(ClockActionConfirmation);
   readonly ids = ClockButtonIds;
-  readonly titles = PickerTitles;
   readonly minuteValues = PICKER_MINUTE_VALUES;
 
   pickStart(value: unknown): void {
