@@ -29,7 +29,7 @@ declare module '../seed' {
 const refused = (text: string) => ({ errors: [text], evvId: 0 });
 
 /** Hour and minute of a clock text: UTC texts in the region's zone, wall-clock texts as written. */
-function hourMinute(region: RegionName, text: string): [number, number] | undefined {
+export function hourMinute(region: RegionName, text: string): [number, number] | undefined {
   if (/(Z|[+-]\d{2}:?\d{2})$/i.test(text)) {
     const instant = new Date(text);
     if (Number.isNaN(instant.getTime())) return undefined;

@@ -1,9 +1,23 @@
 /** api/Visit: the community check, cancelling and deleting visits, shared-care clock-in and clock-out. */
 import type { FastifyInstance } from 'fastify';
-import { assignedClient, int, jsonArray, jsonObject, queryOf, sendJson, sendText, type RegionContext } from '../http';
+import {
+  assignedClient,
+  int,
+  jsonArray,
+  jsonObject,
+  queryOf,
+  sendJson,
+  sendText,
+  str,
+  type RegionContext,
+} from '../http';
 
 import { callerOf, employeeByBody, employeeOf, signedIn } from '../caller';
+import { clientName } from '../records';
 import { endRunningVisit } from '../seed-my-clients';
+import { hourMinute } from './visit-clock';
+
+const refused = (text: string) => ({ errors: [text], evvId: 0 });
 
 /** Farther than this from a client's home counts as "in the community". */
 const HOME_RADIUS_M = 500;
@@ -63,6 +77,7 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
     return sendText(reply, 200, 'Visit deleted successfully');
   });
 
+  // Each listed client is answered on its own: a clock-in starts that client's shared visit.
   app.post('/api/Visit/SaveSharedEvvClockIn', employeeOnly, async (req, reply) => {
     const employee = employeeOf(req);
     const items = jsonArray(req, reply);
@@ -71,23 +86,48 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: RegionContext): v
       reply,
       items.map((raw) => {
         const it = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-        if (!assignedClient(ctx, employee, int(it.clientId)))
-          return { errors: ['The client is not assigned to this employee'], evvId: 0 };
-        if (int(it.clientAuthId) === undefined || int(it.masterServiceId) === undefined)
-          return { errors: ['An authorization is required'], evvId: 0 };
-        return { errors: [] as string[], evvId: state.newTimesheetId() };
+        const client = assignedClient(ctx, employee, int(it.clientId));
+        if (!client) return refused('The client is not assigned to this employee');
+        const clientAuthId = int(it.clientAuthId);
+        const masterServiceId = int(it.masterServiceId);
+        if (clientAuthId === undefined || masterServiceId === undefined) return refused('An authorization is required');
+        if (employee.runningVisits.some((v) => v.clientId === client.clientId))
+          return refused(`A visit of ${clientName(client)} is already running`);
+        const start = hourMinute(state.region, str(it.callTime));
+        if (!start) return refused('callTime is not a time');
+        const service = client.services.find((s) => s.authorizations.some((a) => a.clientAuthId === clientAuthId));
+        const evvId = state.newTimesheetId();
+        employee.runningVisits.push({
+          clientId: client.clientId,
+          evvTimesheetId: evvId,
+          // Client lists give a running visit's service as the id it was started with.
+          serviceId: masterServiceId,
+          clientAuthId,
+          serviceGroupId: int(it.serviceGroupId) ?? service?.serviceGroupId ?? 0,
+          payorId: int(it.payorId) ?? 0,
+          scheduleId: null,
+          start,
+          visitNote: '',
+          shared: true,
+        });
+        return { errors: [] as string[], evvId };
       }),
     );
   });
 
-  // Only failed clock-outs are listed: an empty list means all were saved.
+  // Only refused clock-outs are listed: an empty list means all were saved.
   app.post('/api/Visit/SaveSharedEvvClockOut', employeeOnly, async (req, reply) => {
+    const employee = employeeOf(req);
     const items = jsonArray(req, reply);
     if (!items) return reply;
     const failures = items
       .map((raw) => (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>)
-      .filter((it) => !int(it.evvTimesheetId))
-      .map(() => ({ errors: ['No running visit for this client'], evvId: 0 }));
+      .flatMap((it) => {
+        if (!hourMinute(state.region, str(it.callTime))) return [refused('callTime is not a time')];
+        const id = int(it.evvTimesheetId);
+        if (id === undefined || !endRunningVisit(employee, id)) return [refused('No running visit for this client')];
+        return [];
+      });
     return sendJson(reply, failures);
   });
 }

@@ -140,10 +140,7 @@ export class ClockActionConfirmation implements OnDestroy {
     });
     // The flags guard the capture and the check only; the alert's backdrop covers the button.
     settled();
-    // The tap's work ends here; the answer comes whenever the employee gives it.
-    void answer
-      .then((outcome) => this.answered(kind, away, visit, outcome))
-      .catch((failure: unknown) => console.error('clock action failed', failure));
+    await this.answered(kind, away, visit, await answer);
   }
 
   private async answered(kind: ClockKind, away: boolean, visit: number, outcome: AlertOutcome): Promise<void> {

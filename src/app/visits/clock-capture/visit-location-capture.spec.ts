@@ -13,7 +13,7 @@ describe('VisitLocationCapture', () => {
     it('takes the fix, asks about the client and confirms with the button back', async () => {
       const t = captureFixture();
       t.geolocation.next = HOME;
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
 
       expect(t.visits.GetCommunity).toHaveBeenCalledExactlyOnceWith({
@@ -34,7 +34,7 @@ describe('VisitLocationCapture', () => {
     ])('a fix that is %s: "Turn on Location", button back, position unchanged', async (_case, failure) => {
       const t = captureFixture();
       t.geolocation.next = failure;
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
 
       expect(t.toasts.shown).toEqual([{ message: 'Turn on Location', color: 'danger', duration: 8000 }]);
@@ -52,7 +52,7 @@ describe('VisitLocationCapture', () => {
       const t = captureFixture();
       t.platform.os = os;
       t.session.applicationVersionNumber = version;
-      await t.capture.StopClockOutButton();
+      void t.capture.StopClockOutButton();
       await flush();
 
       expect(t.geolocation.requests).toBe(1);
@@ -63,7 +63,8 @@ describe('VisitLocationCapture', () => {
     it('a failed refresh check takes no fix and gives the button back', async () => {
       const t = captureFixture();
       t.session.checkRefreshTokenValidity.mockRejectedValueOnce({ message: 'gone', Status: 401 });
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
+      await flush();
 
       expect(t.geolocation.requests).toBe(0);
       expect(t.capture.isClockIn).toBe(false);
@@ -74,7 +75,7 @@ describe('VisitLocationCapture', () => {
     it('two events of one attempt make one community call; the next attempt takes one new event', async () => {
       const t = captureFixture();
       t.asApp('android');
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
       expect(t.background.calls).toEqual(['configure', 'start']);
       expect(t.background.configs).toEqual([TRACKING_CONFIG]);
@@ -89,7 +90,7 @@ describe('VisitLocationCapture', () => {
 
       // moving about between attempts changes nothing
       t.background.emit(HOME);
-      await t.capture.StopClockOutButton();
+      void t.capture.StopClockOutButton();
       await flush();
       t.background.emit(AWAY);
       t.background.emit(HOME);
@@ -106,7 +107,7 @@ describe('VisitLocationCapture', () => {
     it('keeps the clock-out overlay up until the first event, the clock-in one only until tracking starts', async () => {
       const t = captureFixture();
       t.asApp('android');
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
       expect(t.loading.count).toBe(0);
 
@@ -121,7 +122,7 @@ describe('VisitLocationCapture', () => {
     it('after leaving, events do nothing and the subscription and overlay are gone', async () => {
       const t = captureFixture();
       t.asApp('android');
-      await t.capture.StopClockOutButton();
+      void t.capture.StopClockOutButton();
       await flush();
       expect(t.loading.count).toBe(1);
 
@@ -142,7 +143,7 @@ describe('VisitLocationCapture', () => {
       const t = captureFixture();
       t.asApp('android');
       arrange(t);
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
 
       expect(t.background.stops).toBe(1);
@@ -154,7 +155,7 @@ describe('VisitLocationCapture', () => {
     it('an error event before the position stops the service and gives the button back', async () => {
       const t = captureFixture();
       t.asApp('android');
-      await t.capture.StopClockOutButton();
+      void t.capture.StopClockOutButton();
       await flush();
       t.background.fail();
       await flush();
@@ -171,7 +172,7 @@ describe('VisitLocationCapture', () => {
       const t = captureFixture();
       t.asApp('ios');
       t.background.next = AWAY;
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
 
       expect(t.background.calls).toEqual(['configure', 'position 30', 'stop']);
@@ -190,7 +191,7 @@ describe('VisitLocationCapture', () => {
       t.asApp('ios');
       if (failing === 'position') t.background.next = new Error('timeout');
       else vi.spyOn(t.platform, 'ready').mockRejectedValue(new Error('not ready'));
-      await (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
+      void (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
       await flush();
 
       expect(t.toasts.shown).toEqual([{ message: text, color: 'danger', duration: 2000 }]);
@@ -202,7 +203,7 @@ describe('VisitLocationCapture', () => {
       const t = captureFixture();
       t.asApp('ios');
       t.background.configureFailure = new Error('x');
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
 
       expect(t.toasts.shown).toEqual([]);
@@ -219,13 +220,15 @@ describe('VisitLocationCapture', () => {
     ])('a fix with accuracy %j reads %j', async (accuracy, line) => {
       const t = captureFixture();
       t.geolocation.next = { ...HOME, accuracy };
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
+      await flush();
       expect(t.capture.accuracyLine).toBe(line);
     });
 
     it('each entry clears it', async () => {
       const t = captureFixture();
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
+      await flush();
       t.capture.enter();
       expect(t.capture.accuracyLine).toBe('Your Device Gps Accuracy is: ');
     });
@@ -236,7 +239,7 @@ describe('ClockActionConfirmation', () => {
   async function confirmOnline(away: boolean, kind: 'in' | 'out' = 'in') {
     const t = captureFixture();
     t.visits.GetCommunity.mockResolvedValue(away);
-    await (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
+    void (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
     await flush();
     return t;
   }
@@ -300,7 +303,7 @@ describe('ClockActionConfirmation', () => {
       t.session.isTrainer = true;
       t.refresh.check.mockClear();
 
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
       expect(t.visits.GetCommunity).toHaveBeenCalledTimes(1);
       expect(t.session.checkRefreshTokenValidity).toHaveBeenCalledTimes(1);
@@ -310,7 +313,7 @@ describe('ClockActionConfirmation', () => {
       await flush();
       expect(t.ends.startOffline).not.toHaveBeenCalled();
 
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
       t.alerts.press(ClockButtonIds.communityYes, { 0: 'Community' });
       await flush();
@@ -322,7 +325,7 @@ describe('ClockActionConfirmation', () => {
     it('on a new page the plain confirmation shows and "Yes" records the clock-out', async () => {
       const t = captureFixture();
       t.session.isOffline = true;
-      await t.capture.StopClockOutButton();
+      void t.capture.StopClockOutButton();
       await flush();
       t.alerts.press(ClockButtonIds.clockOutYes);
       await flush();
@@ -336,7 +339,7 @@ describe('ClockActionConfirmation', () => {
     it('401: the session ends, no confirmation', async () => {
       const t = captureFixture();
       t.visits.GetCommunity.mockRejectedValue({ message: 'Unauthorized', Status: 401 } satisfies HttpErrorRecord);
-      await t.capture.StartClockInButton();
+      void t.capture.StartClockInButton();
       await flush();
 
       expect(t.sessionEnd.end).toHaveBeenCalledWith('unauthorized');
@@ -346,7 +349,7 @@ describe('ClockActionConfirmation', () => {
     it('any other failure: button back, nothing shown', async () => {
       const t = captureFixture();
       t.visits.GetCommunity.mockRejectedValue(new HttpErrorResponse({ status: 500, error: 'boom' }));
-      await t.capture.StopClockOutButton();
+      void t.capture.StopClockOutButton();
       await flush();
 
       expect(t.capture.isClockOut).toBe(false);
@@ -361,7 +364,7 @@ describe('ClockActionConfirmation', () => {
     async function trainerAtPicker(kind: 'in' | 'out', flag: unknown = 1) {
       const t = captureFixture();
       t.session.isTrainer = flag;
-      await (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
+      void (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
       await flush();
       t.alerts.press(kind === 'in' ? ClockButtonIds.clockInYes : ClockButtonIds.clockOutYes);
       await flush();

@@ -126,6 +126,7 @@ export class VisitLocationCapture implements OnDestroy {
     this.leave();
   }
 
+  /** Resolves when the sequence is over: a failure, "No", or the page's clock action has run. */
   async StartClockInButton(): Promise<void> {
     this.isClockIn = true;
     if (!this.global.isOffline && !(await this.refreshed())) {
