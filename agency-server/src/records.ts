@@ -164,10 +164,10 @@ export function scheduleRecord(
     endTime: regionStampAt(region, now, s.dayOffset, ...s.end),
     isMissed: s.isMissed ? 1 : 0,
     isCancelled: s.isCancelled ? 1 : 0,
-    isStarted: running ? 1 : null,
+    isStarted: s.isStartedAs ?? (running ? 1 : null),
     appointmentId: s.appointmentId,
     evvTimesheetId: s.evvTimesheetId ?? 0,
-    hasNonScheduleTs: 0,
+    hasNonScheduleTs: s.hasNonScheduleTs ?? 0,
     employeePhn: e.mobileNumber,
   };
 }

@@ -5,6 +5,7 @@
  */
 import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
+import { withCurrentDayDashboardSeed } from './seed-current-day-dashboard';
 import { withMyClientsSeed } from './seed-my-clients';
 import {
   offlineClientRecord,
@@ -891,7 +892,9 @@ function usSeed(): RegionSeed {
 
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
-  return withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed()));
+  return withCurrentDayDashboardSeed(
+    withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+  );
 }
 
 export interface OfflineDatasetOptions {
