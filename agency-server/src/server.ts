@@ -23,6 +23,7 @@ import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
+import { registerScheduleDashboardRoutes } from './routes/schedule-dashboard';
 import { RegionState, type Fault, type LoggedRequest } from './state';
 
 const MALFORMED_JSON = '{"malformed": tru';
@@ -98,6 +99,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerVisitRoutes(app, ctx);
   registerVisitClockRoutes(app, ctx);
   registerScheduledVisitRoutes(app, ctx);
+  registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
 

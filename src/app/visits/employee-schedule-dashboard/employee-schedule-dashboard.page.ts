@@ -1,10 +1,215 @@
-import { Component } from '@angular/core';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { Component, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, closeCircle, closeOutline, search, timeOutline } from 'ionicons/icons';
+import { ScheduleRecord } from '../../core/api/employee-dashboard.models';
+import { ApiCallService } from '../../core/http/api-call.service';
+import { Clock } from '../../core/platform/clock';
+import { GlobalService } from '../../core/session/global.service';
+import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
+import { AlertService } from '../../core/ui/alert.service';
+import { LoadTurns } from '../../core/ui/load-turns';
+import { PhoneFormatService } from '../../core/ui/phone-format.service';
+import { ToastColor, ToastService } from '../../core/ui/toast.service';
+import { ListedSchedule, ScheduleDashboardService } from './schedule-dashboard.service';
+import { entryRange, fromDayAfterToDay, rangeBounds, scheduleTimeText } from './schedule-range';
 
-/** The employee's schedules. */
+export const PAGE_TOAST_MS = 3000;
+export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
+export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
+
+export type RangeField = 'from' | 'to';
+
+const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1 || flag === true;
+
+/** "My Schedules": the employee's schedules between two days, with a search and cancelling; online only. */
 @Component({
   selector: 'app-employee-schedule-dashboard',
-  template: '<app-placeholder-content title="My Schedules" />',
-  imports: [PlaceholderContentComponent],
+  templateUrl: 'employee-schedule-dashboard.page.html',
+  styleUrl: 'employee-schedule-dashboard.page.scss',
+  imports: [
+    DatePipe,
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonModal,
+    IonDatetime,
+    NetworkBannerComponent,
+  ],
 })
-export class EmployeeScheduleDashboardPage {}
+export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly global = inject(GlobalService);
+  private readonly calls = inject(ApiCallService);
+  private readonly schedules = inject(ScheduleDashboardService);
+  private readonly alerts = inject(AlertService);
+  private readonly toasts = inject(ToastService);
+  private readonly phones = inject(PhoneFormatService);
+  private readonly clock = inject(Clock);
+
+  fromDate: string;
+  toDate: string;
+  searchText = '';
+  scheduleList: ListedSchedule[] = [];
+  datanotfound = false;
+  /** The date field whose picker sheet is open. */
+  picking: RangeField | null = null;
+
+  /** Only the latest load's reply is applied: an older one may hold another range. */
+  private readonly loads = new LoadTurns();
+
+  protected readonly isSet = isSet;
+  protected readonly timeText = scheduleTimeText;
+
+  constructor() {
+    addIcons({ search, closeCircle, closeOutline, calendarOutline, timeOutline });
+    const now = this.global.getDateWithUTC(this.clock.now());
+    this.fromDate = now;
+    this.toDate = now;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    ({ fromDate: this.fromDate, toDate: this.toDate } = entryRange(this.global, this.clock.now()));
+    const refreshed = await this.global
+      .checkRefreshTokenValidity()
+      .then(() => true)
+      .catch(() => false);
+    if (refreshed) await this.getClientsSchduleDashboard();
+  }
+
+  ionViewWillLeave(): void {
+    this.picking = null;
+    this.loads.end();
+  }
+
+  /** The list for the range and search text; a from-day after the to-day sends nothing. */
+  async getClientsSchduleDashboard(): Promise<void> {
+    const { start, end } = rangeBounds(this.global, this.fromDate, this.toDate);
+    if (fromDayAfterToDay(this.global, this.fromDate, this.toDate)) {
+      this.pageToast(RANGE_ERROR_TEXT, 'danger');
+      return;
+    }
+    const query = { employeeId: this.global.EvvUserDetails?.entityId, start, end, searchText: this.searchText ?? '' };
+    const turn = this.loads.next();
+    const result = await this.calls.run(() => this.schedules.getDashboardDetailsNew(query), { report: 'console' });
+    if (!turn.current() || !result.ok) return;
+    const items = Array.isArray(result.value) ? result.value : [];
+    this.scheduleList = items.map((item) => this.listed(item));
+    this.datanotfound = items.length === 0;
+  }
+
+  // --- date fields ---
+
+  openPicker(field: RangeField): void {
+    this.picking = field;
+  }
+
+  closePicker(): void {
+    this.picking = null;
+  }
+
+  /** The picker's value for the open field, as the phone's wall clock (the picker ignores zones). */
+  pickerValue(field: RangeField): string {
+    return this.global.DateandTimeFormat(field === 'from' ? this.fromDate : this.toDate);
+  }
+
+  /** A confirmed day replaces the field and loads at once. */
+  pickDate(field: RangeField, value: string | string[] | null | undefined): void {
+    this.picking = null;
+    if (typeof value !== 'string' || !value) return;
+    // The picker speaks local time without a zone; the field keeps an instant.
+    const picked = this.global.getDateWithUTC(value);
+    if (!picked) return;
+    if (field === 'from') this.fromDate = picked;
+    else this.toDate = picked;
+    void this.getClientsSchduleDashboard();
+  }
+
+  // --- search ---
+
+  /** Enter, the clear control and the magnifier icon. */
+  search(): void {
+    void this.getClientsSchduleDashboard();
+  }
+
+  /** The bar's clear control empties the text before the load. */
+  clearSearch(): void {
+    this.searchText = '';
+    void this.getClientsSchduleDashboard();
+  }
+
+  // --- cancelling ---
+
+  /** The card's cancel icon asks first. */
+  presentActionSheet(schedule: ListedSchedule): Promise<void> {
+    return this.presentAlertConfirm(schedule);
+  }
+
+  async presentAlertConfirm(schedule: ListedSchedule): Promise<void> {
+    const outcome = await this.alerts.ask({
+      header: 'Cancel Appointment',
+      message: 'Do you want to cancel this appointment?',
+      cssClass: 'cancel-appointment-alert',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Yes', role: 'confirm', id: 'CancelAppointmentYes' },
+        { text: 'No', role: 'cancel', id: 'CancelAppointmentNo' },
+      ],
+    });
+    if (outcome.role === 'confirm') await this.cancelRequest(schedule);
+  }
+
+  async cancelRequest(schedule: ListedSchedule): Promise<void> {
+    const result = await this.calls.run(() => this.schedules.cancelClientAppt(schedule), { report: 'console' });
+    if (!result.ok) return;
+    this.pageToast(CANCELLED_TEXT, 'success');
+    void this.getClientsSchduleDashboard();
+  }
+
+  isCancelled(schedule: ListedSchedule): boolean {
+    return isSet(schedule.isCancelled);
+  }
+
+  // --- helpers ---
+
+  private listed(item: ScheduleRecord): ListedSchedule {
+    const phone = item.employeePhn;
+    let employeePhnFormat: string | null = null;
+    if (phone) {
+      // A text the formatter cannot read must not keep the list from showing.
+      try {
+        employeePhnFormat = String(this.phones.converPhoneGoogleLib(phone));
+      } catch {
+        employeePhnFormat = String(phone);
+      }
+    }
+    return { ...item, employeePhnFormat };
+  }
+
+  private pageToast(message: string, color: ToastColor): void {
+    this.toasts.show(message, color, PAGE_TOAST_MS);
+  }
+}
