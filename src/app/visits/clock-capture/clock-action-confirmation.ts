@@ -49,6 +49,8 @@ export class ClockActionConfirmation implements OnDestroy {
   private ends: ClockCaptureEnds | null = null;
   private pickers: { in: ClockPickerFlag; out: ClockPickerFlag } = { in: 'isModalStart', out: 'isModalStop' };
   private offlineRoad = true;
+  private skipHomeConfirmation = false;
+  private trainerQuestion: { in: string; out: string } | null = null;
   /** Changes when the page is left: answers that arrive later are dropped. */
   private visit = 0;
   /** A picker's clock action that is still running, so a second Save sends nothing. */
@@ -58,6 +60,8 @@ export class ClockActionConfirmation implements OnDestroy {
     this.ends = ends;
     if (options.pickers) this.pickers = options.pickers;
     if (options.offlineRoad !== undefined) this.offlineRoad = options.offlineRoad;
+    if (options.skipHomeConfirmation !== undefined) this.skipHomeConfirmation = options.skipHomeConfirmation;
+    if (options.trainerQuestion) this.trainerQuestion = options.trainerQuestion;
   }
 
   /** The page was left: nothing that is still under way may act any more. */
@@ -118,6 +122,10 @@ export class ClockActionConfirmation implements OnDestroy {
   private async confirm(kind: ClockKind, settled: () => void): Promise<void> {
     const visit = this.visit;
     const away = !!this.isCommunity;
+    if (!away && this.skipHomeConfirmation) {
+      settled();
+      return this.answered(kind, false, visit, { role: YES, values: {} });
+    }
     const T = ClockCaptureTexts;
     const ids = ClockButtonIds;
     const [yesId, noId] =
@@ -160,6 +168,10 @@ export class ClockActionConfirmation implements OnDestroy {
 
   /** A trainer picks the clock-in time; anybody else clocks in now. */
   async checkStartforTrainingEntity(): Promise<void> {
+    if (isTrainerSet(this.global.isTrainer) && this.trainerQuestion) {
+      this.askTrainer('in', this.trainerQuestion.in);
+      return;
+    }
     if (isTrainerSet(this.global.isTrainer)) {
       await this.loading.show();
       this.global[this.pickers.in] = true;
@@ -173,6 +185,10 @@ export class ClockActionConfirmation implements OnDestroy {
   }
 
   async checkStopforTrainingEntity(): Promise<void> {
+    if (isTrainerSet(this.global.isTrainer) && this.trainerQuestion) {
+      this.askTrainer('out', this.trainerQuestion.out);
+      return;
+    }
     if (isTrainerSet(this.global.isTrainer)) {
       this.global[this.pickers.out] = true;
       this.endTime = null;
@@ -181,6 +197,35 @@ export class ClockActionConfirmation implements OnDestroy {
     }
     this.global[this.pickers.out] = false;
     await this.requireEnds().stop(null);
+  }
+
+  /** A trainer's question before the picker; the picker's value is now while it is asked. */
+  private askTrainer(kind: ClockKind, question: string): void {
+    const visit = this.visit;
+    const T = ClockCaptureTexts;
+    const ids = ClockButtonIds;
+    const answer = this.alerts.ask({
+      header: kind === 'in' ? T.clockInHeader : T.clockOutHeader,
+      message: question,
+      inputs: [],
+      buttons: [
+        { text: T.yes, role: YES, id: kind === 'in' ? ids.clockInYes : ids.clockOutYes },
+        { text: T.no, role: 'cancel', id: kind === 'in' ? ids.clockInNo : ids.clockOutNo },
+      ],
+      backdropDismiss: false,
+    });
+    if (kind === 'in') {
+      this.startTime = null;
+      this.selectStartValues();
+    } else {
+      this.endTime = null;
+      this.selectEndValues();
+    }
+    void answer
+      .then((outcome) => {
+        if (visit === this.visit && outcome.role === YES) this.global[this.pickers[kind]] = true;
+      })
+      .catch((failure: unknown) => console.error('clock action failed', failure));
   }
 
   /** Fills an empty start picker with now. */

@@ -28,6 +28,18 @@ export interface ClockCaptureOptions {
   closesOnCapture?: { in: ClockPickerFlag; out: ClockPickerFlag };
   /** Whether offline mode skips the community check and ends in the offline actions. Default true. */
   offlineRoad?: boolean;
+  /** At the client's home, go straight on to the trainer check without the plain alert. Default false. */
+  skipHomeConfirmation?: boolean;
+  /**
+   * A trainer first answers this question (Yes opens the picker, No clocks nothing), without the
+   * overlay. Default: the picker opens at once.
+   */
+  trainerQuestion?: { in: string; out: string };
+  /**
+   * Runs when a clock-out's button may come back: as the capture begins in the app, or once the
+   * browser's fix is taken or refused.
+   */
+  stopButtonReleased?: () => void;
 }
 
 /** Element ids of the clock buttons, the confirmation's buttons and the pickers' buttons. */

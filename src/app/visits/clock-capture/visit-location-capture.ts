@@ -90,11 +90,13 @@ export class VisitLocationCapture implements OnDestroy {
     out: 'isModalStart',
   };
   private attempt: Attempt | null = null;
+  private stopButtonReleased: () => void = () => undefined;
   /** The page's one subscription to background positions; released when the page is left. */
   private subscription: BackgroundLocationSubscription | null = null;
 
   configure(ends: ClockCaptureEnds, options: ClockCaptureOptions = {}): void {
     if (options.closesOnCapture) this.closesOnCapture = options.closesOnCapture;
+    if (options.stopButtonReleased) this.stopButtonReleased = options.stopButtonReleased;
     this.confirmation.configure(ends, options);
   }
 
@@ -176,6 +178,7 @@ export class VisitLocationCapture implements OnDestroy {
     if (!this.alive(attempt)) return;
 
     if (road === 'foreground') return this.foregroundFix(attempt);
+    if (kind === 'out') this.stopButtonReleased();
     try {
       await this.background.configure(TRACKING_CONFIG);
     } catch {
@@ -202,6 +205,7 @@ export class VisitLocationCapture implements OnDestroy {
       fix = await this.geolocation.getCurrentPosition();
     } catch {
       if (!this.alive(attempt)) return;
+      if (attempt.kind === 'out') this.stopButtonReleased();
       this.fail(attempt);
       this.toasts.danger(ClockCaptureTexts.turnOnLocation, ToastDurations.long);
       return;
@@ -209,7 +213,10 @@ export class VisitLocationCapture implements OnDestroy {
     if (!this.alive(attempt)) return;
     attempt.overlay.down();
     this.take(fix);
-    if (attempt.kind === 'out') this.isClockOut = false;
+    if (attempt.kind === 'out') {
+      this.isClockOut = false;
+      this.stopButtonReleased();
+    }
     await this.community(attempt);
   }
 
