@@ -22,7 +22,16 @@ const NATIVE_NAMES: Record<string, string> = {
 const SAME_IN_EVERY_LANGUAGE = new Set(['English', 'EVV', 'PCA', 'QP', 'OK', 'Ok', 'ok', 'ICLS', 'AM', 'PM']);
 
 /** Keys the templates send through the table although no table has them: they read as written. */
-const WITHOUT_ENTRY = new Set(['Remaining Units', 'Confirmed Units', 'RemainingHoursPerDay', 'Update Notes', 'Update']);
+const WITHOUT_ENTRY = new Set([
+  'Remaining Units',
+  'Confirmed Units',
+  'RemainingHoursPerDay',
+  'Update Notes',
+  'Update',
+  'ClockIn Shared Care',
+  'ClockOut Shared Care',
+  'Clients For Shared Care',
+]);
 
 function filesUnder(dir: string, ending: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

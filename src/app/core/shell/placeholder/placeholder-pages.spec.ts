@@ -4,7 +4,6 @@ import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
 import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
-import { SharedCareClientsPage } from '../../../visits/shared-care-clients/shared-care-clients.page';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
@@ -29,7 +28,6 @@ interface Entered {
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
-  [SharedCareClientsPage, 'Shared Care', false, false],
   [AllTimesheetsPage, 'All Timesheets', true, false],
   [TimesheetPage, 'Timesheet', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
@@ -135,7 +133,7 @@ describe('placeholder pages', () => {
   it('a page reads its state record from the navigation, else from the history entry', () => {
     const visit = { clientId: 4, serviceId: 9, clientAuthId: 0, startTime: null };
     setup(visit);
-    expect(TestBed.runInInjectionContext(() => new SharedCareClientsPage()).state).toEqual(visit);
+    expect(TestBed.runInInjectionContext(() => new TimesheetPage()).state).toEqual(visit);
 
     TestBed.resetTestingModule();
     setup();
@@ -145,6 +143,6 @@ describe('placeholder pages', () => {
       evvTimesheetId: 12,
     });
     history.replaceState(null, '');
-    expect(TestBed.runInInjectionContext(() => new SharedCareClientsPage()).state).toEqual({});
+    expect(TestBed.runInInjectionContext(() => new TimesheetPage()).state).toEqual({});
   });
 });
