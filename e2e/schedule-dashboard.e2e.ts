@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { REGION_URL, API_KEY, USERS, bodyOf, expect, openWithSession, shownPage, test, type Agency } from './fixtures';
+import {
+  REGION_URL,
+  API_KEY,
+  USERS,
+  bodyOf,
+  expect,
+  openWithSession,
+  shownPage,
+  test,
+  type Agency,
+  type DemoUser,
+  type StoredSession,
+} from './fixtures';
 
 /** Noon on Tuesday 4 March 2025 in Chicago, the browser's zone (13:00 in New York). */
 const FIXED = new Date('2025-03-04T18:00:00.000Z');
@@ -20,19 +32,22 @@ async function pickMarchDay(page: Page, day: number): Promise<void> {
   await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
 }
 
-test.describe('My Schedules', () => {
-  test.beforeEach(async ({ page, agency }) => {
-    await page.clock.setFixedTime(FIXED);
-    await agency.control('US', 'clock', { now: FIXED.toISOString() });
-  });
+/** Signs in with the browser's and the server's clocks at `at`, then opens My Schedules from the menu. */
+async function openSchedules(page: Page, agency: Agency, user: DemoUser, at: Date): Promise<StoredSession> {
+  await page.clock.setFixedTime(at);
+  await agency.control(user.region, 'clock', { now: at.toISOString() });
+  const session = await agency.signIn(user);
+  await openWithSession(page, session, { Evv_employeelanguages: 'en' });
+  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+  await shownPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item.menu-entry', { hasText: 'My Schedules' }).click();
+  await expect(page).toHaveURL(/\/tabs\/scheduledashboard$/);
+  return session;
+}
 
+test.describe('My Schedules', () => {
   test('today in UTC bounds, the day check, search, cancelling with its reload', async ({ page, agency, request }) => {
-    const session = await agency.signIn(USERS.usEmployee);
-    await openWithSession(page, session, { Evv_employeelanguages: 'en' });
-    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-    await shownPage(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item.menu-entry', { hasText: 'My Schedules' }).click();
-    await expect(page).toHaveURL(/\/tabs\/scheduledashboard$/);
+    const session = await openSchedules(page, agency, USERS.usEmployee, FIXED);
 
     await expect.poll(() => listQueries(agency)).toEqual([TODAY_QUERY]);
     await expect(cards(page)).toHaveCount(2);
@@ -87,5 +102,14 @@ test.describe('My Schedules', () => {
     const farah = card(page, 'Farah Hassan');
     await expect(farah).toContainText('Cancelled Schedule');
     await expect(farah.getByTestId('cancel-appointment')).toHaveCount(0);
+  });
+
+  test('a Minnesota evening sends the local day as wall-clock text', async ({ page, agency }) => {
+    // 19:30 on 4 March in Chicago: already the 5th in UTC.
+    await openSchedules(page, agency, USERS.mnEmployee, new Date('2025-03-05T01:30:00.000Z'));
+    await expect
+      .poll(() => agency.requestsTo(LIST_PATH).then((rs) => rs.map((r) => r.query)))
+      .toEqual(['EmployeeId=1001&start=2025-03-04T00%3A00%3A00.000&end=2025-03-04T23%3A59%3A59.999&searchText=']);
+    await expect(card(page, 'Ada Lindqvist').first()).toContainText('03/04/25');
   });
 });
