@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, bodyOf, expect, openWithSession, shownPage, test, type DemoUser } from './fixtures';
+import {
+  API_KEY,
+  DEMO_PASSWORD,
+  REGION_URL,
+  bodyOf,
+  expect,
+  openWithSession,
+  shownPage,
+  test,
+  type DemoUser,
+} from './fixtures';
 
 /** Seeded in agency-server/src/seed-my-clients.ts: Greta and Hugo's running shared visit. */
 const runningEmployee: DemoUser = {
@@ -15,6 +25,14 @@ const WALL_CLOCK = '2025-03-04T09:30:15.000';
 /** The shared clients' homes (they live where the seed's first client does). */
 const HOME = { latitude: 44.9721, longitude: -93.2755, accuracy: 12.8 };
 
+/** Seeded in agency-server/src/seed-authorization-panel.ts: three clients of one shared-care service. */
+const sharedEmployee: DemoUser = { ...runningEmployee, userName: 'shared.employee' };
+const SHARED_CARE_EMPLOYEE_ID = 1016;
+const SHARED_HOMES = { latitude: 44.96, longitude: -93.26, accuracy: 5 };
+const SHARED_NAME = 'PCA Shared Care - 1:3';
+
+const openAlert = (page: Page, header: string) =>
+  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
 const cards = (page: Page) => shownPage(page).getByTestId('client-card');
 const sharedCards = (page: Page) => shownPage(page).getByTestId('shared-client');
 
@@ -58,5 +76,64 @@ test.describe('Shared care', () => {
     await page.reload();
     await expect(cards(page).first()).toBeVisible();
     await expect(shownPage(page).getByTestId('open-shared-care')).toHaveCount(0);
+  });
+
+  test('ClockIn Shared Care: three clients in one call, one already running gets its Note, then My Clients', async ({
+    page,
+    context,
+    agency,
+    request,
+  }) => {
+    await context.setGeolocation(SHARED_HOMES);
+    const session = await agency.signIn(sharedEmployee);
+    const headers = { EvvResetAPIKey: API_KEY, Authorization: `Bearer ${String(session.userData['accessToken'])}` };
+    const reply = await request.post(
+      `${REGION_URL.Minnesota}/api/ClientAuthorization/getSharedCareClientsAuthorizationDetails?employeeId=${SHARED_CARE_EMPLOYEE_ID}&clientId=2011&serviceGroupId=4`,
+      { headers, data: '' },
+    );
+    type Auth = { clientId: number; masterServiceName: string; clientAuthId: number; masterServiceId: number };
+    const records = ((await reply.json()) as { response: Auth[] }).response.filter(
+      (r) => r.masterServiceName === SHARED_NAME,
+    );
+    const groupOf = (clientId: number, clientName: string) => ({
+      clientId,
+      clientName,
+      serviceGroup: records.filter((r) => r.clientId === clientId),
+      isSelected: true,
+    });
+    // Ivan's visit runs already.
+    const ivan = records.find((r) => r.clientId === 2012)!;
+    await request.post(`${REGION_URL.Minnesota}/api/Visit/SaveSharedEvvClockIn`, {
+      headers,
+      data: [{ ...ivan, callTime: WALL_CLOCK, serviceGroupId: 4 }],
+    });
+
+    await openWithSession(page, session);
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    const state = {
+      isStarted: false,
+      sharedCareRecords: [groupOf(2011, 'Hana Sato'), groupOf(2012, 'Ivan Petrov'), groupOf(2013, 'Jonas Berg')],
+      serviceGroupId: 4,
+      service: SHARED_NAME,
+      isEditShareCare: false,
+    };
+    await page.evaluate((s) => {
+      history.pushState(s, '', '/tabs/sharedcareClients');
+      dispatchEvent(new PopStateEvent('popstate', { state: s }));
+    }, state);
+    await expect(page).toHaveURL(/\/tabs\/sharedcareClients$/);
+    await expect(sharedCards(page)).toHaveCount(3);
+    await expect(sharedCards(page).nth(0).getByTestId('row-service')).toContainText(SHARED_NAME);
+
+    await shownPage(page).locator('#StartSharedCare').click();
+    await expect(openAlert(page, 'Note')).toContainText('A visit of Ivan Petrov is already running');
+    const clockIns = await agency.requestsTo('api/Visit/SaveSharedEvvClockIn');
+    expect(clockIns).toHaveLength(2);
+    const items = bodyOf(clockIns[1]) as Record<string, unknown>[];
+    expect(items.map((i) => i.clientId)).toEqual([2011, 2012, 2013]);
+    expect(new Set(items.map((i) => i.callTime))).toEqual(new Set([WALL_CLOCK]));
+    expect(items[0]).toMatchObject({ callLatitude: 44.96, callLongitude: -93.26, serviceGroupId: 4, scheduleId: 0 });
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await expect(openAlert(page, 'Note')).toBeVisible();
   });
 });
