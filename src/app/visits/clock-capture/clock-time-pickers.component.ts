@@ -24,6 +24,28 @@ export class ClockTimePickersComponent {
   readonly confirmation = inject(ClockActionConfirmation);
   readonly ids = ClockButtonIds;
   readonly minuteValues = PICKER_MINUTE_VALUES;
+  readonly pickers = [
+    {
+      kind: 'in' as const,
+      title: 'Select Start Time',
+      saveId: this.ids.startTimeSave,
+      cancelId: this.ids.startTimeCancel,
+      value: () => this.confirmation.startTime,
+      pick: (value: unknown) => this.pickStart(value),
+      save: () => this.confirmation.saveStartTime(),
+      close: () => this.confirmation.closeStartModal(),
+    },
+    {
+      kind: 'out' as const,
+      title: 'Select End Time',
+      saveId: this.ids.endTimeSave,
+      cancelId: this.ids.endTimeCancel,
+      value: () => this.confirmation.endTime,
+      pick: (value: unknown) => this.pickEnd(value),
+      save: () => this.confirmation.saveEndTime(),
+      close: () => this.confirmation.closeStopModal(),
+    },
+  ];
 
   pickStart(value: unknown): void {
     this.confirmation.startTime = pickedText(value);
