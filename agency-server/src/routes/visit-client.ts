@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { employeeByQuery, employeeOf } from '../caller';
 import { assignedClient, intParam, queryOf, sendJson, type RegionContext } from '../http';
 import { clientName, visitClientDetails, visitClientRecord } from '../records';
+import { serviceOf } from './visit-clock';
 
 export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionContext): void {
   const { state } = ctx;
@@ -25,10 +26,11 @@ export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionConte
     const employee = employeeOf(req);
     const q = queryOf(req);
     const client = assignedClient(ctx, employee, intParam(q, 'Client'));
-    const service = client?.services.find((sv) => sv.serviceId === intParam(q, 'service'));
+    // Visits name their service by an authorization's master service id.
+    const service = serviceOf(client, intParam(q, 'service'));
     if (!client || !service) return sendJson(reply, []);
     const running = employee.runningVisits.find(
-      (v) => v.clientId === client.clientId && v.serviceId === service.serviceId,
+      (v) => v.clientId === client.clientId && serviceOf(client, v.serviceId) === service,
     );
     const schedule = employee.schedules.find(
       (sc) =>

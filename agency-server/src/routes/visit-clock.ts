@@ -16,6 +16,7 @@ import {
   type RegionContext,
 } from '../http';
 import type { RegionName } from '../config';
+import type { SeedClient, SeedService } from '../seed';
 import { endRunningVisit } from '../seed-my-clients';
 import { REGION_ZONE, wallClockOf } from '../time';
 
@@ -27,6 +28,11 @@ declare module '../seed' {
 }
 
 const refused = (text: string) => ({ errors: [text], evvId: 0 });
+
+/** A client's service by its own id or by the master service id of one of its authorizations. */
+export function serviceOf(client: SeedClient | undefined, id: number | undefined): SeedService | undefined {
+  return client?.services.find((s) => s.serviceId === id || s.authorizations.some((a) => a.masterServiceId === id));
+}
 
 /** Hour and minute of a clock text: UTC texts in the region's zone, wall-clock texts as written. */
 export function hourMinute(region: RegionName, text: string): [number, number] | undefined {
@@ -50,7 +56,7 @@ export function registerVisitClockRoutes(app: FastifyInstance, ctx: RegionContex
     if (!b) return reply;
     const client = assignedClient(ctx, employee, int(b.clientId));
     if (!client) return sendJson(reply, refused('The client is not assigned to this employee'));
-    const service = client.services.find((s) => s.serviceId === int(b.masterServiceId));
+    const service = serviceOf(client, int(b.masterServiceId));
     if (!service) return sendJson(reply, refused('The client has no such service'));
     if (employee.runningVisits.some((v) => v.clientId === client.clientId))
       return sendJson(reply, refused('A visit of this client is already running'));
@@ -60,7 +66,8 @@ export function registerVisitClockRoutes(app: FastifyInstance, ctx: RegionContex
     employee.runningVisits.push({
       clientId: client.clientId,
       evvTimesheetId: evvId,
-      serviceId: service.serviceId,
+      // Client lists give a running visit's service as the id it was started with.
+      serviceId: int(b.masterServiceId) ?? service.serviceId,
       clientAuthId: int(b.clientAuthId) ?? 0,
       serviceGroupId: int(b.serviceGroupId) ?? service.serviceGroupId,
       payorId: int(b.payorId) ?? 0,
@@ -88,7 +95,7 @@ export function registerVisitClockRoutes(app: FastifyInstance, ctx: RegionContex
     const evvId = intParam(q, 'EvvId');
     const visit = employee.runningVisits.find((v) => v.evvTimesheetId === evvId);
     if (!visit) return sendText(reply, 404, 'No running visit with this timesheet');
-    const service = state.client(visit.clientId)?.services.find((s) => s.serviceId === visit.serviceId);
+    const service = serviceOf(state.client(visit.clientId), visit.serviceId);
     return sendJson(
       reply,
       (service?.activities ?? []).map((a) => ({
