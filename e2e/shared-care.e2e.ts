@@ -31,10 +31,25 @@ const SHARED_CARE_EMPLOYEE_ID = 1016;
 const SHARED_HOMES = { latitude: 44.96, longitude: -93.26, accuracy: 5 };
 const SHARED_NAME = 'PCA Shared Care - 1:3';
 
+/** Seeded in agency-server/src/seed-shared-care-dashboard.ts: Hana's schedule today, Ivan's visit running. */
+const dashboardEmployee: DemoUser = { ...runningEmployee, userName: 'shared.dashboard' };
+
 const openAlert = (page: Page, header: string) =>
   page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
 const cards = (page: Page) => shownPage(page).getByTestId('client-card');
 const sharedCards = (page: Page) => shownPage(page).getByTestId('shared-client');
+const openSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
+const alertButton = (page: Page, header: string, text: string) =>
+  openAlert(page, header).locator('.alert-button-group button', { hasText: text });
+
+/** The record the shown page was opened with, the router's own keys aside. */
+async function navigationRecord(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const state = { ...((history.state as Record<string, unknown> | null) ?? {}) };
+    for (const key of Object.keys(state)) if (key === 'navigationId' || key.startsWith('ɵ')) delete state[key];
+    return state;
+  });
+}
 
 test.describe('Shared care', () => {
   test.beforeEach(async ({ page, context, agency }) => {
@@ -135,5 +150,70 @@ test.describe('Shared care', () => {
     expect(items[0]).toMatchObject({ callLatitude: 44.96, callLongitude: -93.26, serviceGroupId: 4, scheduleId: 0 });
     await expect(page).toHaveURL(/\/tabs\/my-clients$/);
     await expect(openAlert(page, 'Note')).toBeVisible();
+  });
+
+  test('from My Dashboard: three clients ticked, one already running, one clock-in, its Note, then My Clients', async ({
+    page,
+    context,
+    agency,
+  }) => {
+    await context.setGeolocation(SHARED_HOMES);
+    await openWithSession(page, await agency.signIn(dashboardEmployee));
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await shownPage(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item.menu-entry').filter({ hasText: 'My Dashboard' }).click();
+    await expect(page).toHaveURL(/\/tabs\/currentdaydashboard$/);
+    const schedule = shownPage(page).getByTestId('schedule-card');
+    await expect(schedule.locator('.name')).toHaveText(['Hana Sato']);
+
+    await schedule.getByTestId('start').click();
+    const panel = shownPage(page).locator('app-authorization-selection-panel');
+    await panel.locator('ion-item').first().click();
+    await openSheet(page).locator('button', { hasText: 'PCA Shared Care' }).first().click();
+    await openSheet(page).locator('button', { hasText: SHARED_NAME }).first().click();
+    await expect(panel.locator('ion-item').first()).toContainText(SHARED_NAME);
+    await panel.locator('ion-button', { hasText: 'Next' }).click();
+    await alertButton(page, 'Shared Care', 'Proceed').click();
+    const select = openAlert(page, 'Select Clients');
+    const ticks = select.locator('button.alert-checkbox-button');
+    await expect(ticks).toHaveText(['Hana Sato', 'Ivan Petrov', 'Jonas Berg']);
+    for (const name of ['Hana Sato', 'Ivan Petrov', 'Jonas Berg']) await ticks.filter({ hasText: name }).click();
+    await alertButton(page, 'Select Clients', 'Ok').click();
+
+    // The dashboard hands over at once, without isEditShareCare and without the rule's Note.
+    await expect(page).toHaveURL(/\/tabs\/sharedcareClients$/);
+    const record = await navigationRecord(page);
+    expect(Object.keys(record).sort()).toEqual(['isStarted', 'service', 'serviceGroupId', 'sharedCareRecords']);
+    expect(record).toMatchObject({ isStarted: false, serviceGroupId: 4, service: SHARED_NAME });
+    await expect(sharedCards(page).locator('ion-card-title')).toHaveText(['Hana Sato', 'Ivan Petrov', 'Jonas Berg']);
+    await expect(sharedCards(page).getByTestId('row-service')).toHaveText(Array(3).fill(new RegExp(SHARED_NAME)));
+
+    await shownPage(page).locator('#StartSharedCare').click();
+    await expect(openAlert(page, 'Note')).toContainText('A visit of Ivan Petrov is already running');
+    const [community] = await agency.requestsTo('api/Visit/GetCommunity');
+    expect(bodyOf(community)).toEqual({ ClientId: [2011, 2012, 2013], CallLatitude: 44.96, CallLongitude: -93.26 });
+    const clockIns = await agency.requestsTo('api/Visit/SaveSharedEvvClockIn');
+    expect(clockIns).toHaveLength(1);
+    const items = bodyOf(clockIns[0]) as Record<string, unknown>[];
+    expect(items.map((i) => [i.clientId, i.clientAuthId, i.masterServiceId])).toEqual([
+      [2011, 51101, 151],
+      [2012, 51201, 151],
+      [2013, 51301, 151],
+    ]);
+    expect(new Set(items.map((i) => i.callTime))).toEqual(new Set([WALL_CLOCK]));
+    for (const item of items) {
+      expect(item).toMatchObject({ callLatitude: 44.96, callLongitude: -93.26, serviceGroupId: 4, scheduleId: 0 });
+    }
+
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await expect(openAlert(page, 'Note')).toBeVisible();
+    expect(await navigationRecord(page)).toStrictEqual({
+      isStarted: true,
+      tsids: [
+        { errors: [], evvId: expect.any(Number) },
+        { errors: ['A visit of Ivan Petrov is already running'], evvId: 0 },
+        { errors: [], evvId: expect.any(Number) },
+      ],
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
 import { withCurrentDayDashboardSeed } from './seed-current-day-dashboard';
 import { withMyClientsSeed } from './seed-my-clients';
+import { withSharedCareDashboardSeed } from './seed-shared-care-dashboard';
 import {
   offlineClientRecord,
   offlineScheduleRecord,
@@ -892,8 +893,10 @@ function usSeed(): RegionSeed {
 
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
-  return withCurrentDayDashboardSeed(
-    withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+  return withSharedCareDashboardSeed(
+    withCurrentDayDashboardSeed(
+      withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+    ),
   );
 }
 
