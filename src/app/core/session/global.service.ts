@@ -77,8 +77,9 @@ export class GlobalService extends SessionView {
   isModalSignAllTimesheetEdit = false;
   MetclientSign: string | null = null;
   MetemployeeSign: string | null = null;
-  isDifferentlyAbled = false;
-  clientName = '';
+  /** Null while the manual page has no client chosen. */
+  isDifferentlyAbled: boolean | null = false;
+  clientName: string | null = '';
 
   // --- session: start, details, region, restore, end ---
 

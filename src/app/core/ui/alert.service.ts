@@ -13,7 +13,7 @@ export interface AlertRequest {
   subHeader?: string;
   message?: string;
   /** Buttons left to right; the one whose role is "cancel" also answers the hardware back button. */
-  buttons: { text: string; role: string; id?: string }[];
+  buttons: { text: string; role: string; id?: string; cssClass?: string }[];
   inputs?: AlertInput[];
   /** Whether a tap outside closes the alert (default false: app alerts wait for an answer). */
   backdropDismiss?: boolean;
@@ -37,7 +37,7 @@ export class AlertService {
       inputs: request.inputs ?? [],
       cssClass: request.cssClass,
       backdropDismiss: request.backdropDismiss ?? false,
-      buttons: request.buttons.map((b) => ({ text: b.text, role: b.role, id: b.id })),
+      buttons: request.buttons.map((b) => ({ text: b.text, role: b.role, id: b.id, cssClass: b.cssClass })),
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();

@@ -10,12 +10,8 @@ import { readStoredSession } from '../../core/session/stored-session';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
-import {
-  AuthorizationPanelController,
-  PanelButtonIds,
-  groupByClient,
-  sheetDate,
-} from './authorization-panel.controller';
+import { sheetDate } from '../../core/api/authorization-choice';
+import { AuthorizationPanelController, PanelButtonIds, groupByClient } from './authorization-panel.controller';
 import { MY_CLIENTS_PANEL, PanelClient } from './authorization-panel.models';
 import { Deferred, ScriptedAlerts, ScriptedSheets, authorization, service } from './testing/panel-fakes';
 

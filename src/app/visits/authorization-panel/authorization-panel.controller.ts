@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { format, isValid, parseISO } from 'date-fns';
+import {
+  WARNING_HEADER,
+  askRemainingUnitsWarning,
+  authorizationLookupRequest,
+  authorizationSheetLabel,
+  lookupDate,
+  sheetDate,
+} from '../../core/api/authorization-choice';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import {
   AuthorizationLookupRequest,
@@ -40,7 +47,7 @@ export const PanelTexts = {
   noAuthorizations: 'Auth Details Not Found',
   noUnits: 'No units Remaining.. Contact office',
   alreadyRunning: ',One service is already in progress.Please end the current service before starting a new one',
-  warning: 'Warning',
+  warning: WARNING_HEADER,
   sharedCare: 'Shared Care',
   sharedCareQuestion: 'Do you want to start Shared Care Services',
   selectClients: 'Select Clients',
@@ -59,8 +66,6 @@ export const PanelButtonIds = {
   offlineWarningOk: 'OkOffline',
   noteOk: 'NotesSharedCareRemainingUnits',
 } as const;
-
-const HOMECARE = 'HOMECARE';
 
 /**
  * The service and authorization choice between a card's Start and the visit page. The host
@@ -322,21 +327,16 @@ export class AuthorizationPanelController {
 
   /** The lookup body as the visit pages send it, filled at the moment of the call. */
   lookupRequest(client: PanelClient): AuthorizationLookupRequest {
-    const now = this.clock.now();
-    const date =
-      this.global.timezone === 'Minnesota' ? this.global.getDateTimeString(now) : this.global.getDateWithUTCFormat(now);
-    const request: AuthorizationLookupRequest = {
+    const date = lookupDate(this.global, this.clock.now());
+    return authorizationLookupRequest({
       startDate: date,
       endDate: date,
-      serviceGroupId: Number(this.serviceGroupId) || 0,
+      serviceGroupId: this.serviceGroupId,
       clientId: client.clientId,
-    };
-    const homecare = (this.global.serviceType ?? []).find((t) => t.Value === HOMECARE);
-    // Before the service types arrive the body goes without the key.
-    if (homecare) request.serviceTypeLid = homecare.Key;
-    request.LiveIn = true;
-    request.isEmanual = false;
-    return request;
+      serviceTypes: this.global.serviceType,
+      LiveIn: true,
+      isEmanual: false,
+    });
   }
 
   private async lookUpAuthorizations(client: PanelClient, current: () => boolean): Promise<void> {
@@ -352,10 +352,7 @@ export class AuthorizationPanelController {
     }
     const authorizations = result.value?.response ?? [];
     const us = this.global.timezone !== 'Minnesota';
-    const labels = authorizations.map(
-      (a) =>
-        `${a.masterServiceName ?? ''} -${a.serviceDescription ?? ''} (${sheetDate(a.startDate, us)} to ${sheetDate(a.endDate, us)})`,
-    );
+    const labels = authorizations.map((a) => authorizationSheetLabel(a, us));
     const index = await this.sheets.choose(PanelTexts.sheetHeader, labels, 'Cancel', {
       ids: authorizations.map((a) => a.serviceId),
       cancelIcon: 'close',
@@ -426,17 +423,8 @@ export class AuthorizationPanelController {
     await this.VerifyService(turn);
   }
 
-  private async warn(message: string, cancelId: string, okId: string): Promise<boolean> {
-    const { role } = await this.alerts.ask({
-      header: PanelTexts.warning,
-      message,
-      buttons: [
-        { text: 'Cancel', role: 'cancel', id: cancelId },
-        { text: 'Ok', role: 'ok', id: okId },
-      ],
-      backdropDismiss: false,
-    });
-    return role === 'ok';
+  private warn(message: string, cancelId: string, okId: string): Promise<boolean> {
+    return askRemainingUnitsWarning(this.alerts, message, { cancel: cancelId, ok: okId });
   }
 
   // --- step 11: the service check and the hand-over ---
@@ -643,13 +631,6 @@ export function createSharedCareInputs(groups: SharedCareClientGroup[]) {
       group.isSelected = !!input.checked;
     },
   }));
-}
-
-/** "MM/dd/yyyy" of a sheet date; `dateOnly` takes the calendar date written before "T". */
-export function sheetDate(text: string | null | undefined, dateOnly: boolean): string {
-  if (!text) return '';
-  const instant = parseISO(dateOnly ? text.split('T')[0] : text);
-  return isValid(instant) ? format(instant, 'MM/dd/yyyy') : '';
 }
 
 function hoursPerDay(value: number | string | null | undefined): string {

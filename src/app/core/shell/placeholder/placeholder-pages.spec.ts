@@ -10,7 +10,6 @@ import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sig
 import { SignaturePage } from '../../../timesheets/signature/signature.page';
 import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
 import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
-import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
 import { BasicCarePlanPage } from '../../../care-plans/basic-care-plan/basic-care-plan.page';
 import { HomemakingCarePlanPage } from '../../../care-plans/homemaking-care-plan/homemaking-care-plan.page';
 import { IclsCarePlanPage } from '../../../care-plans/icls-care-plan/icls-care-plan.page';
@@ -34,7 +33,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [SignaturePage, 'Signature', true, false],
   [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
   [EmployeeServiceUnitsPage, 'Service and Units', true, true],
-  [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
   [BasicCarePlanPage, 'Basic Care Plan', true, true],
   [HomemakingCarePlanPage, 'Homemaking Care Plan', true, true],
   [IclsCarePlanPage, 'ICLS Care Plan', true, true],
@@ -119,15 +117,6 @@ describe('placeholder pages', () => {
     s.f.strings.setItem(StoreKeys.role, '"PCAEMPLOYEE"');
     await TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).ionViewWillEnter();
     expect(s.global.role).toBe('PCAEMPLOYEE');
-  });
-
-  it('Manual E Timesheet clears the signature hand-over name and flag on each entry', async () => {
-    const s = setup();
-    s.global.clientName = 'Ann';
-    s.global.isDifferentlyAbled = true;
-    await TestBed.runInInjectionContext(() => new ManualElectronicTimesheetPage()).ionViewWillEnter();
-    expect(s.global.clientName).toBe('');
-    expect(s.global.isDifferentlyAbled).toBe(false);
   });
 
   it('a page reads its state record from the navigation, else from the history entry', () => {
