@@ -6,6 +6,7 @@
 import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
 import { withCurrentDayDashboardSeed } from './seed-current-day-dashboard';
+import { withManualTimesheetSeed } from './seed-manual-timesheet';
 import { withMyClientsSeed } from './seed-my-clients';
 import { withSharedCareDashboardSeed } from './seed-shared-care-dashboard';
 import {
@@ -222,6 +223,10 @@ export interface SeedClient extends SeedAddress {
   longitude: number;
   /** Reply of GetShowRemainingHours: true hides the remaining-hours rows. */
   hideRemainingHours: boolean;
+  /** Listed among the live-in clients of the manual timesheet (absent: not live-in). */
+  liveIn?: boolean;
+  /** Reply of getClientisDifferentlyAbled (absent: false). */
+  differentlyAbled?: boolean;
   eForms: string[];
   services: SeedService[];
 }
@@ -270,6 +275,16 @@ export interface SeedEmployee extends SeedAddress {
   runningVisits: RunningVisit[];
   weeklyHours: HoursRow[];
   monthlyHours: HoursRow[];
+  /** Manual timesheet flags and templates (absent: eligible, DayEntry allowed, no templates). */
+  manualEntry?: ManualEntrySeed;
+}
+
+export interface ManualEntrySeed {
+  /** Reply of Checkeligibility. */
+  eligible: number | boolean;
+  /** Reply of getIsSingleDayEmanualEntry. */
+  singleDay: number | boolean;
+  templates: KeyValueOption[];
 }
 
 export interface RegionSeed {
@@ -893,9 +908,11 @@ function usSeed(): RegionSeed {
 
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
-  return withSharedCareDashboardSeed(
-    withCurrentDayDashboardSeed(
-      withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+  return withManualTimesheetSeed(
+    withSharedCareDashboardSeed(
+      withCurrentDayDashboardSeed(
+        withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+      ),
     ),
   );
 }

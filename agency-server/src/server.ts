@@ -17,6 +17,7 @@ import { registerEvvEmployeeRoutes } from './routes/evvemployee';
 import { registerLoginRoutes } from './routes/login';
 import { registerLoginUserRoutes } from './routes/login-user';
 import { registerLovRoutes } from './routes/lov';
+import { registerManualTimesheetRoutes } from './routes/manual-timesheet';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerVisitRoutes } from './routes/visit';
@@ -102,6 +103,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
+  registerManualTimesheetRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({
