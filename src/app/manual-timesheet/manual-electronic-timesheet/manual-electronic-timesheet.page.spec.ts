@@ -214,6 +214,23 @@ describe('ManualElectronicTimesheetPage', () => {
       await settle();
       expect(s.page.clientdropDown).toEqual([{ Key: 2031, Value: 'Lena Holm' }]);
     });
+    it('the period of the latest date or bi-weekly change wins over a slower earlier reply', async () => {
+      const s = setup();
+      await enter(s);
+      const slow = new Deferred<ManualWeek[]>();
+      s.manual.getWeekDates.mockReturnValueOnce(slow.promise);
+      s.page.datePicked('2025-02-25');
+      s.manual.getWeekDates.mockResolvedValueOnce([...payWeek(), ...payWeek()]);
+      s.page.setBiweekly(true);
+      await settle();
+      slow.resolve([{ weekRecords: [day('2025-02-23', 'SUNDAY'), day('2025-03-01', 'SATURDAY')] }]);
+      await settle();
+      expect([s.page.StartDate, s.page.EndDate]).toEqual(['2025-03-02T00:00:00', '2025-03-08T00:00:00']);
+      expect(s.manual.getWeekDates.mock.calls.map((c) => c[0])).toEqual([
+        { employeeId: 1030, date: '2025-02-25', isBiweekly: false, isliving: false },
+        { employeeId: 1030, date: '2025-02-25', isBiweekly: true, isliving: false },
+      ]);
+    });
   });
 
   describe('entry types', () => {
