@@ -16,6 +16,8 @@ import type {
   OfflineTimesheetRow,
   OfflineVisitState,
   OfflineVisitWithActivities,
+  NewOfflineVisitActivity,
+  OfflineClockOutFix,
 } from './offline.models';
 
 /** The offline database; the plugin names the file after it. */
@@ -62,7 +64,8 @@ export const OFFLINE_TABLES: ReadonlyArray<readonly [string, string]> = [
     'timesheet',
     'Id INTEGER PRIMARY KEY AUTOINCREMENT, timesheetId INTEGER, serviceId INTEGER, clientID INTEGER, ' +
       'start VARCHAR(32), "end" VARCHAR(32), date VARCHAR(32), isRP INTEGER, callLatitude VARCHAR(32), ' +
-      'callLongitude VARCHAR(32), serviceGroupId INTEGER, clientAuthId INTEGER, payorId INTEGER',
+      'callLongitude VARCHAR(32), serviceGroupId INTEGER, clientAuthId INTEGER, payorId INTEGER, ' +
+      'clockoutCallLatitude VARCHAR(32), clockoutCallLongitude VARCHAR(32)',
   ],
   [
     'timesheetActivty',
@@ -88,6 +91,15 @@ const OWNER_TABLES: ReadonlyArray<readonly [string, string]> = [
 const ADDED_OWNER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['region', 'TEXT'],
   ['agencyId', 'INTEGER'],
+];
+
+/**
+ * Columns added to `timesheet` after it first shipped: the clock-out fix. A phone's older file gets
+ * them in place (at the end, so after `payorId`); its rows keep NULL there.
+ */
+export const ADDED_TIMESHEET_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['clockoutCallLatitude', 'VARCHAR(32)'],
+  ['clockoutCallLongitude', 'VARCHAR(32)'],
 ];
 
 /** `CREATE TABLE IF NOT EXISTS` of each table, as one DDL text. */
@@ -245,7 +257,11 @@ export class OfflineStore {
   /** Creates whichever of the six tables (and the owner tables) are missing. */
   async createOfflineTables(): Promise<boolean> {
     const ddl = createTablesDdl([...OFFLINE_TABLES, ...OWNER_TABLES]);
-    const done = await this.write('createOfflineTables', null, (db) => db.execute(ddl));
+    const done = await this.write('createOfflineTables', null, async (db) => {
+      await db.execute(ddl);
+      // A table kept from an older file is not replaced by the DDL above.
+      await addMissingColumns(db);
+    });
     if (done) console.log('All Tables Created');
     return done;
   }
@@ -406,39 +422,55 @@ export class OfflineStore {
 
   // --- offline visits ---
 
-  /** Writes a running visit (no end yet) for `owner`; resolves with its `Id`, or null on failure. */
-  async insertVisit(owner: OfflineOwner, visit: NewOfflineVisit): Promise<number | null> {
+  /**
+   * Clock-in: writes a running visit (no end yet) for `owner` with one unticked `timesheetActivty`
+   * row per activity, in one transaction: either the visit and all its rows are stored or nothing
+   * is. Resolves with the visit's `Id`, or null on failure.
+   */
+  async insertVisit(
+    owner: OfflineOwner,
+    visit: NewOfflineVisit,
+    activities: readonly NewOfflineVisitActivity[] = [],
+  ): Promise<number | null> {
     const parts = ownerParts(owner);
-    if (parts === null) return null;
+    if (parts === null || !isList(activities)) return null;
     const [region, agencyId, entityId] = parts;
+    // AUTOINCREMENT hands out ever larger ids, so inside the transaction the new row is the largest.
+    const newVisitId = '(SELECT MAX(Id) FROM timesheet)';
+    const statements: SqlStatement[] = [
+      {
+        sql:
+          'INSERT INTO timesheet (Id, timesheetId, serviceId, clientID, start, "end", date, isRP, callLatitude, callLongitude, serviceGroupId, clientAuthId, payorId) ' +
+          'VALUES (NULL, 0, ?, ?, ?, NULL, ?, 0, ?, ?, ?, ?, ?)',
+        params: [
+          visit.serviceId,
+          visit.clientId,
+          visit.start,
+          visit.start,
+          visit.callLatitude,
+          visit.callLongitude,
+          visit.serviceGroupId,
+          visit.clientAuthId,
+          visit.payorId,
+        ].map(sqlValue),
+      },
+      ...activities.map((activity) => ({
+        sql:
+          'INSERT INTO timesheetActivty (Id, timesheetId, serviceId, clientID, activityId, isSelected, activity) ' +
+          `VALUES (NULL, ${newVisitId}, ?, ?, ?, 0, ?)`,
+        params: [visit.serviceId, visit.clientId, activity.activityId, activity.value].map(sqlValue),
+      })),
+      // Last, so the transaction's last row id is this row's, which is the visit's Id.
+      {
+        sql: `INSERT INTO timesheetOwner (timesheetId, entityId, region, agencyId) VALUES (${newVisitId}, ?, ?, ?)`,
+        params: [entityId, region, agencyId],
+      },
+    ];
     let id: number | null = null;
     const done = await this.write(
       'insertVisit',
       owner,
-      (db) =>
-        db.transaction([
-          {
-            sql:
-              'INSERT INTO timesheet (Id, timesheetId, serviceId, clientID, start, "end", date, isRP, callLatitude, callLongitude, serviceGroupId, clientAuthId, payorId) ' +
-              'VALUES (NULL, 0, ?, ?, ?, NULL, ?, 0, ?, ?, ?, ?, ?)',
-            params: [
-              visit.serviceId,
-              visit.clientId,
-              visit.start,
-              visit.start,
-              visit.callLatitude,
-              visit.callLongitude,
-              visit.serviceGroupId,
-              visit.clientAuthId,
-              visit.payorId,
-            ].map(sqlValue),
-          },
-          // timesheetId is this table's rowid, so the transaction's last row id is the visit's Id.
-          {
-            sql: 'INSERT INTO timesheetOwner (timesheetId, entityId, region, agencyId) VALUES (last_insert_rowid(), ?, ?, ?)',
-            params: [entityId, region, agencyId],
-          },
-        ]),
+      (db) => db.transaction(statements),
       (r) => {
         id = r.lastId > 0 ? r.lastId : null;
         return id !== null;
@@ -447,17 +479,20 @@ export class OfflineStore {
     return done ? id : null;
   }
 
-  /** Clock-out: sets `end` of a started visit of `owner`; true when exactly that row changed. */
-  setVisitEnd(owner: OfflineOwner, id: number, end: string): Promise<boolean> {
+  /**
+   * Clock-out: sets `end` and the clock-out fix (NULL without one) of a running visit of `owner`;
+   * true when exactly that row changed. A finished or cancelled visit is left as it is.
+   */
+  setVisitEnd(owner: OfflineOwner, id: number, end: string, fix: OfflineClockOutFix | null = null): Promise<boolean> {
     return this.write(
       'setVisitEnd',
       owner,
       (db) =>
-        db.run(`UPDATE timesheet SET "end" = ? WHERE Id = ? AND start IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`, [
-          end,
-          sqlValue(id),
-          ...ownerParams(owner),
-        ]),
+        db.run(
+          'UPDATE timesheet SET "end" = ?, clockoutCallLatitude = ?, clockoutCallLongitude = ? ' +
+            `WHERE Id = ? AND start IS NOT NULL AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS})`,
+          [end, sqlValue(fix?.callLatitude), sqlValue(fix?.callLongitude), sqlValue(id), ...ownerParams(owner)],
+        ),
       (r) => r.changes === 1,
     );
   }
@@ -723,7 +758,7 @@ export class OfflineStore {
   private async connect(owner: OfflineOwner): Promise<SqlConnection> {
     const db = await this.database.open(this.name);
     if (!this.schemaChecked) {
-      await addMissingOwnerColumns(db);
+      await addMissingColumns(db);
       this.schemaChecked = true;
     }
     const parts = ownerParts(owner);
@@ -765,15 +800,27 @@ export class OfflineStore {
   }
 }
 
-/** Adds the owner columns an older `timesheetOwner` lacks; its rows and the other tables stay. */
-async function addMissingOwnerColumns(db: SqlConnection): Promise<void> {
-  const columns = await db.query<{ name: string }>('PRAGMA table_info(timesheetOwner)');
+/**
+ * Adds the columns that an older `timesheet` or `timesheetOwner` lacks; every row and the other
+ * tables stay. Running it again finds nothing missing.
+ */
+async function addMissingColumns(db: SqlConnection): Promise<void> {
+  await addMissingColumnsTo(db, 'timesheet', ADDED_TIMESHEET_COLUMNS);
+  await addMissingColumnsTo(db, 'timesheetOwner', ADDED_OWNER_COLUMNS);
+}
+
+async function addMissingColumnsTo(
+  db: SqlConnection,
+  table: string,
+  added: ReadonlyArray<readonly [string, string]>,
+): Promise<void> {
+  const columns = await db.query<{ name: string }>(`PRAGMA table_info(${table})`);
   // No table yet: createOfflineTables makes it whole.
   if (columns.length === 0) return;
   const present = new Set(columns.map((c) => c.name));
-  const missing = ADDED_OWNER_COLUMNS.filter(([name]) => !present.has(name));
+  const missing = added.filter(([name]) => !present.has(name));
   if (missing.length === 0) return;
-  await db.execute(missing.map(([name, type]) => `ALTER TABLE timesheetOwner ADD COLUMN ${name} ${type};`).join('\n'));
+  await db.execute(missing.map(([name, type]) => `ALTER TABLE ${table} ADD COLUMN ${name} ${type};`).join('\n'));
 }
 
 function clearDownloaded(): SqlStatement[] {
