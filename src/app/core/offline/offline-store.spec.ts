@@ -450,6 +450,25 @@ describe('OfflineStore on sql.js', () => {
       expect(await db.query('SELECT timesheetId FROM timesheetActivty')).toEqual([{ timesheetId: ids[2] }]);
       expect(await store.getInProgressVisits(ALICE)).toHaveLength(1);
     });
+    it('reads and deletes more finished visits than one statement takes, each with its own activities', async () => {
+      const ids: number[] = [];
+      for (let i = 0; i < 450; i++) {
+        const activities = i % 2 ? [] : [{ activityId: 7, value: 'Activity 7' }];
+        const id = (await store.insertVisit(ALICE, visitOf(1), activities))!;
+        await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000');
+        ids.push(id);
+      }
+      const running = (await store.insertVisit(ALICE, visitOf(1), [{ activityId: 8, value: 'Activity 8' }]))!;
+
+      const read = await store.getFinishedVisitsWithActivities(ALICE);
+      expect(read.map((v) => v.Id)).toEqual(ids);
+      expect(read.map((v) => v.activities.map((a) => a.timesheetId))).toEqual(ids.map((id, i) => (i % 2 ? [] : [id])));
+
+      expect(await store.deleteUploadedVisits(ALICE, ids)).toBe(true);
+      expect(await db.query('SELECT Id FROM timesheet')).toEqual([{ Id: running }]);
+      expect(await db.query('SELECT timesheetId FROM timesheetActivty')).toEqual([{ timesheetId: running }]);
+      expect(await db.query('SELECT timesheetId FROM timesheetOwner')).toEqual([{ timesheetId: running }]);
+    });
   });
 
   describe('several employees on one phone', () => {

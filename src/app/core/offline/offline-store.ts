@@ -107,6 +107,9 @@ export function createTablesDdl(tables: ReadonlyArray<readonly [string, string]>
   return tables.map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`).join('\n');
 }
 
+/** Visits per statement of `deleteUploadedVisits`. */
+const DELETE_SLICE = 400;
+
 /** The tables the offline download fills. */
 export const DOWNLOADED_TABLES = ['client', 'service', 'activity', 'schedule'] as const;
 const DOWNLOAD_OWNER = 'downloadOwner';
@@ -560,24 +563,21 @@ export class OfflineStore {
     const parts = ownerParts(owner);
     if (parts === null) return Promise.resolve(false);
     const statements: SqlStatement[] = [];
-    for (const id of ids) {
-      const visit = sqlValue(id);
+    const visits = ids.map(sqlValue);
+    // A few statements per slice of ids instead of a few per visit; a slice stays far below
+    // SQLite's limit of bound parameters.
+    for (let at = 0; at < visits.length; at += DELETE_SLICE) {
+      const slice = visits.slice(at, at + DELETE_SLICE);
+      const marks = slice.map(() => '?').join(', ');
+      const uploaded = `SELECT Id FROM timesheet WHERE Id IN (${marks}) AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`;
       statements.push(
+        { sql: `DELETE FROM timesheetActivty WHERE timesheetId IN (${uploaded})`, params: [...slice, ...parts] },
+        { sql: `DELETE FROM timesheet WHERE Id IN (${uploaded})`, params: [...slice, ...parts] },
         {
           sql:
-            'DELETE FROM timesheetActivty WHERE timesheetId = ? AND EXISTS (SELECT 1 FROM timesheet ' +
-            `WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS}))`,
-          params: [visit, visit, ...parts],
-        },
-        {
-          sql: `DELETE FROM timesheet WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`,
-          params: [visit, ...parts],
-        },
-        {
-          sql:
-            'DELETE FROM timesheetOwner WHERE timesheetId = ? AND region = ? AND agencyId = ? AND entityId = ? ' +
-            'AND timesheetId NOT IN (SELECT Id FROM timesheet)',
-          params: [visit, ...parts],
+            `DELETE FROM timesheetOwner WHERE timesheetId IN (${marks}) AND region = ? AND agencyId = ? AND entityId = ? ` +
+            'AND NOT EXISTS (SELECT 1 FROM timesheet WHERE timesheet.Id = timesheetOwner.timesheetId)',
+          params: [...slice, ...parts],
         },
       );
     }
@@ -638,43 +638,27 @@ export class OfflineStore {
 
   /** Finished visits of `owner`, each with its activity rows, read in one statement. */
   async getFinishedVisitsWithActivities(owner: OfflineOwner): Promise<OfflineVisitWithActivities[]> {
-    type Joined = OfflineTimesheetRow & {
-      aId: number | null;
-      aServiceId: number;
-      aClientID: number;
-      aActivityId: number;
-      aIsSelected: number;
-      aActivity: string | null;
-    };
-    const rows = await this.read<Joined>(
-      'getFinishedVisitsWithActivities',
-      owner,
-      'SELECT t.*, a.Id AS aId, a.serviceId AS aServiceId, a.clientID AS aClientID, a.activityId AS aActivityId, ' +
-        'a.isSelected AS aIsSelected, a.activity AS aActivity FROM timesheet t LEFT JOIN timesheetActivty a ON a.timesheetId = t.Id ' +
-        `WHERE t."end" IS NOT NULL AND t.Id IN (${OWNED_VISIT_IDS}) ORDER BY t.Id, a.Id`,
-      ownerParams(owner),
+    const finished = `SELECT Id FROM timesheet WHERE "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`;
+    // Both reads are one step, so no visit can be finished or deleted between them.
+    const [visits, activities] = await this.readInOneStep('getFinishedVisitsWithActivities', owner, (db) =>
+      Promise.all([
+        db.query<OfflineTimesheetRow>(
+          `SELECT * FROM timesheet WHERE Id IN (${finished}) ORDER BY Id`,
+          ownerParams(owner),
+        ),
+        db.query<OfflineTimesheetActivityRow>(
+          `SELECT * FROM timesheetActivty WHERE timesheetId IN (${finished}) ORDER BY timesheetId, Id`,
+          ownerParams(owner),
+        ),
+      ]),
     );
-    const visits: OfflineVisitWithActivities[] = [];
-    for (const row of rows) {
-      const { aId, aServiceId, aClientID, aActivityId, aIsSelected, aActivity, ...visit } = row;
-      let current = visits[visits.length - 1];
-      if (!current || current.Id !== visit.Id) {
-        current = { ...visit, activities: [] };
-        visits.push(current);
-      }
-      if (aId !== null) {
-        current.activities.push({
-          Id: aId,
-          timesheetId: visit.Id,
-          serviceId: aServiceId,
-          clientID: aClientID,
-          activityId: aActivityId,
-          isSelected: aIsSelected,
-          activity: aActivity,
-        });
-      }
+    const byVisit = new Map<number, OfflineTimesheetActivityRow[]>();
+    for (const row of activities) {
+      const rows = byVisit.get(row.timesheetId);
+      if (rows) rows.push(row);
+      else byVisit.set(row.timesheetId, [row]);
     }
-    return visits;
+    return visits.map((visit) => ({ ...visit, activities: byVisit.get(visit.Id) ?? [] }));
   }
 
   /** The activity rows of one visit of `owner`. */
@@ -733,6 +717,18 @@ export class OfflineStore {
       } catch (error) {
         console.error(`offline store: ${what} failed`, errorText(error));
         return false;
+      }
+    });
+  }
+
+  /** Several queries in one step of the queue; rejects with an OfflineStoreError as `read` does. */
+  private readInOneStep<T>(what: string, owner: OfflineOwner, job: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.steps.run(async () => {
+      try {
+        return await job(await this.connect(owner));
+      } catch (error) {
+        console.error(`offline store: ${what} failed`, errorText(error));
+        throw new OfflineStoreError(errorText(error));
       }
     });
   }
@@ -807,6 +803,10 @@ export class OfflineStore {
 async function addMissingColumns(db: SqlConnection): Promise<void> {
   await addMissingColumnsTo(db, 'timesheet', ADDED_TIMESHEET_COLUMNS);
   await addMissingColumnsTo(db, 'timesheetOwner', ADDED_OWNER_COLUMNS);
+  // Without it every read or delete of a visit's activity rows scans all visits' rows.
+  if ((await db.query('PRAGMA table_info(timesheetActivty)')).length > 0) {
+    await db.execute('CREATE INDEX IF NOT EXISTS timesheetActivty_timesheetId ON timesheetActivty (timesheetId);');
+  }
 }
 
 async function addMissingColumnsTo(
