@@ -4,9 +4,10 @@ import {
   USERS,
   bodyOf,
   expect,
+  fillLoginForm,
+  loginForm,
   openLogin,
   shownPage,
-  signIn,
   test,
   type Agency,
   type DemoUser,
@@ -58,8 +59,11 @@ async function uploads(agency: Agency): Promise<unknown[]> {
 async function signInAs(page: Page, agency: Agency, user: DemoUser, download = true): Promise<void> {
   const downloads = async () => (await agency.requestsTo('api/EvvClient/getClientsOffline')).length;
   const before = await downloads();
-  await openLogin(page);
-  await signIn(page, user);
+  if (!/\/login\/login-password$/.test(page.url())) await openLogin(page);
+  // The sign-in page empties its form at each entry, which can come after the form is visible:
+  // what was typed then is filled in again.
+  await expect(() => fillLoginForm(page, user)).toPass({ timeout: 30_000 });
+  await loginForm(page).locator('#LoginButton').click();
   await expect(page).toHaveURL(/\/tabs\/my-clients$/);
   if (download) await expect.poll(downloads).toBe(before + 1);
 }
@@ -141,6 +145,94 @@ async function logoutFromMenu(page: Page): Promise<void> {
 test.describe('Offline Manager', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['geolocation']);
+  });
+
+  test('download, an offline visit through a reload and the 8-minute rule, then its upload with both positions', async ({
+    page,
+    context,
+    agency,
+  }) => {
+    await context.setGeolocation(ADA_HOME);
+    await signInAs(page, agency, USERS.mnEmployee);
+    await openManager(page);
+    const downloads = (await agency.requestsTo('api/EvvClient/getClientsOffline')).length;
+    await manager(page).getByTestId('offline-download').click();
+    await expect(toast(page, 'Server Data Synced Successfully!')).toBeVisible();
+    expect(await agency.requestsTo('api/EvvClient/getClientsOffline')).toHaveLength(downloads + 1);
+    await setOfflineMode(page, true);
+
+    // In offline mode every other guarded page of the menu leads here.
+    await shownPage(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Service and Units').click();
+    await expect(page).toHaveURL(/\/tabs\/offline$/);
+    await expect(manager(page)).toBeVisible();
+
+    await cutServers(page);
+    await page.locator('ion-tab-button[tab="my-clients"]').click();
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    const clockIn = Date.now();
+    await page.clock.setFixedTime(clockIn);
+    await clockInOffline(page, ADA);
+
+    // A reload starts with offline mode off; switched on again, the running visit is on the phone.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await openManager(page);
+    await setOfflineMode(page, true);
+    await page.locator('ion-tab-button[tab="my-clients"]').click();
+    await card(page, ADA).getByTestId('in-progress').click();
+    await expect(page).toHaveURL(/\/tabs\/service$/);
+    await expect(shownPage(page).locator('#StopButton')).toBeVisible();
+
+    await page.clock.setFixedTime(clockIn + 7 * MINUTE);
+    await shownPage(page).locator('#StopButton').click();
+    await openAlert(page, 'Clock Out Alert').locator('#ClockOutYes').click();
+    await expect(toast(page, `${ADA} : Hours should not be zero`)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/service$/);
+
+    await context.setGeolocation(ADA_STREET);
+    await page.clock.setFixedTime(clockIn + 8 * MINUTE);
+    await clockOutOffline(page);
+    await restoreServers(page);
+
+    await openManager(page);
+    await setOfflineMode(page, false);
+    await expect(count(page)).toHaveText('1');
+    await uploadButton(page).click();
+    await expect(toast(page, SYNCED)).toBeVisible();
+    await expect(count(page)).toHaveText('0');
+
+    const [body] = (await uploads(agency)) as Record<string, unknown>[][];
+    expect(body).toHaveLength(1);
+    const [localIn, labelledDate] = await page.evaluate((t) => {
+      const d = new Date(t);
+      const p = (n: number, w = 2) => String(n).padStart(w, '0');
+      const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      const time = `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+      return [`${day}T${time}.${p(d.getMilliseconds(), 3)}`, `${day}T${time}.000Z`];
+    }, clockIn);
+    const [item] = body;
+    expect(item).toMatchObject({
+      employeeId: 1001,
+      clientId: 2001,
+      clockInTime: localIn,
+      date: labelledDate,
+      callLatitude: ADA_HOME.latitude,
+      callLongitude: ADA_HOME.longitude,
+      clockoutCallLatitude: ADA_STREET.latitude,
+      clockoutCallLongitude: ADA_STREET.longitude,
+    });
+    expect(item['evvId']).toBe(item['Id']);
+    const activities = item['activities'] as Record<string, unknown>[];
+    expect(activities.length).toBeGreaterThan(0);
+    for (const activity of activities) {
+      expect(activity).toMatchObject({ Id: null, isSelected: false, evvTimesheetId: null });
+    }
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await openManager(page);
+    await expect(count(page)).toHaveText('0');
   });
 
   test('failed uploads keep both visits and say so; the clean fourth upload clears them, each accepted once', async ({
