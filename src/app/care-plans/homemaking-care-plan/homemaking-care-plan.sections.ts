@@ -68,5 +68,11 @@ export const HOMEMAKING_CARE_PLAN_SECTIONS: readonly CarePlanSection[] = [
   ),
   signatureCard('Client Signature & Date ', 'ClientBool', 'Clientsign', 'Clientsign', 'clientSignDate'),
   signatureCard('Responsible Party Signature & Date ', 'RpBool', 'Rpsign', 'Rpsign', 'responsiblePartySignDate'),
-  signatureCard('HomeMaking Signature & Date ', 'HomeMakingBool', 'HomeMakingsign', 'HomeMakingsign', 'homeMakerSignDate'),
+  signatureCard(
+    'HomeMaking Signature & Date ',
+    'HomeMakingBool',
+    'HomeMakingsign',
+    'HomeMakingsign',
+    'homeMakerSignDate',
+  ),
 ];

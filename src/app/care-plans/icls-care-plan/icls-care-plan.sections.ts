@@ -49,7 +49,12 @@ export const ICLS_CARE_PLAN_SECTIONS: readonly CarePlanSection[] = [
   section('Work Oriented to Client and Care Plan by coordinator on ', 'WorkOrientedcoordinatoronBool', [
     text(plan('workOrientedClient')),
   ]),
-  signatureCard('ICLS Coordinator Signature & Date ', 'IclsCoordinatorBool', 'iclscoordinatorsign', 'iCLSCoordinatorSignDate'),
+  signatureCard(
+    'ICLS Coordinator Signature & Date ',
+    'IclsCoordinatorBool',
+    'iclscoordinatorsign',
+    'iCLSCoordinatorSignDate',
+  ),
   signatureCard('Client Signature & Date ', 'ClientBool', 'iclsClientsign', 'clientSignDate'),
   signatureCard('ICLS Workersign Signature & Date ', 'IclsWorkerBool', 'iclsWokersign', 'iCLSWorkerSignDate'),
 ];

@@ -152,7 +152,12 @@ export function joined(path: string, separator = ','): JoinedNode {
   return { kind: 'joined', path, separator };
 }
 
-export function signature(options: { src: string; alt: string; heading?: string; rows: CarePlanNode[] }): SignatureNode {
+export function signature(options: {
+  src: string;
+  alt: string;
+  heading?: string;
+  rows: CarePlanNode[];
+}): SignatureNode {
   return { kind: 'signature', ...options };
 }
 

@@ -3,7 +3,16 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonCard, IonCardContent, IonCheckbox, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CarePlanNode, CarePlanSection, TickNode, WhenNode } from './care-plan-nodes';
-import { ValueFormat, formatValue, hasValue, imageSource, isTicked, joinedText, valueAt, yesNoChoice } from './care-plan-values';
+import {
+  ValueFormat,
+  formatValue,
+  hasValue,
+  imageSource,
+  isTicked,
+  joinedText,
+  valueAt,
+  yesNoChoice,
+} from './care-plan-values';
 
 /**
  * Draws a plan's section table as collapsible cards. A header tap asks for its flag to flip; a
