@@ -137,7 +137,8 @@ export class CarePlanViewer<P extends object, S, E extends object> implements Ca
     }
     const reply = result.value;
     if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
-      this.errors.check('care plan reply holds no plan');
+      // A reply without a plan is a failed load.
+      this.errors.check({ Status: 200, message: 'Error: the reply holds no plan' });
       this.shown = false;
       return;
     }
