@@ -11,9 +11,6 @@ import { SignaturePage } from '../../../timesheets/signature/signature.page';
 import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
 import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
-import { BasicCarePlanPage } from '../../../care-plans/basic-care-plan/basic-care-plan.page';
-import { HomemakingCarePlanPage } from '../../../care-plans/homemaking-care-plan/homemaking-care-plan.page';
-import { IclsCarePlanPage } from '../../../care-plans/icls-care-plan/icls-care-plan.page';
 import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
 import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
@@ -35,9 +32,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
   [EmployeeServiceUnitsPage, 'Service and Units', true, true],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
-  [BasicCarePlanPage, 'Basic Care Plan', true, true],
-  [HomemakingCarePlanPage, 'Homemaking Care Plan', true, true],
-  [IclsCarePlanPage, 'ICLS Care Plan', true, true],
   [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
   [ClientDashboardNewPage, 'My Dashboard', true, true],
