@@ -8,7 +8,6 @@ import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesh
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
 import { SignaturePage } from '../../../timesheets/signature/signature.page';
-import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
 import { BasicCarePlanPage } from '../../../care-plans/basic-care-plan/basic-care-plan.page';
 import { HomemakingCarePlanPage } from '../../../care-plans/homemaking-care-plan/homemaking-care-plan.page';
@@ -31,7 +30,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [TimesheetPage, 'Timesheet', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
   [SignaturePage, 'Signature', true, false],
-  [EmployeeServiceUnitsPage, 'Service and Units', true, true],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
   [BasicCarePlanPage, 'Basic Care Plan', true, true],
   [HomemakingCarePlanPage, 'Homemaking Care Plan', true, true],
