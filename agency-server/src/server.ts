@@ -19,6 +19,7 @@ import { registerLoginUserRoutes } from './routes/login-user';
 import { registerLovRoutes } from './routes/lov';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
+import { registerPrivatePayMileageRoutes } from './routes/private-pay-mileage';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
@@ -104,6 +105,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
+  registerPrivatePayMileageRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({
