@@ -233,3 +233,11 @@ export const test = base.extend<{ agency: Agency; resetAgency: void }>({
 });
 
 export { expect };
+
+/** Picks a day in the open date sheet and confirms it (month 1..12). */
+export async function pickCalendarDay(page: Page, year: number, month: number, day: number): Promise<void> {
+  const picker = page.locator('ion-modal.date-sheet ion-datetime');
+  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+  await picker.locator('#confirm-button').click();
+  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+}

@@ -8,8 +8,6 @@ import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesh
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
 import { SignaturePage } from '../../../timesheets/signature/signature.page';
-import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
-import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
 import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
@@ -29,8 +27,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [TimesheetPage, 'Timesheet', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
   [SignaturePage, 'Signature', true, false],
-  [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
-  [EmployeeServiceUnitsPage, 'Service and Units', true, true],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
   [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
