@@ -24,6 +24,7 @@ import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
 import { registerScheduleDashboardRoutes } from './routes/schedule-dashboard';
+import { registerVisitTimesheetRoutes } from './routes/visit-timesheet';
 import { RegionState, type Fault, type LoggedRequest } from './state';
 
 const MALFORMED_JSON = '{"malformed": tru';
@@ -102,6 +103,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
+  registerVisitTimesheetRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({
