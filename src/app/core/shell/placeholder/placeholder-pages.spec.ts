@@ -7,7 +7,6 @@ import { frameFakes, frameProviders } from '../../testing/frame-fixture';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
-import { SignaturePage } from '../../../timesheets/signature/signature.page';
 import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
 import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
@@ -31,7 +30,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [AllTimesheetsPage, 'All Timesheets', true, false],
   [TimesheetPage, 'Timesheet', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
-  [SignaturePage, 'Signature', true, false],
   [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
   [EmployeeServiceUnitsPage, 'Service and Units', true, true],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
