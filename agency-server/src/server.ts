@@ -22,6 +22,7 @@ import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
+import { registerVisitOfflineSyncRoutes } from './routes/visit-offline-sync';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
 import { registerScheduleDashboardRoutes } from './routes/schedule-dashboard';
 import { registerVisitTimesheetRoutes } from './routes/visit-timesheet';
@@ -100,6 +101,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerClientAuthorizationRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
   registerVisitClockRoutes(app, ctx);
+  registerVisitOfflineSyncRoutes(app, ctx);
   registerScheduledVisitRoutes(app, ctx);
   registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
