@@ -35,11 +35,7 @@ export interface SignatureRequestState {
 export type SignedWeek = WeeklyTimesheetRecord & { startDate?: string | null; endDate?: string | null };
 
 /** Back to the timesheet page after a signature (or the back arrow). */
-export type SignatureTimesheetReturn = TimesheetPageState & {
-  activity?: ActivityItem[];
-  isRP?: boolean;
-  returnData?: TimesheetSaveResult;
-};
+export type SignatureTimesheetReturn = TimesheetPageState;
 
 /** Back to the sign-all week page. */
 export interface SignatureWeekReturn {
