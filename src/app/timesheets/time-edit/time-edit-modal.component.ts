@@ -34,7 +34,7 @@ import { TimeEditDialog } from './time-edit-dialog';
   `,
   template: `
     @let d = dialog();
-    <ion-modal [isOpen]="d.isOpen" [backdropDismiss]="false" (didDismiss)="d.close()">
+    <ion-modal data-testid="time-edit" [isOpen]="d.isOpen" [backdropDismiss]="false" (didDismiss)="d.close()">
       <ng-template>
         <ion-header>
           <ion-toolbar color="primary">

@@ -128,7 +128,10 @@ function setup(o: Setup = {}) {
       { Id: 31, timesheetId: 9, serviceId: 11, clientID: 2001, activityId: 1101, isSelected: 0, activity: 'Bathing' },
       { Id: 32, timesheetId: 9, serviceId: 11, clientID: 2001, activityId: 1102, isSelected: 0, activity: 'Meals' },
     ]),
-    getServicesById: vi.fn(async () => [{ serviceId: 11, service: 'PCA Services' }]),
+    getServicesOfClient: vi.fn(async () => [
+      { serviceId: 12, service: 'Homemaking', authDetails: '[]' },
+      { serviceId: 11, service: 'PCA Services', authDetails: '[{"masterServiceId":111}]' },
+    ]),
     saveVisitTicks: vi.fn(async () => true),
   };
   const alerts: AlertRequest[] = [];
@@ -239,12 +242,13 @@ describe('TimesheetPage arrival', () => {
 
   it.each(['pending', 'sign', 'Offline'])('offline mode takes the offline road with type "%s"', async (type) => {
     const s = setup({ offline: true });
-    await s.arrive({ ...PENDING, type, evvTimesheetId: 9 });
+    // The visit names its service by the authorization's master id.
+    await s.arrive({ ...PENDING, type, evvTimesheetId: 9, serviceId: 111 });
     expect(s.api.getTimesheet).not.toHaveBeenCalled();
     expect(s.api.getIsEditableVisit).not.toHaveBeenCalled();
     expect(s.offline.getClientById).toHaveBeenCalledWith(2001);
     expect(s.offline.getVisitActivities).toHaveBeenCalledWith(9);
-    expect(s.offline.getServicesById).toHaveBeenCalledWith(11);
+    expect(s.offline.getServicesOfClient).toHaveBeenCalledWith(2001);
     expect(s.page.clientData).toMatchObject({ name: 'Ada Brown', mobileNumberFormat: '6125550100' });
     expect(s.page.serviceName).toBe('PCA Services');
     expect(s.page.activitiesList).toEqual([

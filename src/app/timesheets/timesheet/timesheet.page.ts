@@ -34,6 +34,7 @@ import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
+import { visitServiceRow } from '../../visits/service-info/service-info.rules';
 import { activityInputs, copyActivities, VerifyActivities } from '../activity-list';
 import { SignAttestations } from '../sign-attestations.service';
 import { SignatureRequestState, SignType } from '../signature/signature-request-state';
@@ -285,11 +286,13 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
     this.isActivitySaved = VerifyActivities(this.activitiesList);
   }
 
+  /** The visit names its service by the service's own id or by an authorization's, as the visit page does. */
   async getServiceNameOffline(): Promise<void> {
     const entry = this.entry;
-    const rows = await this.offlineStore.getServicesById(Number(this.serviceId)).catch(() => null);
-    if (!entry.current() || !rows?.length) return;
-    this.serviceName = rows[0].service ?? '';
+    const rows = await this.offlineStore.getServicesOfClient(Number(this.clientId)).catch(() => null);
+    const row = rows && visitServiceRow(rows, this.serviceId);
+    if (!entry.current() || !row) return;
+    this.serviceName = row.service ?? '';
   }
 
   // --- activities ---
