@@ -1,17 +1,23 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { REGION_URL, USERS, expect, shownPage, test } from './fixtures';
 import {
-  REGION_URL,
-  USERS,
-  bodyOf,
-  expect,
-  fillLoginForm,
-  loginForm,
-  openLogin,
-  shownPage,
-  test,
-  type Agency,
-  type DemoUser,
-} from './fixtures';
+  card,
+  clockInOffline,
+  clockOut,
+  cutServers,
+  leaveTimesheet,
+  manager,
+  openAlert,
+  openManager,
+  restoreServers,
+  setOfflineMode,
+  signInAs,
+  syncCount as count,
+  toast,
+  UPLOAD,
+  uploadButton,
+  uploads,
+} from './visit-steps';
 
 /** Ada Lindqvist's home (seed client 2001, served by both Minnesota employees). */
 const ADA_HOME = { latitude: 44.9721, longitude: -93.2755, accuracy: 12.8 };
@@ -19,18 +25,8 @@ const ADA_HOME = { latitude: 44.9721, longitude: -93.2755, accuracy: 12.8 };
 const ADA_STREET = { latitude: 44.9731, longitude: -93.2765, accuracy: 12.8 };
 const ADA = 'Ada Lindqvist';
 const MINUTE = 60_000;
-const UPLOAD = 'api/Visit/SyncOfflineTimesheets';
 const UPLOAD_FAILED = 'The visits could not be uploaded. They are kept on this phone.';
 const SYNCED = 'TimeSheets Synced successfully';
-
-const openAlert = (page: Page, header: string) =>
-  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
-const openSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
-const card = (page: Page, name: string) => shownPage(page).getByTestId('client-card').filter({ hasText: name });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const manager = (page: Page) => page.locator('app-offline');
-const count = (page: Page) => manager(page).getByTestId('sync-count');
-const uploadButton = (page: Page) => manager(page).getByTestId('sync-upload');
 
 interface SyncedVisit {
   employeeId: number;
@@ -48,73 +44,6 @@ async function clearFaults(page: Page): Promise<void> {
   expect((await page.request.delete(`${REGION_URL.Minnesota}/__control/fault`)).ok()).toBeTruthy();
 }
 
-async function uploads(agency: Agency): Promise<unknown[]> {
-  return (await agency.requestsTo(UPLOAD)).map(bodyOf);
-}
-
-/**
- * Signs in from the form; `download`: waits for the sign-in's offline download, which a phone
- * makes unless it already holds that employee's data of today.
- */
-async function signInAs(page: Page, agency: Agency, user: DemoUser, download = true): Promise<void> {
-  const downloads = async () => (await agency.requestsTo('api/EvvClient/getClientsOffline')).length;
-  const before = await downloads();
-  if (!/\/login\/login-password$/.test(page.url())) await openLogin(page);
-  // The sign-in page empties its form at each entry, which can come after the form is visible:
-  // what was typed then is filled in again.
-  await expect(() => fillLoginForm(page, user)).toPass({ timeout: 30_000 });
-  await loginForm(page).locator('#LoginButton').click();
-  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-  if (download) await expect.poll(downloads).toBe(before + 1);
-}
-
-/** The side menu's Offline Manager. */
-async function openManager(page: Page): Promise<void> {
-  await shownPage(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByText('Offline Manager').click();
-  await expect(page).toHaveURL(/\/tabs\/offline$/);
-  await expect(manager(page)).toBeVisible();
-}
-
-async function setOfflineMode(page: Page, on: boolean): Promise<void> {
-  const toggle = manager(page).getByTestId('offline-toggle');
-  if ((await toggle.evaluate((el) => el.classList.contains('toggle-checked'))) !== on) await toggle.click();
-  if (on) await expect(toggle).toHaveClass(/toggle-checked/);
-  else await expect(toggle).not.toHaveClass(/toggle-checked/);
-}
-
-/** Both servers out of reach, as a phone without network would find them. */
-async function cutServers(page: Page): Promise<void> {
-  for (const origin of Object.values(REGION_URL)) {
-    await page.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
-  }
-}
-
-async function restoreServers(page: Page): Promise<void> {
-  for (const origin of Object.values(REGION_URL)) await page.unroute(`${origin}/**`);
-}
-
-/** From My Clients in offline mode: Start on the client's card, its first service and authorization, Clock In. */
-async function clockInOffline(page: Page, name: string): Promise<void> {
-  await card(page, name).getByTestId('start').click();
-  const panel = shownPage(page).locator('app-authorization-selection-panel');
-  await panel.locator('#selectservice').click();
-  await openSheet(page).locator('button:not(.action-sheet-cancel)').first().click();
-  await openSheet(page).locator('button', { hasText: / to / }).first().click();
-  await expect(openSheet(page)).toHaveCount(0);
-  await panel.locator('#next').click();
-  await expect(page).toHaveURL(/\/tabs\/service$/);
-  await shownPage(page).locator('#StartButton').click();
-  await openAlert(page, 'Clock In Alert').locator('#ClockInYes').click();
-  await expect(shownPage(page).locator('#StopButton')).toBeVisible();
-}
-
-async function clockOutOffline(page: Page): Promise<void> {
-  await shownPage(page).locator('#StopButton').click();
-  await openAlert(page, 'Clock Out Alert').locator('#ClockOutYes').click();
-  await expect(page).toHaveURL(/\/tabs\/timesheet$/);
-}
-
 /**
  * One whole visit recorded offline with the servers cut off, clocked in at `clockIn` and out
  * ten minutes later; ends on the Offline Manager with offline mode off and the servers back.
@@ -130,7 +59,8 @@ async function recordOfflineVisit(page: Page, context: BrowserContext, clockIn: 
   await clockInOffline(page, ADA);
   await context.setGeolocation(ADA_STREET);
   await page.clock.setFixedTime(clockIn + 10 * MINUTE);
-  await clockOutOffline(page);
+  await clockOut(page);
+  await leaveTimesheet(page);
   await restoreServers(page);
   await openManager(page);
   await setOfflineMode(page, false);
@@ -192,7 +122,8 @@ test.describe('Offline Manager', () => {
 
     await context.setGeolocation(ADA_STREET);
     await page.clock.setFixedTime(clockIn + 8 * MINUTE);
-    await clockOutOffline(page);
+    await clockOut(page);
+    await leaveTimesheet(page);
     await restoreServers(page);
 
     await openManager(page);

@@ -27,6 +27,8 @@ import { registerVisitClockRoutes } from './routes/visit-clock';
 import { registerVisitOfflineSyncRoutes } from './routes/visit-offline-sync';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
 import { registerScheduleDashboardRoutes } from './routes/schedule-dashboard';
+import { registerVisitTimesheetRoutes } from './routes/visit-timesheet';
+import { registerVisitSignatureRoutes } from './routes/visit-signature';
 import { RegionState, type Fault, type LoggedRequest } from './state';
 
 const MALFORMED_JSON = '{"malformed": tru';
@@ -114,6 +116,8 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerEvvNotesRoutes(app, ctx);
   registerCarePlanRoutes(app, ctx);
   registerPrivatePayMileageRoutes(app, ctx);
+  registerVisitTimesheetRoutes(app, ctx);
+  registerVisitSignatureRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({

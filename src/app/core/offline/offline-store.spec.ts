@@ -469,6 +469,60 @@ describe('OfflineStore on sql.js', () => {
       expect(await db.query('SELECT timesheetId FROM timesheetActivty')).toEqual([{ timesheetId: running }]);
       expect(await db.query('SELECT timesheetId FROM timesheetOwner')).toEqual([{ timesheetId: running }]);
     });
+
+    describe("a finished visit's ticks, saved together", () => {
+      /** A finished visit of client 1 with activities 7, 8 and 9, unticked; and Bob's visit beside it. */
+      async function finishedVisit() {
+        const activities = [7, 8, 9].map((activityId) => ({ ...activityOf(0, activityId), isSelected: false }));
+        const id = (await store.insertVisit(ALICE, visitOf(1), activities))!;
+        await store.setVisitEnd(ALICE, id, '2024-03-05T10:05:30.250');
+        const bobs = (await store.insertVisit(BOB, visitOf(1), activities.slice(0, 1)))!;
+        const rows = await store.getVisitActivities(ALICE, id);
+        return { id, bobs, rows };
+      }
+      const ticksOf = async (id: number) =>
+        (
+          await db.query<{ isSelected: number }>(
+            'SELECT isSelected FROM timesheetActivty WHERE timesheetId = ? ORDER BY Id',
+            [id],
+          )
+        ).map((r) => r.isSelected);
+
+      it('writes every tick as 1 or 0', async () => {
+        const { id, rows } = await finishedVisit();
+        const ticks = [true, 1, false].map((isSelected, i) => ({ Id: rows[i].Id, isSelected }));
+        expect(await store.saveVisitTicks(ALICE, id, ticks)).toBe(true);
+        expect(await ticksOf(id)).toEqual([1, 1, 0]);
+        expect(await store.saveVisitTicks(ALICE, id, [])).toBe(true);
+      });
+
+      it.each([
+        ['a row of another visit', 'other-row'],
+        ['a row that is not there', 'missing-row'],
+        ["another employee's save", 'other-owner'],
+        ['nobody signed in', 'nobody'],
+        ['a write failing half-way', 'failing-write'],
+      ])('changes no row on %s', async (_name, fault) => {
+        const { id, bobs, rows } = await finishedVisit();
+        const [bobsRow] = await store.getVisitActivities(BOB, bobs);
+        const ticks = rows.map((row) => ({ Id: row.Id as number | null, isSelected: true }));
+        let owner: OfflineOwnerId | null = ALICE;
+        if (fault === 'other-row') ticks[1] = { Id: bobsRow.Id, isSelected: true };
+        if (fault === 'missing-row') ticks[1] = { Id: null, isSelected: true };
+        if (fault === 'other-owner') owner = BOB;
+        if (fault === 'nobody') owner = null;
+        if (fault === 'failing-write')
+          await db.execute(
+            `CREATE TRIGGER third_fails BEFORE UPDATE ON timesheetActivty WHEN NEW.Id = ${rows[2].Id} ` +
+              "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+          );
+
+        expect(await store.saveVisitTicks(owner, id, ticks)).toBe(false);
+
+        expect(await ticksOf(id)).toEqual([0, 0, 0]);
+        expect(await ticksOf(bobs)).toEqual([0]);
+      });
+    });
   });
 
   describe('several employees on one phone', () => {

@@ -556,6 +556,40 @@ export class OfflineStore {
   }
 
   /**
+   * The employee's ticks of one visit of `owner`, all in one transaction (1 for true or 1, else 0).
+   * Every tick must name an activity row of that visit: otherwise, or when any statement fails,
+   * no row changes and the result is false.
+   */
+  saveVisitTicks(owner: OfflineOwner, timesheetId: number, ticks: readonly OfflineActivityTick[]): Promise<boolean> {
+    const parts = ownerParts(owner);
+    if (parts === null || !isList(ticks)) return Promise.resolve(false);
+    const visit = sqlValue(timesheetId);
+    const ids = [...new Set(ticks.map((tick) => sqlValue(tick.Id)))];
+    const statements: SqlStatement[] = ticks.map((tick) => ({
+      sql: `UPDATE timesheetActivty SET isSelected = ? WHERE Id = ? AND timesheetId = ? AND timesheetId IN (${OWNED_VISIT_IDS})`,
+      params: [tick.isSelected === true || tick.isSelected === 1 ? 1 : 0, sqlValue(tick.Id), visit, ...parts],
+    }));
+    return this.write('saveVisitTicks', owner, async (db) => {
+      // One step of the queue: nothing can change the rows between this look and the writes.
+      const [own] = await db.query<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM timesheet WHERE Id = ? AND Id IN (${OWNED_VISIT_IDS})`,
+        [visit, ...parts],
+      );
+      if (own?.n !== 1) throw new Error('no such visit of this employee');
+      if (ids.length > 0) {
+        const marks = ids.map(() => '?').join(', ');
+        const [rows] = await db.query<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM timesheetActivty WHERE timesheetId = ? AND Id IN (${marks})`,
+          [visit, ...ids],
+        );
+        if (rows?.n !== ids.length) throw new Error('an activity is not of this visit');
+      }
+      if (statements.length > 0) await db.transaction(statements);
+      return true;
+    });
+  }
+
+  /**
    * After a good upload: deletes exactly the given finished visits of `owner` and their activity rows,
    * in one transaction. Running and cancelled visits are never deleted here.
    */

@@ -183,7 +183,7 @@ export interface OfflineActivityItem {
 
 /** The row of `UpdateTimehseetActivites`: a `timesheetActivty` row with the employee's tick. */
 export interface OfflineActivityTick {
-  Id: number;
+  Id: number | null;
   isSelected: boolean | number | null | undefined;
 }
 

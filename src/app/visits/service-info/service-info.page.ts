@@ -17,7 +17,11 @@ import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { VisitActivityLabel, VisitClientDetails } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
-import { OfflineClientRecord, offlineClientRecord } from '../../core/offline/offline-client.models';
+import {
+  OfflineClientRecord,
+  emptyOfflineClientRecord,
+  offlineClientRecord,
+} from '../../core/offline/offline-client.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineActivityRow, OfflineServiceRow } from '../../core/offline/offline.models';
 import { Clock } from '../../core/platform/clock';
@@ -36,13 +40,12 @@ import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visi
 import { ClientContactRowComponent } from '../clock-common/client-contact-row.component';
 import { authorizationIds, clockTimeText } from '../clock-common/clock-texts';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
+import { activityInputs, copyActivities, VerifyActivities } from '../../timesheets/activity-list';
 import {
-  copyActivities,
   offlineTimesheetState,
   offlineVisitMayEnd,
   serviceTimesheetState,
   tooShortText,
-  VerifyActivities,
   visitServiceRow,
   visitStateOf,
 } from './service-info.rules';
@@ -68,21 +71,6 @@ export interface OfflineVisitActivity {
   serviceId?: number;
   clientId?: number;
   evvTimesheetId?: number;
-}
-
-function emptyOfflineClient(): OfflineClientRecord {
-  return {
-    clientId: null as unknown as number,
-    name: null,
-    mobileNumber: null,
-    mobileNumberFormat: null,
-    street: null,
-    country: null,
-    email: null,
-    cityStateZip: null,
-    isShowRemainingHours: null,
-    inprogressValidationforOver24Hours: false,
-  };
 }
 
 /** Clock-in and clock-out of one unscheduled visit, and the running visit's activities. */
@@ -256,7 +244,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   /** The card shows at once; the client's row fills it when it is there. */
   async getOfflineClientData(): Promise<void> {
     const turn = this.entry;
-    this.clientData = emptyOfflineClient();
+    this.clientData = emptyOfflineClientRecord();
     const row = await this.offlineStore.getClientById(Number(this.clientId)).catch(() => null);
     if (!turn.current() || !row) return;
     this.clientData = offlineClientRecord(row);
@@ -471,15 +459,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   }
 
   createInputs() {
-    return this.InprogressActivitiesList.map((item, i) => ({
-      type: 'checkbox' as const,
-      label: item.value,
-      value: String(i),
-      checked: item.isSelected,
-      handler: (input: { checked?: boolean }) => {
-        item.isSelected = input.checked === true;
-      },
-    }));
+    return activityInputs(this.InprogressActivitiesList);
   }
 
   async saveActivities(): Promise<void> {

@@ -1,5 +1,4 @@
 import { readInstant } from '../../core/session/date-texts';
-import { ActivityItem } from '../../timesheets/visit-timesheet.models';
 import { TimesheetPageState } from '../../timesheets/timesheet/timesheet-page-state';
 import { NonScheduledVisitState } from '../visit-state.models';
 
@@ -20,22 +19,6 @@ export function visitStateOf(record: Record<string, unknown>): NonScheduledVisit
   const state: Record<string, unknown> = {};
   for (const key of VISIT_STATE_KEYS) state[key] = record[key];
   return state as NonScheduledVisitState;
-}
-
-/**
- * A running visit's list as the dialog offers it: never saved (every item exactly false, or
- * none) offers all ticked and counts as not saved. Returns whether the list counts as saved.
- */
-export function VerifyActivities(list: ActivityItem[]): boolean {
-  if (list.every((item) => item.isSelected === false)) {
-    for (const item of list) item.isSelected = true;
-    return false;
-  }
-  return true;
-}
-
-export function copyActivities(list: readonly ActivityItem[]): ActivityItem[] {
-  return list.map((item) => ({ ...item }));
 }
 
 /** What the timesheet page gets after a good unscheduled clock-out. */
