@@ -179,6 +179,9 @@ export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login\/login-password$/);
   await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
+  // The page empties its form when it is entered, which happens while it is still transparent:
+  // typing starts once the page is shown.
+  await expect(loginForm(page)).not.toHaveClass(/ion-page-invisible/);
 }
 
 export async function chooseRole(page: Page, role: DemoUser['role']): Promise<void> {
@@ -230,3 +233,11 @@ export const test = base.extend<{ agency: Agency; resetAgency: void }>({
 });
 
 export { expect };
+
+/** Picks a day in the open date sheet and confirms it (month 1..12). */
+export async function pickCalendarDay(page: Page, year: number, month: number, day: number): Promise<void> {
+  const picker = page.locator('ion-modal.date-sheet ion-datetime');
+  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+  await picker.locator('#confirm-button').click();
+  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+}

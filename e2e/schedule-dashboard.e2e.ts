@@ -6,6 +6,7 @@ import {
   bodyOf,
   expect,
   openWithSession,
+  pickCalendarDay,
   shownPage,
   test,
   type Agency,
@@ -23,14 +24,6 @@ const cards = (page: Page) => shownPage(page).getByTestId('schedule-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const listQueries = async (agency: Agency) => (await agency.requestsTo(LIST_PATH, 'US')).map((r) => r.query);
-
-/** Picks a day of March 2025 in the open sheet and confirms it. */
-async function pickMarchDay(page: Page, day: number): Promise<void> {
-  const picker = page.locator('ion-modal.date-sheet ion-datetime');
-  await picker.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`).click();
-  await picker.locator('#confirm-button').click();
-  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
-}
 
 /** Signs in with the browser's and the server's clocks at `at`, then opens My Schedules from the menu. */
 async function openSchedules(page: Page, agency: Agency, user: DemoUser, at: Date): Promise<StoredSession> {
@@ -61,11 +54,11 @@ test.describe('My Schedules', () => {
 
     // From after To: the toast, and nothing is sent.
     await shownPage(page).getByTestId('from-date').click();
-    await pickMarchDay(page, 5);
+    await pickCalendarDay(page, 2025, 3, 5);
     await expect(toast(page, 'Error: Enddate must be greater than Fromdate')).toBeVisible();
     expect(await listQueries(agency)).toHaveLength(1);
     await shownPage(page).getByTestId('from-date').click();
-    await pickMarchDay(page, 4);
+    await pickCalendarDay(page, 2025, 3, 4);
     await expect.poll(() => listQueries(agency)).toEqual([TODAY_QUERY, TODAY_QUERY]);
 
     const bar = shownPage(page).locator('ion-searchbar input');

@@ -1,15 +1,16 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { USERS, expect, shownPage, test, type Agency } from './fixtures';
 import {
-  USERS,
-  bodyOf,
-  expect,
-  openWithSession,
-  shownPage,
-  test,
-  type Agency,
-  type DemoUser,
-  type LoggedRequest,
-} from './fixtures';
+  atPosition,
+  bodies,
+  card,
+  clockIn,
+  navigationRecord,
+  openAlert,
+  openMyClients,
+  startVisit,
+  toast,
+} from './visit-steps';
 
 /** 09:30:15 in Chicago, the browser's zone. */
 const FIXED = new Date('2025-03-04T15:30:15.000Z');
@@ -36,61 +37,10 @@ const COMMUNITY = 'api/Visit/GetCommunity';
 const OVERNIGHT = 'api/ClientAuthorization/AuthValidationForOverNightRecords';
 const SAVE_ACTIVITIES = 'api/EvvTimesheet/SaveEvvActivities';
 
-const openAlert = (page: Page, header: string) =>
-  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
-const openSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
-const card = (page: Page, name: string) => shownPage(page).getByTestId('client-card').filter({ hasText: name });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const bodies = (requests: LoggedRequest[]) => requests.map((r) => bodyOf(r) as Record<string, unknown>);
-
-/** Signs in with the stand-in server's clock at the browser's, so the authorizations are active. */
-async function openMyClients(page: Page, agency: Agency, user: DemoUser): Promise<void> {
-  await agency.control(user.region, 'clock', { now: FIXED.toISOString() });
-  await openWithSession(page, await agency.signIn(user));
-  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-  await expect(shownPage(page).getByTestId('client-card').first()).toBeVisible();
-}
-
-/** My Clients: Start, the service and authorization on the panel, Next: the service page. */
-async function startVisit(page: Page, client: string, service: string, authorization: string): Promise<void> {
-  await card(page, client).getByTestId('start').click();
-  const panel = shownPage(page).locator('app-authorization-selection-panel');
-  await panel.locator('#selectservice').click();
-  await openSheet(page).locator('button', { hasText: service }).first().click();
-  await openSheet(page).locator('button', { hasText: authorization }).first().click();
-  await expect(panel.locator('#selectservice')).toContainText(authorization);
-  await panel.locator('#next').click();
-  await expect(page).toHaveURL(/\/tabs\/service$/);
-  await expect(shownPage(page).locator('#StartButton')).toBeVisible();
-}
-
 /** Ada's new PCA visit on the service page of the demo employee. */
 async function openAdaVisit(page: Page, agency: Agency): Promise<void> {
-  await openMyClients(page, agency, USERS.mnEmployee);
+  await openMyClients(page, agency, USERS.mnEmployee, FIXED);
   await startVisit(page, 'Ada Lindqvist', 'PCA Services', 'PCA Services - Individual');
-}
-
-/** Clock In, then "Yes" of the plain confirmation. */
-async function clockIn(page: Page): Promise<void> {
-  await shownPage(page).locator('#StartButton').click();
-  await openAlert(page, 'Clock In Alert').locator('#ClockInYes').click();
-}
-
-/** The record the shown page was opened with, the router's own keys aside. */
-async function navigationRecord(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const state = { ...((history.state as Record<string, unknown> | null) ?? {}) };
-    for (const key of Object.keys(state)) if (key === 'navigationId' || key.startsWith('ɵ')) delete state[key];
-    return state;
-  });
-}
-
-async function atPosition(
-  context: BrowserContext,
-  position: { latitude: number; longitude: number; accuracy: number },
-) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(position);
 }
 
 test.describe('Service information page', () => {
@@ -199,7 +149,7 @@ test.describe('Service information page', () => {
 
   test('US: the clock-in time is the fixed instant in UTC', async ({ page, context, agency }) => {
     await atPosition(context, FARAH_HOME);
-    await openMyClients(page, agency, USERS.usEmployee);
+    await openMyClients(page, agency, USERS.usEmployee, FIXED);
     await startVisit(page, 'Farah Hassan', 'PCA Services', 'PCA Services - Individual');
     await clockIn(page);
     await expect(shownPage(page).locator('#StopButton')).toBeVisible();

@@ -30,6 +30,8 @@ export function parseFault(b: Record<string, unknown>): Fault | string {
   if (b.delayMs !== undefined && !isCount(b.delayMs)) return 'delayMs must be a whole number of milliseconds';
   if (b.times !== undefined && !(isCount(b.times) && (b.times as number) > 0))
     return 'times must be a positive whole number';
+  if (b.query !== undefined && typeof b.query !== 'string') return 'query must be a text';
+  if (b.hold !== undefined && typeof b.hold !== 'boolean') return 'hold must be true or false';
   const fault: Fault = {
     method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
     path,
@@ -38,10 +40,12 @@ export function parseFault(b: Record<string, unknown>): Fault | string {
     delayMs: b.delayMs as number | undefined,
     malformedJson: b.malformedJson === true,
     drop: b.drop === true,
+    query: typeof b.query === 'string' ? b.query.replace(/^\?/, '') : undefined,
+    hold: b.hold === true,
     remaining: b.times as number | undefined,
   };
-  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformedJson && !fault.drop) {
-    return 'give at least one of status, delayMs, malformedJson, drop';
+  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformedJson && !fault.drop && !fault.hold) {
+    return 'give at least one of status, delayMs, malformedJson, drop, hold';
   }
   return fault;
 }
@@ -74,6 +78,26 @@ export function registerControlRoutes(app: FastifyInstance, ctx: RegionContext, 
   app.delete('/__control/fault', async (_req, reply) => {
     state.faults = [];
     return sendJson(reply, { ok: true });
+  });
+
+  // Held requests: listed, and let go by path (and query, method) once the test is ready.
+  app.get('/__control/held', async (_req, reply) =>
+    sendJson(
+      reply,
+      state.held.map(({ method, path, query }) => ({ method, path, query })),
+    ),
+  );
+  app.post('/__control/release', async (req, reply) => {
+    const b = body(req, reply);
+    if (!b) return reply;
+    if (typeof b.path !== 'string') return sendText(reply, 400, 'path is required');
+    const path = b.path.replace(/^\/+/, '').split('?')[0];
+    const query = typeof b.query === 'string' ? b.query.replace(/^\?/, '') : undefined;
+    const method = typeof b.method === 'string' ? b.method.toUpperCase() : undefined;
+    const released = state.releaseHeld(
+      (h) => h.path === path && (query === undefined || h.query === query) && (!method || h.method === method),
+    );
+    return sendJson(reply, { ok: true, released });
   });
 
   app.post('/__control/maintenance', async (req, reply) => {

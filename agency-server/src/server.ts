@@ -20,11 +20,16 @@ import { registerLovRoutes } from './routes/lov';
 import { registerManualTimesheetRoutes } from './routes/manual-timesheet';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
+import { registerCarePlanRoutes } from './routes/care-plans';
+import { registerPrivatePayMileageRoutes } from './routes/private-pay-mileage';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
+import { registerVisitOfflineSyncRoutes } from './routes/visit-offline-sync';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
 import { registerScheduleDashboardRoutes } from './routes/schedule-dashboard';
+import { registerVisitTimesheetRoutes } from './routes/visit-timesheet';
+import { registerVisitSignatureRoutes } from './routes/visit-signature';
 import { RegionState, type Fault, type LoggedRequest } from './state';
 
 const MALFORMED_JSON = '{"malformed": tru';
@@ -38,7 +43,13 @@ function logEntry(req: FastifyRequest): LoggedRequest {
 }
 
 /** Applies a fault; true when the request has been answered (or dropped) by it. */
-async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  state: RegionState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.hold) await state.hold(req.method, rawPath(req).slice(1), rawQuery(req));
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) {
     reply.hijack();
@@ -77,8 +88,8 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
     if (path.startsWith('/__control/') || req.method === 'OPTIONS') return;
     state.requests.push(logEntry(req));
     if (!path.startsWith('/api/')) return;
-    const fault = state.takeFault(req.method, path.slice(1));
-    if (fault && (await applyFault(fault, req, reply))) return reply;
+    const fault = state.takeFault(req.method, path.slice(1), rawQuery(req));
+    if (fault && (await applyFault(fault, state, req, reply))) return reply;
     if (req.headers.evvresetapikey !== config.apiKey) return sendText(reply, 401, 'Invalid or missing API key');
   });
   // After the log and the API key: routes that declare a caller rule get their session checked here.
@@ -99,11 +110,16 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerClientAuthorizationRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
   registerVisitClockRoutes(app, ctx);
+  registerVisitOfflineSyncRoutes(app, ctx);
   registerScheduledVisitRoutes(app, ctx);
   registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
   registerManualTimesheetRoutes(app, ctx);
+  registerCarePlanRoutes(app, ctx);
+  registerPrivatePayMileageRoutes(app, ctx);
+  registerVisitTimesheetRoutes(app, ctx);
+  registerVisitSignatureRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({

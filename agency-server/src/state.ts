@@ -57,8 +57,20 @@ export interface Fault {
   delayMs?: number;
   malformedJson?: boolean;
   drop?: boolean;
+  /** Only requests with exactly this query text (still URL-encoded, without "?"). */
+  query?: string;
+  /** The request waits until a control call releases it, then the rest of the fault applies. */
+  hold?: boolean;
   /** Matches left; undefined means every matching request. */
   remaining?: number;
+}
+
+/** A request kept waiting by a hold fault. */
+export interface HeldRequest {
+  method: string;
+  path: string;
+  query: string;
+  release: () => void;
 }
 
 export interface OtpRecord {
@@ -117,6 +129,7 @@ export class RegionState {
   sessions = new Map<number, SessionRecord>();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  held: HeldRequest[] = [];
   otps: OtpRecord[] = [];
   mail: MailRecord[] = [];
   latestVersion: LatestVersion = { ...DEFAULT_LATEST_VERSION };
@@ -136,6 +149,8 @@ export class RegionState {
   }
 
   reset(): void {
+    // Nothing may wait across a reset: held requests go on against the fresh state.
+    this.releaseHeld(() => true);
     this.seed = buildRegionSeed(this.region);
     this.sessions.clear();
     this.requests = [];
@@ -255,8 +270,10 @@ export class RegionState {
   }
 
   /** The first fault that matches, counting the use down. */
-  takeFault(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.path === path && (!f.method || f.method === method));
+  takeFault(method: string, path: string, query = ''): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => f.path === path && (!f.method || f.method === method) && (f.query === undefined || f.query === query),
+    );
     if (i < 0) return undefined;
     const f = this.faults[i];
     if (f.remaining !== undefined) {
@@ -264,5 +281,18 @@ export class RegionState {
       if (f.remaining <= 0) this.faults.splice(i, 1);
     }
     return f;
+  }
+
+  /** Keeps a request waiting until `releaseHeld` lets it go. */
+  hold(method: string, path: string, query: string): Promise<void> {
+    return new Promise((resolve) => this.held.push({ method, path, query, release: resolve }));
+  }
+
+  /** Lets the held requests that match go on, in arrival order; returns how many. */
+  releaseHeld(matches: (held: HeldRequest) => boolean): number {
+    const released = this.held.filter(matches);
+    this.held = this.held.filter((h) => !released.includes(h));
+    released.forEach((h) => h.release());
+    return released.length;
   }
 }

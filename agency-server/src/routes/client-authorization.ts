@@ -15,6 +15,7 @@ import { employeeByQuery, employeeOf, signedIn } from '../caller';
 import { authorizationRecord, clientName } from '../records';
 import type { SeedClient, SeedEmployee } from '../seed';
 import { regionDate } from '../time';
+import { serviceUnitsOf } from '../seed-service-units';
 
 /** "YYYY-MM-DD" of a timestamp text, or undefined when it has none. */
 function dayKey(v: unknown): string | undefined {
@@ -108,6 +109,16 @@ export function registerClientAuthorizationRoutes(app: FastifyInstance, ctx: Reg
       return sendText(reply, 400, 'The visit runs past the end of the authorization');
     return sendJson(reply, true);
   });
+
+  // Read only: the employee's clients, each with its authorized services and units.
+  app.get(
+    '/api/ClientAuthorization/ServiceUnitDetailsforEmployee',
+    employeeByQuery('EmployeeId'),
+    async (req, reply) => {
+      const employee = employeeOf(req);
+      return sendJson(reply, serviceUnitsOf(state.region, state.clock.now(), employee, state.clientsOf(employee)));
+    },
+  );
 }
 
 function findAuthorization(ctx: RegionContext, employee: SeedEmployee, clientAuthId: number | undefined) {

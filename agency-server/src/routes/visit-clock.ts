@@ -19,6 +19,7 @@ import type { RegionName } from '../config';
 import type { SeedClient, SeedService } from '../seed';
 import { endRunningVisit } from '../seed-my-clients';
 import { REGION_ZONE, wallClockOf } from '../time';
+import { saveFinishedActivities } from './visit-timesheet';
 
 declare module '../seed' {
   interface RunningVisit {
@@ -113,7 +114,7 @@ export function registerVisitClockRoutes(app: FastifyInstance, ctx: RegionContex
     const b = jsonObject(req, reply);
     if (!b) return reply;
     const visit = employee.runningVisits.find((v) => v.evvTimesheetId === int(b.evvTsId));
-    if (!visit) return sendText(reply, 404, 'No running visit with this timesheet');
+    if (!visit) return saveFinishedActivities(state, employee, b, reply) ?? sendText(reply, 404, 'No such timesheet');
     if (!Array.isArray(b.activities)) return sendText(reply, 400, 'activities must be a list');
     const ticks: Record<number, boolean> = {};
     for (const raw of b.activities) {

@@ -1,22 +1,74 @@
 import { Component, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
-import { GlobalService } from '../../core/session/global.service';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PhoneFormatService } from '../../core/ui/phone-format.service';
+import { CarePlanFrameComponent } from '../shared/care-plan-frame.component';
+import { CarePlanViewer } from '../shared/care-plan-viewer';
+import { iclsSignatures, mapIclsCarePlan } from './icls-care-plan.mapping';
+import {
+  CarePlanDateOption,
+  IclsCarePlanDetails,
+  IclsCarePlanExpandState,
+  IclsCarePlanSignatures,
+  freshIclsCarePlanExpandState,
+} from './icls-care-plan.models';
+import { ICLS_CARE_PLAN_SECTIONS } from './icls-care-plan.sections';
+import { IclsCarePlanService } from './icls-care-plan.service';
 
-/** The client's ICLS care plan. */
+/** The client's ICLS care plan, chosen by date; read only. */
 @Component({
   selector: 'app-icls-care-plan',
-  template: '<app-placeholder-content title="ICLS Care Plan" />',
-  imports: [PlaceholderContentComponent],
+  template: `<app-care-plan-frame
+    [title]="'ICLS Care Plan' | translate"
+    [viewer]="viewer"
+    [sections]="sections"
+    [state]="this"
+  />`,
+  imports: [CarePlanFrameComponent, TranslatePipe],
 })
 export class IclsCarePlanPage implements ViewWillEnter {
-  private readonly global = inject(GlobalService);
+  private readonly api = inject(IclsCarePlanService);
+  private readonly phones = inject(PhoneFormatService);
+  readonly sections = ICLS_CARE_PLAN_SECTIONS;
 
-  constructor() {
-    this.global.checkingLogin();
+  readonly viewer = new CarePlanViewer<IclsCarePlanDetails, IclsCarePlanSignatures, IclsCarePlanExpandState>({
+    loadDates: (clientId) => this.api.getICLSCarePlanDateDropdown(clientId),
+    loadPlan: (id) => this.api.getICLSCarePlanDetails(id),
+    freshPlan: () => ({}),
+    freshSignatures: () => ({}),
+    freshExpand: freshIclsCarePlanExpandState,
+    mapReply: (plan) => mapIclsCarePlan(plan, this.phones),
+    signatures: iclsSignatures,
+  });
+
+  get IclsCarePlans(): CarePlanDateOption[] {
+    return this.viewer.options;
+  }
+  get selectedIclsCareplan(): string | null {
+    return this.viewer.selected;
+  }
+  get getIclsList(): IclsCarePlanDetails {
+    return this.viewer.plan;
+  }
+  get sign(): IclsCarePlanSignatures {
+    return this.viewer.sign;
+  }
+  get isExpand(): IclsCarePlanExpandState {
+    return this.viewer.expand;
+  }
+  get ShowIclsPlans(): boolean {
+    return this.viewer.shown;
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    await this.global.checkRefreshTokenValidity().catch(() => undefined);
+  ionViewWillEnter(): Promise<void> {
+    return this.viewer.enter();
+  }
+
+  onChangeEvent(value: unknown): Promise<void> {
+    return this.viewer.onChangeEvent(value);
+  }
+
+  Back(): void {
+    this.viewer.Back();
   }
 }

@@ -31,6 +31,9 @@ const WITHOUT_ENTRY = new Set([
   'ClockIn Shared Care',
   'ClockOut Shared Care',
   'Clients For Shared Care',
+  'Start Time',
+  'End Time',
+  'Enter Activities and Signatures to create timesheet',
 ]);
 
 function filesUnder(dir: string, ending: string): string[] {

@@ -37,6 +37,22 @@ export function offlineClientRecord(row: OfflineClientRow): OfflineClientRecord 
   };
 }
 
+/** A card shown before its row is read. */
+export function emptyOfflineClientRecord(): OfflineClientRecord {
+  return {
+    clientId: null as unknown as number,
+    name: null,
+    mobileNumber: null,
+    mobileNumberFormat: null,
+    street: null,
+    country: null,
+    email: null,
+    cityStateZip: null,
+    isShowRemainingHours: null,
+    inprogressValidationforOver24Hours: false,
+  };
+}
+
 /** A row without `start` or without `end` is a visit not finished (running, or cancelled offline). */
 export function isUnfinishedVisit(row: Pick<OfflineTimesheetRow, 'start' | 'end'>): boolean {
   return !row.start || !row.end;

@@ -86,6 +86,7 @@ export class OfflineStoreService {
   readonly deleteUploadedVisits = this.forSignedIn('deleteUploadedVisits');
   readonly AddTimehseetActivites = this.forSignedIn('AddTimehseetActivites');
   readonly UpdateTimehseetActivites = this.forSignedIn('UpdateTimehseetActivites');
+  readonly saveVisitTicks = this.forSignedIn('saveVisitTicks');
 
   /** Cancels a running offline visit; the success toasts show only when that one row changed. */
   async CancelUpdateTimesheet(item: OfflineCancelItem): Promise<boolean> {

@@ -1,26 +1,209 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
 import { readNavigationState } from '../../core/ui/navigation-state';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { SignaturePadComponent } from '../../core/ui/signature-pad/signature-pad.component';
+import { ToastDurations, ToastService } from '../../core/ui/toast.service';
+import { ActivityItem, SaveSignBO, TimesheetSaveResult } from '../visit-timesheet.models';
+import { VisitTimesheetService } from '../visit-timesheet.service';
+import {
+  SignatureRequestState,
+  SignatureTimesheetReturn,
+  SignatureWeekReturn,
+  SignedWeek,
+} from './signature-request-state';
 
-/** What is being signed, handed over by the timesheet pages. */
-export interface SignaturePageState {
-  [field: string]: unknown;
-}
+export type { SignatureRequestState } from './signature-request-state';
 
-/** Signature capture for timesheets. */
+export const SIGN_SAVED_TEXT = 'Sign Saved Successfully';
+export const NO_SIGNATURE_TEXT = 'Please enter your signature';
+
+/** A client's or the employee's signature of one timesheet or of a client's week. */
 @Component({
   selector: 'app-signature',
-  template: '<app-placeholder-content title="Signature" />',
-  imports: [PlaceholderContentComponent],
+  templateUrl: 'signature.page.html',
+  styleUrl: 'signature.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    SignaturePadComponent,
+  ],
 })
-export class SignaturePage {
-  private readonly global = inject(GlobalService);
-  /** Read once, when the page is opened. */
-  readonly state = readNavigationState<SignaturePageState>(inject(Router));
+export class SignaturePage implements ViewWillEnter {
+  protected readonly global = inject(GlobalService);
+  private readonly calls = inject(ApiCallService);
+  private readonly timesheets = inject(VisitTimesheetService);
+  private readonly toasts = inject(ToastService);
+  private readonly router = inject(Router);
+  readonly pad = viewChild.required(SignaturePadComponent);
+
+  // --- from the navigation state ---
+  type?: string;
+  signType?: number;
+  idList: number[] = [];
+  isRPSign = false;
+  clientId?: number;
+  clientSign: string | null = null;
+  employeeSign: string | null = null;
+  serviceId?: number;
+  startTime?: string | null;
+  endTime?: string | null;
+  scheduleId?: number;
+  evvTimesheetId?: number | null;
+  activity?: ActivityItem[];
+  frompage?: string;
+  data?: SignedWeek;
+
+  isSubmitSignature = false;
+  /** The reply of a save made since this page was last opened. */
+  returnData?: TimesheetSaveResult;
+  SaveSignBO?: SaveSignBO;
 
   constructor() {
+    addIcons({ arrowBack });
     this.global.checkingLogin();
+  }
+
+  /** The held drawing: the pad's export at the end of the last stroke. */
+  get signature(): string | null {
+    return this.pad().drawing();
+  }
+
+  ionViewWillEnter(): void {
+    this.takeNavigationState();
+    this.pad().reset();
+  }
+
+  /** Each arrival by navigation hands the page what is to be signed, and forgets the last opening. */
+  private takeNavigationState(): void {
+    const state = readNavigationState<SignatureRequestState>(this.router);
+    if (!('type' in state) && !('signType' in state)) return;
+    // The drawing goes with the entry's reset that follows.
+    this.returnData = undefined;
+    this.isRPSign = state.isRPSign === true;
+    this.type = state.type;
+    if (state.type !== 'signed' && state.type !== 'all-sign') return;
+    this.signType = state.signType;
+    this.idList = Array.isArray(state.idList) ? [...state.idList] : [];
+    this.clientId = state.clientId;
+    this.clientSign = state.clientSign ?? null;
+    this.employeeSign = state.employeeSign ?? null;
+    if (state.type === 'signed') {
+      this.serviceId = state.serviceId;
+      this.startTime = state.startTime;
+      this.endTime = state.endTime;
+      this.scheduleId = state.scheduleId;
+      this.evvTimesheetId = state.evvTimesheetId;
+      this.activity = state.activity;
+      this.frompage = state.frompage;
+    } else {
+      this.data = state.data;
+    }
+  }
+
+  clearSignature(): void {
+    this.pad().reset();
+  }
+
+  async submit(): Promise<void> {
+    if (this.isSubmitSignature) return;
+    this.isSubmitSignature = true;
+    const refreshed = await this.global
+      .checkRefreshTokenValidity()
+      .then(() => true)
+      .catch(() => false);
+    const signature = this.signature;
+    const save = this.saveFor(this.signType);
+    if (!refreshed || !save) {
+      this.isSubmitSignature = false;
+      return;
+    }
+    if (!signature) {
+      this.global.Toastdanger(NO_SIGNATURE_TEXT);
+      this.isSubmitSignature = false;
+      return;
+    }
+    const body: SaveSignBO = {
+      ids: [...this.idList],
+      sign: signature,
+      employeeId: (this.signType === 1 ? this.clientId : this.global.EvvUserDetails?.entityId) ?? null,
+      isRp: this.isRPSign,
+    };
+    this.SaveSignBO = body;
+    // The check just ran; the call's own check finds nothing due.
+    const result = await this.calls.run(() => save(body), { report: 'console' });
+    this.isSubmitSignature = false;
+    if (!result.ok) {
+      if (result.called) this.toasts.danger(`Error:${result.error.message}`, ToastDurations.brief);
+      return;
+    }
+    this.returnData = result.value;
+    this.toasts.success(SIGN_SAVED_TEXT, ToastDurations.brief);
+    if (this.signType === 1) this.clientSign = signature;
+    else this.employeeSign = signature;
+    this.goBack(this.returnData);
+  }
+
+  /** The header's back arrow: nothing was saved, so nothing goes back to decide on. */
+  back(): void {
+    this.goBack(undefined);
+  }
+
+  private saveFor(signType: number | undefined): ((body: SaveSignBO) => Promise<TimesheetSaveResult>) | null {
+    if (signType === 1) return (body) => this.timesheets.saveClientSign(body);
+    if (signType === 2) return (body) => this.timesheets.SaveEmployeeSignForVisit(body);
+    return null;
+  }
+
+  private goBack(returnData: TimesheetSaveResult | undefined): void {
+    const reply = returnData === undefined ? {} : { returnData };
+    if (this.type === 'signed') {
+      const state: SignatureTimesheetReturn = {
+        clientId: this.clientId,
+        serviceId: this.serviceId,
+        startTime: this.startTime,
+        endTime: this.endTime,
+        clientSign: this.clientSign,
+        employeeSign: this.employeeSign,
+        scheduleId: this.scheduleId,
+        evvTimesheetId: this.evvTimesheetId,
+        activity: this.activity,
+        isRP: this.isRPSign,
+        backto: 'all-timesheets',
+        type: 'sign',
+        isSubmitButton: true,
+        frompage: this.frompage,
+        ...reply,
+      };
+      void this.router.navigate(['/tabs/timesheet'], { state });
+    } else if (this.type === 'all-sign') {
+      const state: SignatureWeekReturn = {
+        data: this.data,
+        clientSign: this.clientSign,
+        employeeSign: this.employeeSign,
+        ...reply,
+      };
+      void this.router.navigate(['/tabs/sign-all-timesheet'], { state });
+    }
   }
 }

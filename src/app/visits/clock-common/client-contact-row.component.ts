@@ -21,6 +21,29 @@ export interface ClientContact {
 /** When the address cell shows: both parts present, or (`street-text`) a street that is not empty. */
 export type AddressRule = 'present' | 'street-text';
 
+/**
+ * How the address reads: a visit page's lines, or a timesheet's (the apartment and the city line
+ * each followed by a comma; offline the street is). A timesheet shows its address lines whatever
+ * is missing, and the icon only with street, city line and country.
+ */
+export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet';
+
+const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
+
+/** The address's lines as the form writes them; empty lines are left out. */
+export function addressLines(contact: ClientContact, form: AddressForm, withApt = true): string[] {
+  const c = contact;
+  let street: string;
+  if (form === 'offline-timesheet') street = c.street ? `${c.street},` : '';
+  else {
+    street = c.street ? `${c.street} ` : '';
+    if (form === 'timesheet') street += c.apt ? `${c.apt},` : ' ';
+    else if (withApt) street += c.apt ? c.apt : ' ';
+  }
+  const city = c.cityStateZip ? (form === 'visit' ? c.cityStateZip : `${c.cityStateZip},`) : '';
+  return [street, city, c.country ?? ''].filter((line, i) => i === 0 || line !== '');
+}
+
 /** Server text goes into links only URL-encoded, so it cannot change what the link does. */
 export function telLink(number: string | number): string {
   return `tel:${encodeURIComponent(String(number))}`;
@@ -89,7 +112,9 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
     }
     @if (address()) {
       <div class="cell" data-testid="contact-address">
-        <ion-icon name="navigate" />
+        @if (addressIcon()) {
+          <ion-icon name="navigate" />
+        }
         @if (isIos) {
           <a role="button" tabindex="0" (click)="openMap()" (keyup.enter)="openMap()">
             <ng-container *ngTemplateOutlet="lines" />
@@ -102,12 +127,8 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
       </div>
     }
     <ng-template #lines>
-      <div>{{ streetLine() }}</div>
-      @if (c.cityStateZip) {
-        <div>{{ c.cityStateZip }}</div>
-      }
-      @if (c.country) {
-        <div>{{ c.country }}</div>
+      @for (line of addressText(); track $index) {
+        <div>{{ line }}</div>
       }
     </ng-template>
   `,
@@ -120,17 +141,21 @@ export class ClientContactRowComponent {
   readonly addressRule = input<AddressRule>('present');
   /** The unscheduled page puts the apartment after the street; the scheduled page has none. */
   readonly withApt = input(true);
+  readonly addressForm = input<AddressForm>('visit');
 
   protected readonly tel = telLink;
   protected readonly mail = mailLink;
-  protected readonly address = computed(() => showsAddress(this.contact(), this.addressRule()));
-  protected readonly directionsUrl = computed(() => mapsDirectionsUrl(directionsText(this.contact())));
-  protected readonly streetLine = computed(() => {
+  protected readonly address = computed(() => {
     const c = this.contact();
-    const street = c.street ? `${c.street} ` : '';
-    if (!this.withApt()) return street;
-    return street + (c.apt ? c.apt : ' ');
+    if (this.addressForm() === 'visit') return showsAddress(c, this.addressRule());
+    return present(c.street) || present(c.cityStateZip) || present(c.country);
   });
+  protected readonly addressIcon = computed(() => {
+    const c = this.contact();
+    return this.addressForm() === 'visit' || (present(c.street) && present(c.cityStateZip) && present(c.country));
+  });
+  protected readonly directionsUrl = computed(() => mapsDirectionsUrl(directionsText(this.contact())));
+  protected readonly addressText = computed(() => addressLines(this.contact(), this.addressForm(), this.withApt()));
 
   constructor() {
     addIcons({ call, mail, navigate });

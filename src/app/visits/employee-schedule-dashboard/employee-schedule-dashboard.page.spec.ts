@@ -115,7 +115,6 @@ describe('EmployeeScheduleDashboardPage', () => {
       p.pickDate('to', '2024-05-14');
       await vi.waitFor(() => expect(sent()).toHaveLength(2));
       expect(sent()[1]).toMatchObject({ start, end });
-      expect(p.picking).toBeNull();
     });
 
     it('the from-day after the to-day: the page toast, no call, the list kept', async () => {

@@ -1,15 +1,12 @@
-import { Component, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,6 +20,7 @@ import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
+import { DateRangeFieldsComponent, RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastService } from '../../core/ui/toast.service';
@@ -33,8 +31,6 @@ export const PAGE_TOAST_MS = 3000;
 export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
 export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
 
-export type RangeField = 'from' | 'to';
-
 const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1 || flag === true;
 
 /** "My Schedules": the employee's schedules between two days, with a search and cancelling; online only. */
@@ -43,7 +39,6 @@ const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1
   templateUrl: 'employee-schedule-dashboard.page.html',
   styleUrl: 'employee-schedule-dashboard.page.scss',
   imports: [
-    DatePipe,
     FormsModule,
     TranslatePipe,
     IonHeader,
@@ -56,9 +51,8 @@ const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1
     IonIcon,
     IonCard,
     IonCardContent,
-    IonModal,
-    IonDatetime,
     NetworkBannerComponent,
+    DateRangeFieldsComponent,
   ],
 })
 export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLeave {
@@ -69,14 +63,13 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
   private readonly toasts = inject(ToastService);
   private readonly phones = inject(PhoneFormatService);
   private readonly clock = inject(Clock);
+  private readonly rangeFields = viewChild(DateRangeFieldsComponent);
 
   fromDate: string;
   toDate: string;
   searchText = '';
   scheduleList: ListedSchedule[] = [];
   datanotfound = false;
-  /** The date field whose picker sheet is open. */
-  picking: RangeField | null = null;
 
   /** Only the latest load's reply is applied: an older one may hold another range. */
   private readonly loads = new LoadTurns();
@@ -101,7 +94,7 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
   }
 
   ionViewWillLeave(): void {
-    this.picking = null;
+    this.rangeFields()?.close();
     this.loads.end();
   }
 
@@ -123,22 +116,8 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
 
   // --- date fields ---
 
-  openPicker(field: RangeField): void {
-    this.picking = field;
-  }
-
-  closePicker(): void {
-    this.picking = null;
-  }
-
-  /** The picker's value for the open field, as the phone's wall clock (the picker ignores zones). */
-  pickerValue(field: RangeField): string {
-    return this.global.DateandTimeFormat(field === 'from' ? this.fromDate : this.toDate);
-  }
-
   /** A confirmed day replaces the field and loads at once. */
   pickDate(field: RangeField, value: string | string[] | null | undefined): void {
-    this.picking = null;
     if (typeof value !== 'string' || !value) return;
     // The picker speaks local time without a zone; the field keeps an instant.
     const picked = this.global.getDateWithUTC(value);

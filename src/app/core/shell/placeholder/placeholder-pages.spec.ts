@@ -5,14 +5,7 @@ import { GlobalService } from '../../session/global.service';
 import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
-import { TimesheetPage } from '../../../timesheets/timesheet/timesheet.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
-import { SignaturePage } from '../../../timesheets/signature/signature.page';
-import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
-import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
-import { BasicCarePlanPage } from '../../../care-plans/basic-care-plan/basic-care-plan.page';
-import { HomemakingCarePlanPage } from '../../../care-plans/homemaking-care-plan/homemaking-care-plan.page';
-import { IclsCarePlanPage } from '../../../care-plans/icls-care-plan/icls-care-plan.page';
 import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
 import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
@@ -28,14 +21,7 @@ interface Entered {
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [AllTimesheetsPage, 'All Timesheets', true, false],
-  [TimesheetPage, 'Timesheet', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
-  [SignaturePage, 'Signature', true, false],
-  [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
-  [EmployeeServiceUnitsPage, 'Service and Units', true, true],
-  [BasicCarePlanPage, 'Basic Care Plan', true, true],
-  [HomemakingCarePlanPage, 'Homemaking Care Plan', true, true],
-  [IclsCarePlanPage, 'ICLS Care Plan', true, true],
   [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
   [ClientDashboardNewPage, 'My Dashboard', true, true],
@@ -96,22 +82,6 @@ describe('placeholder pages', () => {
     },
   );
 
-  it.each([
-    ['3.0.1', 1],
-    [null, 0],
-  ])(
-    'Timesheet entered with app version %s stops background location %i times and re-reads the role',
-    async (version, stops) => {
-      const s = setup();
-      s.global.applicationVersionNumber = version;
-      s.global.restoreRole('CLIENT');
-      s.f.strings.setItem(StoreKeys.role, '"QPEMPLOYEE"');
-      await TestBed.runInInjectionContext(() => new TimesheetPage()).ionViewWillEnter();
-      expect(s.f.backgroundLocation.stops).toBe(stops);
-      expect(s.global.role).toBe('QPEMPLOYEE');
-    },
-  );
-
   it('Sign All Timesheet re-reads the role when entered', async () => {
     const s = setup();
     s.f.strings.setItem(StoreKeys.role, '"PCAEMPLOYEE"');
@@ -122,16 +92,16 @@ describe('placeholder pages', () => {
   it('a page reads its state record from the navigation, else from the history entry', () => {
     const visit = { clientId: 4, serviceId: 9, clientAuthId: 0, startTime: null };
     setup(visit);
-    expect(TestBed.runInInjectionContext(() => new TimesheetPage()).state).toEqual(visit);
+    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toEqual(visit);
 
     TestBed.resetTestingModule();
     setup();
     history.replaceState({ navigationId: 3, type: 'pending', evvTimesheetId: 12 }, '');
-    expect(TestBed.runInInjectionContext(() => new TimesheetPage()).state).toMatchObject({
+    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toMatchObject({
       type: 'pending',
       evvTimesheetId: 12,
     });
     history.replaceState(null, '');
-    expect(TestBed.runInInjectionContext(() => new TimesheetPage()).state).toEqual({});
+    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toEqual({});
   });
 });

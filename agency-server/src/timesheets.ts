@@ -1,0 +1,357 @@
+/**
+ * Finished visits' timesheets: born at a clock-out or seeded, kept beside the seed they belong to
+ * (a reset builds a new seed and so a new book). The server alone decides completion.
+ */
+import type { RegionName } from './config';
+import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
+import type { RegionState } from './state';
+import {
+  REGION_ZONE,
+  instantOfWallClock,
+  localDayAt,
+  regionStamp,
+  regionStampAt,
+  wallClockOf,
+  type WallClock,
+} from './time';
+
+declare module './seed' {
+  interface SeedClient {
+    /** No client signature is asked for on this client's timesheets. */
+    isDifferentlyAbled?: boolean;
+  }
+}
+
+export interface TimesheetActivity {
+  Id: number;
+  activityId: number;
+  value: string;
+  isSelected: boolean;
+}
+
+export interface ServerTimesheet {
+  evvTimesheetId: number;
+  employeeId: number;
+  clientId: number;
+  /** The service id the visit was started with (a service's own or an authorization's master id). */
+  serviceId: number;
+  /** 0: the visit has no authorization. */
+  clientAuthId: number;
+  visitTypeLid: number;
+  /** Region stamps: Minnesota local wall clock, US UTC with "Z". */
+  startDate: string;
+  endDate: string;
+  totalHours: number;
+  notes: string | null;
+  activities: TimesheetActivity[];
+  /** An activities save has reached the server since the clock-out. */
+  activitiesSaved: boolean;
+  clientSign: string | null;
+  employeeSign: string | null;
+  isRP: boolean | null;
+  isVisitEdited: boolean;
+  /** Set by the save that supplied the last missing piece. */
+  TSCreated: 0 | 1;
+}
+
+/** A small blue stroke, as a saved signature image. */
+export const SEEDED_SIGNATURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAFklEQVR4nGNgYGD4z0AEYBxVSF+FAAhKAQ/1hQTCAAAAAElFTkSuQmCC';
+
+const BILLING_CODES: Record<number, string> = { 11: 'T1019', 12: 'S5130', 13: 'H2015', 14: 'T1019' };
+
+export const TIMESHEET_SEED_IDS: Record<
+  RegionName,
+  { clientSigned: number; differentlyAbled: number; noAuth: number }
+> = {
+  Minnesota: { clientSigned: 95001, differentlyAbled: 95002, noAuth: 95003 },
+  US: { clientSigned: 96001, differentlyAbled: 96002, noAuth: 96003 },
+};
+/** The seeded week's first timesheet id; the week runs Monday to Wednesday of last week. */
+export const WEEK_SEED_FIRST_ID: Record<RegionName, number> = { Minnesota: 95101, US: 96101 };
+
+/** The differently-abled client of each region's seed. */
+export const DIFFERENTLY_ABLED_CLIENT: Record<RegionName, number> = { Minnesota: 2004, US: 6002 };
+
+const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+/** A time text as an instant: with a zone as written, without one as the region's wall clock. */
+export function instantOfStamp(region: RegionName, text: string | null | undefined): Date | undefined {
+  const t = (text ?? '').trim();
+  if (!t) return undefined;
+  if (HAS_ZONE.test(t)) {
+    const d = new Date(t);
+    return Number.isNaN(d.getTime()) ? undefined : d;
+  }
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(t);
+  if (!m) return undefined;
+  const w: WallClock = {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: Number(m[4] ?? 0),
+    minute: Number(m[5] ?? 0),
+    second: Number(m[6] ?? 0),
+  };
+  return instantOfWallClock(w, REGION_ZONE[region]);
+}
+
+export function stampOf(region: RegionName, instant: Date): string {
+  return regionStamp(region, wallClockOf(instant, REGION_ZONE[region]));
+}
+
+/** Decimal hours between two instants, to two places. */
+export function hoursBetween(start: Date, end: Date): number {
+  return Math.round(((end.getTime() - start.getTime()) / 3_600_000) * 100) / 100;
+}
+
+/** A client's service by its own id or an authorization's master id; else any client's, for its name. */
+export function serviceFor(seed: RegionSeed, clientId: number, serviceId: number): SeedService | undefined {
+  const match = (c: SeedClient) =>
+    c.services.find((s) => s.serviceId === serviceId || s.authorizations.some((a) => a.masterServiceId === serviceId));
+  const own = seed.clients.find((c) => c.clientId === clientId);
+  return (own && match(own)) ?? seed.clients.map(match).find((s) => s !== undefined);
+}
+
+function activitiesOf(service: SeedService | undefined, evvTimesheetId: number, ticks?: Record<number, boolean>) {
+  return (service?.activities ?? []).map((a) => ({
+    Id: evvTimesheetId * 100 + (a.activityId % 100),
+    activityId: a.activityId,
+    value: a.value,
+    isSelected: ticks?.[a.activityId] ?? false,
+  }));
+}
+
+export class TimesheetBook {
+  private readonly sheets = new Map<number, ServerTimesheet>();
+
+  constructor(
+    private readonly seed: RegionSeed,
+    now: Date,
+  ) {
+    const client = seed.clients.find((c) => c.clientId === DIFFERENTLY_ABLED_CLIENT[seed.region]);
+    if (client) client.isDifferentlyAbled = true;
+    for (const t of seededTimesheets(seed, now)) this.sheets.set(t.evvTimesheetId, t);
+  }
+
+  get(evvTimesheetId: number | undefined): ServerTimesheet | undefined {
+    return evvTimesheetId === undefined ? undefined : this.sheets.get(evvTimesheetId);
+  }
+
+  /** One of this employee's timesheets. */
+  ofEmployee(employeeId: number, evvTimesheetId: number | undefined): ServerTimesheet | undefined {
+    const t = this.get(evvTimesheetId);
+    return t && t.employeeId === employeeId ? t : undefined;
+  }
+
+  list(): ServerTimesheet[] {
+    return [...this.sheets.values()];
+  }
+
+  add(t: ServerTimesheet): ServerTimesheet {
+    this.sheets.set(t.evvTimesheetId, t);
+    return t;
+  }
+
+  /** The timesheet of a visit that has just been clocked out at `end`. */
+  addClockOut(employee: SeedEmployee, visit: RunningVisit & { ticks?: Record<number, boolean> }, end: Date, now: Date) {
+    const region = this.seed.region;
+    const zone = REGION_ZONE[region];
+    const today = localDayAt(now, zone, 0, visit.start[0], visit.start[1]);
+    let start = instantOfWallClock(today, zone);
+    // A visit that ran past midnight started the day before.
+    if (start.getTime() > end.getTime()) start = new Date(start.getTime() - 86_400_000);
+    return this.add({
+      evvTimesheetId: visit.evvTimesheetId,
+      employeeId: employee.employeeId,
+      clientId: visit.clientId,
+      serviceId: visit.serviceId,
+      clientAuthId: visit.clientAuthId,
+      visitTypeLid: visit.scheduleId === null ? 1 : 2,
+      startDate: stampOf(region, start),
+      endDate: stampOf(region, end),
+      totalHours: hoursBetween(start, end),
+      notes: visit.visitNote ? visit.visitNote : null,
+      activities: activitiesOf(
+        serviceFor(this.seed, visit.clientId, visit.serviceId),
+        visit.evvTimesheetId,
+        visit.ticks,
+      ),
+      activitiesSaved: visit.ticks !== undefined,
+      clientSign: null,
+      employeeSign: null,
+      isRP: null,
+      isVisitEdited: false,
+      TSCreated: 0,
+    });
+  }
+
+  isDifferentlyAbled(clientId: number): boolean {
+    return this.seed.clients.find((c) => c.clientId === clientId)?.isDifferentlyAbled === true;
+  }
+
+  /** Everything the server asks for is there: ticked activities saved and the signatures wanted. */
+  isComplete(t: ServerTimesheet): boolean {
+    return (
+      t.activitiesSaved &&
+      t.activities.some((a) => a.isSelected) &&
+      !!t.employeeSign &&
+      (!!t.clientSign || this.isDifferentlyAbled(t.clientId))
+    );
+  }
+
+  /**
+   * The completion decision, called after a save has changed `sheets` (one visit, or the visits of
+   * a week's signature): TSCreated 1 when this save supplied the last missing piece, i.e. all are
+   * now complete and at least one was not created before.
+   */
+  decide(sheets: ServerTimesheet[]): { TSCreated: 0 | 1 } {
+    if (sheets.length === 0 || !sheets.every((t) => this.isComplete(t))) return { TSCreated: 0 };
+    const fresh = sheets.some((t) => t.TSCreated === 0);
+    for (const t of sheets) t.TSCreated = 1;
+    return { TSCreated: fresh ? 1 : 0 };
+  }
+}
+
+const books = new WeakMap<RegionSeed, TimesheetBook>();
+
+export function timesheetBookOf(state: RegionState): TimesheetBook {
+  let book = books.get(state.seed);
+  if (!book) {
+    book = new TimesheetBook(state.seed, state.clock.now());
+    books.set(state.seed, book);
+  }
+  return book;
+}
+
+interface SeedSheet {
+  id: number;
+  clientId: number;
+  serviceId: number;
+  clientAuthId: number;
+  dayOffset: number;
+  from: [number, number];
+  to: [number, number];
+  ticked: boolean;
+  clientSign?: boolean;
+}
+
+function seedSheets(region: RegionName, now: Date): SeedSheet[] {
+  const ids = TIMESHEET_SEED_IDS[region];
+  const mn = region === 'Minnesota';
+  const main = mn ? 2001 : 6001;
+  const other = mn ? 2002 : 6003;
+  const sheets: SeedSheet[] = [
+    {
+      id: ids.clientSigned,
+      clientId: main,
+      serviceId: 11,
+      clientAuthId: mn ? 50101 : 60101,
+      dayOffset: -1,
+      from: [9, 0],
+      to: [11, 0],
+      ticked: true,
+      clientSign: true,
+    },
+    {
+      id: ids.differentlyAbled,
+      clientId: DIFFERENTLY_ABLED_CLIENT[region],
+      serviceId: mn ? 11 : 13,
+      clientAuthId: mn ? 50401 : 60201,
+      dayOffset: -1,
+      from: [13, 0],
+      to: [14, 30],
+      ticked: true,
+    },
+    {
+      id: ids.noAuth,
+      clientId: other,
+      serviceId: 13,
+      clientAuthId: 0,
+      dayOffset: -2,
+      from: [8, 0],
+      to: [10, 15],
+      ticked: false,
+    },
+  ];
+  // Monday to Wednesday of last week, one client, activities saved and nothing signed.
+  const weekday = wallClockOf(now, REGION_ZONE[region]);
+  const dow = new Date(Date.UTC(weekday.year, weekday.month - 1, weekday.day)).getUTCDay();
+  const lastMonday = -dow - 6;
+  for (let i = 0; i < 3; i++) {
+    sheets.push({
+      id: WEEK_SEED_FIRST_ID[region] + i,
+      clientId: main,
+      serviceId: 11,
+      clientAuthId: mn ? 50101 : 60101,
+      dayOffset: lastMonday + i,
+      from: [9, 0],
+      to: [12, 0],
+      ticked: true,
+    });
+  }
+  return sheets;
+}
+
+function seededTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
+  const region = seed.region;
+  const employeeId = region === 'Minnesota' ? 1001 : 5001;
+  return seedSheets(region, now).map((s) => {
+    const startDate = regionStampAt(region, now, s.dayOffset, ...s.from);
+    const endDate = regionStampAt(region, now, s.dayOffset, ...s.to);
+    const service = serviceFor(seed, s.clientId, s.serviceId);
+    const activities = activitiesOf(service, s.id);
+    if (s.ticked) activities.forEach((a, i) => (a.isSelected = i < 2));
+    return {
+      evvTimesheetId: s.id,
+      employeeId,
+      clientId: s.clientId,
+      serviceId: s.serviceId,
+      clientAuthId: s.clientAuthId,
+      visitTypeLid: 1,
+      startDate,
+      endDate,
+      totalHours: hoursBetween(instantOfStamp(region, startDate)!, instantOfStamp(region, endDate)!),
+      notes: null,
+      activities,
+      activitiesSaved: s.ticked,
+      clientSign: s.clientSign ? SEEDED_SIGNATURE : null,
+      employeeSign: null,
+      isRP: s.clientSign ? true : null,
+      isVisitEdited: false,
+      TSCreated: 0,
+    };
+  });
+}
+
+/** The record `GetMobileVisit` sends. */
+export function mobileVisitRecord(book: TimesheetBook, seed: RegionSeed, t: ServerTimesheet) {
+  const client = seed.clients.find((c) => c.clientId === t.clientId);
+  const service = serviceFor(seed, t.clientId, t.serviceId);
+  return {
+    evvTimesheetId: t.evvTimesheetId,
+    name: client ? `${client.firstName} ${client.lastName}` : '',
+    mobileNumber: client?.mobileNumber ?? null,
+    email: client?.email ?? null,
+    street: client?.street ?? null,
+    apt: client?.apt ?? null,
+    cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
+    country: client?.country ?? null,
+    service: service?.serviceName ?? '',
+    serviceId: t.serviceId,
+    serviceCodeWithoutMod: BILLING_CODES[service?.serviceId ?? 0] ?? '',
+    startDate: t.startDate,
+    endDate: t.endDate,
+    totalHours: t.totalHours,
+    clientAuthId: t.clientAuthId === 0 ? null : t.clientAuthId,
+    visitTypeLid: t.visitTypeLid,
+    clientSign: t.clientSign,
+    employeeSign: t.employeeSign,
+    employeeSignId: t.employeeSign ? t.employeeId : null,
+    isDifferentlyAbled: book.isDifferentlyAbled(t.clientId),
+    notes: t.notes,
+    activities: t.activities.map((a) => ({ ...a, evvTimesheetId: t.evvTimesheetId })),
+    isRP: t.isRP,
+    TSCreated: t.TSCreated,
+  };
+}

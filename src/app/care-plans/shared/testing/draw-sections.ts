@@ -1,0 +1,34 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CarePlanSection } from '../care-plan-nodes';
+import { CarePlanSectionsComponent } from '../care-plan-sections.component';
+
+export interface DrawnCard {
+  title: string | null;
+  labels: (string | null)[];
+  values: (string | null)[];
+  ticks: boolean[];
+  images: string[];
+}
+
+/** Draws a plan's cards, all open, over the given page state, and reads each card back. */
+export function drawAllOpen(sections: readonly CarePlanSection[], state: unknown): DrawnCard[] {
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+  const fixture = TestBed.createComponent(CarePlanSectionsComponent);
+  fixture.componentRef.setInput('sections', sections);
+  fixture.componentRef.setInput('state', state);
+  fixture.componentRef.setInput('expand', Object.fromEntries(sections.map((s) => [s.flag, true])));
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  return [...host.querySelectorAll('.cp-card')].map((card) => ({
+    title: card.querySelector('.cp-title')!.textContent,
+    labels: [...card.querySelectorAll('.cp-label')].map((e) => e.textContent),
+    values: [...card.querySelectorAll('.cp-value')].map((e) => e.textContent),
+    ticks: [...card.querySelectorAll('ion-checkbox')].map((e) => (e as HTMLIonCheckboxElement).checked),
+    images: [...card.querySelectorAll('img')].map((e) => e.getAttribute('src') ?? ''),
+  }));
+}
+
+/** The same block of labels once per item. */
+export const times = (count: number, labels: string[]): string[] => Array.from({ length: count }, () => labels).flat();

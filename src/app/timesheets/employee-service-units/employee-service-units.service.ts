@@ -1,0 +1,13 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiHttpService } from '../../core/http/api-http.service';
+import { EmployeeServiceUnitsQuery, ServiceUnitsByClient } from './employee-service-units.models';
+
+/** The employee's service units; rejects with an HttpErrorRecord, the call road does the rest. */
+@Injectable({ providedIn: 'root' })
+export class EmployeeServiceUnitsService {
+  private readonly api = inject(ApiHttpService);
+
+  getEmployeeServiceUnits(query: EmployeeServiceUnitsQuery): Promise<ServiceUnitsByClient[]> {
+    return this.api.get('api/ClientAuthorization/ServiceUnitDetailsforEmployee?', [['EmployeeId', query.EmployeeId]]);
+  }
+}
