@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { ApiCallService, ApiResult } from '../core/http/api-call.service';
 import { GlobalService } from '../core/session/global.service';
 import { TimesheetSaveResult, isTimesheetCreated } from './visit-timesheet.models';
 
@@ -26,6 +27,7 @@ export interface CompletionOptions {
 export class TimesheetCompletion {
   private readonly global = inject(GlobalService);
   private readonly router = inject(Router);
+  private readonly calls = inject(ApiCallService);
 
   /** True when the reply completed the timesheet (and the step began). */
   verifyTSCreation(returnData: TimesheetSaveResult | null | undefined, options: CompletionOptions): boolean {
@@ -37,5 +39,20 @@ export class TimesheetCompletion {
       options.setCompleted(false);
     }, COMPLETION_DELAY_MS);
     return true;
+  }
+
+  /**
+   * A page's load, with the completion step right after sending it, before the reply. A failure
+   * goes to the console only; while the step completes, the load shows no overlay, so the check
+   * mark is not hidden behind it.
+   */
+  loadWhileVerifying<T>(
+    load: () => Promise<T>,
+    returnData: TimesheetSaveResult | null | undefined,
+    options: CompletionOptions,
+  ): Promise<ApiResult<T>> {
+    const sent = this.calls.run(load, { report: 'console', overlay: !isTimesheetCreated(returnData) });
+    this.verifyTSCreation(returnData, options);
+    return sent;
   }
 }

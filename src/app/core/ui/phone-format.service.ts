@@ -37,4 +37,9 @@ export class PhoneFormatService {
     }
     return diallable(formatted) === typed ? formatted : raw;
   }
+
+  /** A record's phone (text or number) as a card shows it; null without a number. */
+  mobileNumberFormat(phone: string | number | null | undefined): string | null {
+    return phone === null || phone === undefined ? null : String(this.converPhoneGoogleLib(String(phone)));
+  }
 }

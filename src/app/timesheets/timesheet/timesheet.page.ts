@@ -1,11 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, arrowBack, checkmarkCircle, pencil } from 'ionicons/icons';
+import { arrowBack, pencil } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import {
   OfflineClientRecord,
@@ -33,15 +29,16 @@ import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
 import { visitServiceRow } from '../../visits/service-info/service-info.rules';
 import { activityInputs, copyActivities, VerifyActivities } from '../activity-list';
 import { SignAttestations } from '../sign-attestations.service';
 import { SignatureRequestState, SignType } from '../signature/signature-request-state';
 import { TimeEditDialog, authIdOf } from '../time-edit/time-edit-dialog';
 import { TimeEditModalComponent } from '../time-edit/time-edit-modal.component';
+import { CompletionMarkComponent } from '../timesheet-card/completion-mark.component';
+import { TimesheetCardComponent } from '../timesheet-card/timesheet-card.component';
 import { TimesheetCompletion } from '../timesheet-completion.service';
-import { ActivityItem, TimesheetRecord, TimesheetSaveResult, isTimesheetCreated } from '../visit-timesheet.models';
+import { ActivityItem, TimesheetRecord, TimesheetSaveResult } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
 import { TimesheetPageState } from './timesheet-page-state';
 
@@ -61,7 +58,6 @@ export const NOTES_SAVED_TEXT = 'Notes Saved Successfully';
   templateUrl: 'timesheet.page.html',
   styleUrl: 'timesheet.page.scss',
   imports: [
-    DatePipe,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -70,12 +66,10 @@ export const NOTES_SAVED_TEXT = 'Notes Saved Successfully';
     IonIcon,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonCheckbox,
     IonFooter,
     NetworkBannerComponent,
-    ClientContactRowComponent,
+    TimesheetCardComponent,
+    CompletionMarkComponent,
     TimeEditModalComponent,
   ],
 })
@@ -133,7 +127,7 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
   private readonly loads = new LoadTurns();
 
   constructor() {
-    addIcons({ arrowBack, checkmarkCircle, alertCircle, pencil });
+    addIcons({ arrowBack, pencil });
     this.global.checkingLogin();
   }
 
@@ -214,14 +208,11 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
   /** Loads the visit; a reply that completed the timesheet shows its check mark meanwhile. */
   async getTimesheet(): Promise<void> {
     const turn = this.loads.next();
-    const completing = isTimesheetCreated(this.returnData);
-    const sent = this.calls.run(() => this.timesheets.getTimesheet(this.evvTimesheetId, this.clientId), {
-      report: 'console',
-      // The check mark is not to wait behind the overlay.
-      overlay: !completing,
-    });
-    this.verifyTSCreation(this.returnData);
-    const result = await sent;
+    const result = await this.completion.loadWhileVerifying(
+      () => this.timesheets.getTimesheet(this.evvTimesheetId, this.clientId),
+      this.returnData,
+      this.completionOptions,
+    );
     if (!turn.current() || !result.ok || !result.value) return;
     this.showRecord(result.value);
   }
@@ -230,10 +221,7 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
     this.record = record;
     this.clientData = {
       ...record,
-      mobileNumberFormat:
-        record.mobileNumber === null || record.mobileNumber === undefined
-          ? null
-          : String(this.phones.converPhoneGoogleLib(String(record.mobileNumber))),
+      mobileNumberFormat: this.phones.mobileNumberFormat(record.mobileNumber),
     };
     this.serviceName = record.service ?? '';
     this.startTime = record.startDate ?? null;
@@ -450,8 +438,10 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
   // --- completion and leaving ---
 
   verifyTSCreation(returnData: TimesheetSaveResult | undefined): void {
-    this.completion.verifyTSCreation(returnData, { setCompleted: (done) => (this.completed = done) });
+    this.completion.verifyTSCreation(returnData, this.completionOptions);
   }
+
+  private readonly completionOptions = { setCompleted: (done: boolean) => (this.completed = done) };
 
   back(): void {
     this.isRP = false;

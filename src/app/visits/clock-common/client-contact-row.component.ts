@@ -26,15 +26,23 @@ export type AddressRule = 'present' | 'street-text';
  * each followed by a comma; offline the street is). A timesheet shows its address lines whatever
  * is missing, and the icon only with street, city line and country.
  */
-export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet';
+export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | ClientTimesheetForm;
+
+/**
+ * The client's timesheet: the lines of the offline timesheet, the icon with street, city line
+ * and country. Android always links them; a desktop browser only with all three, else plain
+ * text; iOS shows them only with all three, a tap handing them to the navigation app.
+ */
+type ClientTimesheetForm = 'client-timesheet';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
+const allPresent = (c: ClientContact): boolean => present(c.street) && present(c.cityStateZip) && present(c.country);
 
 /** The address's lines as the form writes them; empty lines are left out. */
 export function addressLines(contact: ClientContact, form: AddressForm, withApt = true): string[] {
   const c = contact;
   let street: string;
-  if (form === 'offline-timesheet') street = c.street ? `${c.street},` : '';
+  if (form === 'offline-timesheet' || form === 'client-timesheet') street = c.street ? `${c.street},` : '';
   else {
     street = c.street ? `${c.street} ` : '';
     if (form === 'timesheet') street += c.apt ? `${c.apt},` : ' ';
@@ -119,10 +127,12 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
           <a role="button" tabindex="0" (click)="openMap()" (keyup.enter)="openMap()">
             <ng-container *ngTemplateOutlet="lines" />
           </a>
-        } @else {
+        } @else if (linked()) {
           <a [href]="directionsUrl()" target="_blank" rel="noopener">
             <ng-container *ngTemplateOutlet="lines" />
           </a>
+        } @else {
+          <ng-container *ngTemplateOutlet="lines" />
         }
       </div>
     }
@@ -135,7 +145,8 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
 })
 export class ClientContactRowComponent {
   private readonly global = inject(GlobalService);
-  protected readonly isIos = inject(AppPlatform).platform() === 'ios';
+  private readonly os = inject(AppPlatform).platform();
+  protected readonly isIos = this.os === 'ios';
 
   readonly contact = input.required<ClientContact>();
   readonly addressRule = input<AddressRule>('present');
@@ -147,13 +158,15 @@ export class ClientContactRowComponent {
   protected readonly mail = mailLink;
   protected readonly address = computed(() => {
     const c = this.contact();
+    if (this.addressForm() === 'client-timesheet') return !this.isIos || allPresent(c);
     if (this.addressForm() === 'visit') return showsAddress(c, this.addressRule());
     return present(c.street) || present(c.cityStateZip) || present(c.country);
   });
-  protected readonly addressIcon = computed(() => {
-    const c = this.contact();
-    return this.addressForm() === 'visit' || (present(c.street) && present(c.cityStateZip) && present(c.country));
-  });
+  protected readonly addressIcon = computed(() => this.addressForm() === 'visit' || allPresent(this.contact()));
+  /** Outside iOS the lines are a directions link; a client's desktop timesheet only links a whole address. */
+  protected readonly linked = computed(
+    () => this.addressForm() !== 'client-timesheet' || this.os === 'android' || allPresent(this.contact()),
+  );
   protected readonly directionsUrl = computed(() => mapsDirectionsUrl(directionsText(this.contact())));
   protected readonly addressText = computed(() => addressLines(this.contact(), this.addressForm(), this.withApt()));
 
