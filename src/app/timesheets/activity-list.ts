@@ -30,3 +30,8 @@ export function activityInputs(list: readonly ActivityItem[], disabled = false):
     },
   }));
 }
+
+/** At least one activity is ticked (a server's 1 counts as ticked). */
+export function anySelected(list: readonly ActivityItem[]): boolean {
+  return list.some((item) => item.isSelected === true || (item.isSelected as unknown) === 1);
+}

@@ -1,20 +1,36 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { readNavigationState } from '../../core/ui/navigation-state';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { GlobalService } from '../../core/session/global.service';
+import { SIGNATURE_PAGE_IMPORTS, SignaturePage, SignatureVariant } from '../../timesheets/signature/signature.page';
+import { ClientSignService } from '../client-sign.service';
 
-/** What is being signed, handed over by the client's timesheet pages. */
-export interface ClientSignaturePageState {
-  [field: string]: unknown;
+/**
+ * The client only ever signs as the client, under their own id, whatever the request says;
+ * back to the client's pages; after a save the timesheet gets no notes back.
+ */
+function clientSignature(): SignatureVariant {
+  const signs = inject(ClientSignService);
+  const global = inject(GlobalService);
+  return {
+    rpKey: 'isRp',
+    saveFor: () => ({
+      save: (body) => signs.SaveClientSignForvisit(body),
+      employeeId: global.EvvUserDetails?.entityId ?? null,
+      signs: 'client',
+    }),
+    routes: { signed: '/client/client-timesheet', allSign: '/client/client-sign-all-timesheet' },
+    timesheetReturn: (page, saved) => (saved ? {} : { notes: page.notes }),
+    allBanners: true,
+    hintEnd: '',
+  };
 }
 
-/** The client's signature capture. */
+/** The client's signature of one timesheet or of an employee's week. */
 @Component({
   selector: 'app-client-signature',
-  template: '<app-placeholder-content title="Signature" />',
-  imports: [PlaceholderContentComponent],
+  templateUrl: '../../timesheets/signature/signature.page.html',
+  styleUrl: '../../timesheets/signature/signature.page.scss',
+  imports: SIGNATURE_PAGE_IMPORTS,
 })
-export class ClientSignaturePage {
-  /** Read once, when the page is opened. */
-  readonly state = readNavigationState<ClientSignaturePageState>(inject(Router));
+export class ClientSignaturePage extends SignaturePage {
+  protected override readonly variant = clientSignature();
 }

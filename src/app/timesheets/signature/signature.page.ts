@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
+import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { SignaturePadComponent } from '../../core/ui/signature-pad/signature-pad.component';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
@@ -31,31 +32,82 @@ export type { SignatureRequestState } from './signature-request-state';
 export const SIGN_SAVED_TEXT = 'Sign Saved Successfully';
 export const NO_SIGNATURE_TEXT = 'Please enter your signature';
 
+/** Where a signature is saved, under which id, and whose signature the drawing becomes. */
+export interface SignatureSave {
+  save: (body: SaveSignBO) => Promise<TimesheetSaveResult>;
+  employeeId: number | null;
+  signs: 'client' | 'employee';
+}
+
+/** What the employee's and the client's signature pages do differently. */
+export interface SignatureVariant {
+  /** The key of the request state that carries the PR/RP flag. */
+  rpKey: 'isRPSign' | 'isRp';
+  /** The save for the request's signature type and client; null: nothing can be saved. */
+  saveFor(signType: number | undefined, clientId: number | undefined): SignatureSave | null;
+  /** The callers' pages, for "signed" and "all-sign". */
+  routes: { signed: string; allSign: string };
+  /** Keys the timesheet's return adds, after a save or by the back arrow. */
+  timesheetReturn(page: SignaturePage, saved: boolean): Partial<SignatureTimesheetReturn>;
+  /** All three network banners, or only "Offline Mode" and "No Internet". */
+  allBanners: boolean;
+  /** What follows the hint under the pad. */
+  hintEnd: string;
+}
+
+/** The employee's page: either signature, the client's under the client's id, back under /tabs. */
+function employeeSignature(): SignatureVariant {
+  const timesheets = inject(VisitTimesheetService);
+  const global = inject(GlobalService);
+  return {
+    rpKey: 'isRPSign',
+    saveFor: (signType, clientId) => {
+      if (signType === 1)
+        return { save: (body) => timesheets.saveClientSign(body), employeeId: clientId ?? null, signs: 'client' };
+      if (signType === 2)
+        return {
+          save: (body) => timesheets.SaveEmployeeSignForVisit(body),
+          employeeId: global.EvvUserDetails?.entityId ?? null,
+          signs: 'employee',
+        };
+      return null;
+    },
+    routes: { signed: '/tabs/timesheet', allSign: '/tabs/sign-all-timesheet' },
+    timesheetReturn: (page) => ({ frompage: page.frompage }),
+    allBanners: false,
+    hintEnd: '.',
+  };
+}
+
+export const SIGNATURE_PAGE_IMPORTS = [
+  TranslatePipe,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonFooter,
+  NetworkBannerComponent,
+  SignaturePadComponent,
+];
+
 /** A client's or the employee's signature of one timesheet or of a client's week. */
 @Component({
   selector: 'app-signature',
   templateUrl: 'signature.page.html',
   styleUrl: 'signature.page.scss',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    SignaturePadComponent,
-  ],
+  imports: SIGNATURE_PAGE_IMPORTS,
 })
 export class SignaturePage implements ViewWillEnter {
   protected readonly global = inject(GlobalService);
   private readonly calls = inject(ApiCallService);
-  private readonly timesheets = inject(VisitTimesheetService);
   private readonly toasts = inject(ToastService);
   private readonly router = inject(Router);
   readonly pad = viewChild.required(SignaturePadComponent);
+  /** The employee's page; the client's page gives its own. */
+  protected readonly variant: SignatureVariant = employeeSignature();
 
   // --- from the navigation state ---
   type?: string;
@@ -72,6 +124,7 @@ export class SignaturePage implements ViewWillEnter {
   evvTimesheetId?: number | null;
   activity?: ActivityItem[];
   frompage?: string;
+  notes?: string;
   data?: SignedWeek;
 
   isSubmitSignature = false;
@@ -100,7 +153,7 @@ export class SignaturePage implements ViewWillEnter {
     if (!('type' in state) && !('signType' in state)) return;
     // The drawing goes with the entry's reset that follows.
     this.returnData = undefined;
-    this.isRPSign = state.isRPSign === true;
+    this.isRPSign = state[this.variant.rpKey] === true;
     this.type = state.type;
     if (state.type !== 'signed' && state.type !== 'all-sign') return;
     this.signType = state.signType;
@@ -116,6 +169,7 @@ export class SignaturePage implements ViewWillEnter {
       this.evvTimesheetId = state.evvTimesheetId;
       this.activity = state.activity;
       this.frompage = state.frompage;
+      this.notes = state.notes;
     } else {
       this.data = state.data;
     }
@@ -133,8 +187,9 @@ export class SignaturePage implements ViewWillEnter {
       .then(() => true)
       .catch(() => false);
     const signature = this.signature;
-    const save = this.saveFor(this.signType);
-    if (!refreshed || !save) {
+    const save = this.variant.saveFor(this.signType, this.clientId);
+    // A page reached without timesheets has nothing to sign.
+    if (!refreshed || !save || this.idList.length === 0) {
       this.isSubmitSignature = false;
       return;
     }
@@ -146,12 +201,12 @@ export class SignaturePage implements ViewWillEnter {
     const body: SaveSignBO = {
       ids: [...this.idList],
       sign: signature,
-      employeeId: (this.signType === 1 ? this.clientId : this.global.EvvUserDetails?.entityId) ?? null,
+      employeeId: save.employeeId,
       isRp: this.isRPSign,
     };
     this.SaveSignBO = body;
     // The check just ran; the call's own check finds nothing due.
-    const result = await this.calls.run(() => save(body), { report: 'console' });
+    const result = await this.calls.run(() => save.save(body), { report: 'console' });
     this.isSubmitSignature = false;
     if (!result.ok) {
       if (result.called) this.toasts.danger(`Error:${result.error.message}`, ToastDurations.brief);
@@ -159,7 +214,7 @@ export class SignaturePage implements ViewWillEnter {
     }
     this.returnData = result.value;
     this.toasts.success(SIGN_SAVED_TEXT, ToastDurations.brief);
-    if (this.signType === 1) this.clientSign = signature;
+    if (save.signs === 'client') this.clientSign = signature;
     else this.employeeSign = signature;
     this.goBack(this.returnData);
   }
@@ -167,12 +222,6 @@ export class SignaturePage implements ViewWillEnter {
   /** The header's back arrow: nothing was saved, so nothing goes back to decide on. */
   back(): void {
     this.goBack(undefined);
-  }
-
-  private saveFor(signType: number | undefined): ((body: SaveSignBO) => Promise<TimesheetSaveResult>) | null {
-    if (signType === 1) return (body) => this.timesheets.saveClientSign(body);
-    if (signType === 2) return (body) => this.timesheets.SaveEmployeeSignForVisit(body);
-    return null;
   }
 
   private goBack(returnData: TimesheetSaveResult | undefined): void {
@@ -192,10 +241,10 @@ export class SignaturePage implements ViewWillEnter {
         backto: 'all-timesheets',
         type: 'sign',
         isSubmitButton: true,
-        frompage: this.frompage,
+        ...this.variant.timesheetReturn(this, returnData !== undefined),
         ...reply,
       };
-      void this.router.navigate(['/tabs/timesheet'], { state });
+      void this.router.navigate([this.variant.routes.signed], { state });
     } else if (this.type === 'all-sign') {
       const state: SignatureWeekReturn = {
         data: this.data,
@@ -203,7 +252,7 @@ export class SignaturePage implements ViewWillEnter {
         employeeSign: this.employeeSign,
         ...reply,
       };
-      void this.router.navigate(['/tabs/sign-all-timesheet'], { state });
+      void this.router.navigate([this.variant.routes.allSign], { state });
     }
   }
 }

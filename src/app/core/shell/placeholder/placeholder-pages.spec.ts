@@ -12,7 +12,6 @@ import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/cli
 import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
 import { ClientServiceUnitsPage } from '../../../client/client-service-units/client-service-units.page';
 import { ClientCalendarPage } from '../../../client/client-calendar/client-calendar.page';
-import { ClientTimesheetPage } from '../../../client/client-timesheet/client-timesheet.page';
 
 interface Entered {
   ionViewWillEnter?: () => Promise<void>;
@@ -28,7 +27,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [ClientScheduleDashboardPage, 'My Schedules', true, true],
   [ClientServiceUnitsPage, 'Service and Units', true, true],
   [ClientCalendarPage, 'My Calendar', false, true],
-  [ClientTimesheetPage, 'Timesheet', false, false],
 ];
 
 function setup(state?: object) {
