@@ -9,6 +9,7 @@ import { rawBody, rawPath, rawQuery, sendJson, sendText, type RegionContext } fr
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
 import { registerClientAuthorizationRoutes } from './routes/client-authorization';
+import { registerClientTimesheetRoutes } from './routes/client-timesheets';
 import { registerEmployeeRoutes } from './routes/employee';
 import { registerEvvClientRoutes } from './routes/evvclient';
 import { registerEvvConfigurationRoutes } from './routes/evvconfiguration';
@@ -108,6 +109,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerEvvEmployeeRoutes(app, ctx);
   registerVisitClientRoutes(app, ctx);
   registerClientAuthorizationRoutes(app, ctx);
+  registerClientTimesheetRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
   registerVisitClockRoutes(app, ctx);
   registerVisitOfflineSyncRoutes(app, ctx);

@@ -2,6 +2,7 @@
  * Finished visits' timesheets: born at a clock-out or seeded, kept beside the seed they belong to
  * (a reset builds a new seed and so a new book). The server alone decides completion.
  */
+import { CLIENT_MONTH_SEED, dayOffsetThisWeek } from './seed-client-timesheets';
 import type { RegionName } from './config';
 import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
 import type { RegionState } from './state';
@@ -132,6 +133,7 @@ export class TimesheetBook {
     const client = seed.clients.find((c) => c.clientId === DIFFERENTLY_ABLED_CLIENT[seed.region]);
     if (client) client.isDifferentlyAbled = true;
     for (const t of seededTimesheets(seed, now)) this.sheets.set(t.evvTimesheetId, t);
+    for (const t of clientMonthTimesheets(seed, now)) this.sheets.set(t.evvTimesheetId, t);
   }
 
   get(evvTimesheetId: number | undefined): ServerTimesheet | undefined {
@@ -293,10 +295,14 @@ function seedSheets(region: RegionName, now: Date): SeedSheet[] {
   return sheets;
 }
 
-function seededTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
+function seededTimesheets(
+  seed: RegionSeed,
+  now: Date,
+  sheets: SeedSheet[] = seedSheets(seed.region, now),
+): ServerTimesheet[] {
   const region = seed.region;
   const employeeId = region === 'Minnesota' ? 1001 : 5001;
-  return seedSheets(region, now).map((s) => {
+  return sheets.map((s) => {
     const startDate = regionStampAt(region, now, s.dayOffset, ...s.from);
     const endDate = regionStampAt(region, now, s.dayOffset, ...s.to);
     const service = serviceFor(seed, s.clientId, s.serviceId);
@@ -320,6 +326,28 @@ function seededTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
       isRP: s.clientSign ? true : null,
       isVisitEdited: false,
       TSCreated: 0,
+    };
+  });
+}
+
+/** demo.client's month (seed-client-timesheets.ts): ticked and saved, then signed as seeded. */
+function clientMonthTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
+  const month = CLIENT_MONTH_SEED[seed.region];
+  const sheets = month.map(({ daysAgo, signed: _signed, ...s }) => ({
+    ...s,
+    dayOffset: dayOffsetThisWeek(seed.region, now, daysAgo),
+    ticked: true,
+  }));
+  return seededTimesheets(seed, now, sheets).map((t, i) => {
+    const signed = month[i].signed;
+    if (signed === 'none') return t;
+    const both = signed === 'both';
+    return {
+      ...t,
+      employeeSign: SEEDED_SIGNATURE,
+      clientSign: both ? SEEDED_SIGNATURE : null,
+      isRP: both ? false : null,
+      TSCreated: both ? 1 : 0,
     };
   });
 }
