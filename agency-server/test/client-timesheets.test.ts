@@ -47,7 +47,11 @@ describe("the client's timesheets on the stand-in server", () => {
 
   it.each([
     ['Friday the 14th', '2025-03-14T15:30:00.000Z', ['2025-03-11', '2025-03-10', '2025-03-10']],
-    ['Wednesday the 2nd: kept within the month', '2025-04-02T14:30:00.000Z', ['2025-04-01', '2025-04-01', '2025-04-01']],
+    [
+      'Wednesday the 2nd: kept within the month',
+      '2025-04-02T14:30:00.000Z',
+      ['2025-04-01', '2025-04-01', '2025-04-01'],
+    ],
     ['Tuesday the 4th: kept within the week', '2025-03-04T15:30:00.000Z', ['2025-03-03', '2025-03-03', '2025-03-03']],
   ])("the client's visits on %s", async (_c, now, days) => {
     const token = await signIn(now);
