@@ -24,7 +24,7 @@ async function signedInClient(page: Page, agency: Agency): Promise<void> {
 
 /**
  * Opens one of the client's timesheets with the state a row of the client's list hands over
- * (`clientId` the employee's id), kept in the history entry and read again after a reload.
+ * (`clientId` the employee's id), as a history entry the router then follows.
  */
 async function openTimesheet(page: Page, evvTimesheetId: number, startTime: string, endTime: string): Promise<void> {
   const state = {
@@ -40,8 +40,10 @@ async function openTimesheet(page: Page, evvTimesheetId: number, startTime: stri
     type: 'pending',
     backto: 'all-timesheets',
   };
-  await page.evaluate((s) => history.replaceState(s, '', '/client/client-timesheet'), state);
-  await page.reload();
+  await page.evaluate((s) => {
+    history.pushState(s, '', '/client/client-timesheet');
+    dispatchEvent(new PopStateEvent('popstate', { state: s }));
+  }, state);
   await expect(page).toHaveURL(/\/client\/client-timesheet$/);
   await expect(sheet(page).getByTestId('client-name')).toHaveText('Dana Demo');
 }
@@ -56,7 +58,8 @@ async function openSignature(page: Page): Promise<void> {
 /** A stroke across the pad with the mouse, then "Submit". */
 async function drawAndSubmit(page: Page): Promise<void> {
   const canvas = page.locator('app-client-signature app-signature-pad canvas');
-  await expect(canvas).toBeVisible();
+  // The page slides in: the stroke starts once the pad holds still under the pointer.
+  await canvas.click({ trial: true, position: { x: 20, y: 100 } });
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 100);
   await page.mouse.down();
