@@ -57,6 +57,11 @@ if (existsSync('bench/offline-list.ts')) {
   sh('npx', ['tsx', 'bench/offline-list.ts']);
 }
 
+if (existsSync('bench/offline-upload.ts')) {
+  console.log('\nOffline Manager upload');
+  sh('npx', ['tsx', 'bench/offline-upload.ts']);
+}
+
 console.log('\nCold start in Chromium (local build against the stand-in server)');
 sh('npx', ['ng', 'build', 'app', '--configuration', 'local', '--output-path', 'bench/.work/local']);
 sh('npx', ['tsx', 'bench/cold-start.ts']);

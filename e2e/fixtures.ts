@@ -179,6 +179,9 @@ export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login\/login-password$/);
   await expect(loginForm(page).locator('#LoginButton')).toBeVisible();
+  // The page empties its form when it is entered, which happens while it is still transparent:
+  // typing starts once the page is shown.
+  await expect(loginForm(page)).not.toHaveClass(/ion-page-invisible/);
 }
 
 export async function chooseRole(page: Page, role: DemoUser['role']): Promise<void> {

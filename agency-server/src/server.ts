@@ -23,6 +23,7 @@ import { registerCarePlanRoutes } from './routes/care-plans';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
+import { registerVisitOfflineSyncRoutes } from './routes/visit-offline-sync';
 import { registerScheduledVisitRoutes } from './routes/visit-schedule';
 import { registerScheduleDashboardRoutes } from './routes/schedule-dashboard';
 import { RegionState, type Fault, type LoggedRequest } from './state';
@@ -105,6 +106,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerClientAuthorizationRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
   registerVisitClockRoutes(app, ctx);
+  registerVisitOfflineSyncRoutes(app, ctx);
   registerScheduledVisitRoutes(app, ctx);
   registerScheduleDashboardRoutes(app, ctx);
   registerRelationshipRoutes(app, ctx);

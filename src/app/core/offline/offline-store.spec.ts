@@ -116,6 +116,8 @@ describe('OfflineStore on sql.js', () => {
         'serviceGroupId INTEGER',
         'clientAuthId INTEGER',
         'payorId INTEGER',
+        v('clockoutCallLatitude'),
+        v('clockoutCallLongitude'),
       ]);
       expect(await columns('timesheetActivty')).toEqual([
         id,
@@ -268,6 +270,112 @@ describe('OfflineStore on sql.js', () => {
   describe('offline visits', () => {
     beforeEach(() => downloaded());
 
+    describe('clock-in', () => {
+      const activities = [
+        { activityId: 7, value: 'Activity 7' },
+        { activityId: 8, value: 'Activity 8' },
+      ];
+
+      it.each([
+        ['the state of an authorization', { serviceGroupId: 3, clientAuthId: 900, payorId: 4 }, [3, 900, 4]],
+        ['a state without authorization', {}, [null, null, null]],
+      ])('writes the running visit of %s with its unticked activities', async (_, extra, [group, auth, payor]) => {
+        const id = (await store.insertVisit(ALICE, { ...visitOf(1), ...extra }, activities))!;
+
+        expect(await db.query('SELECT * FROM timesheet')).toEqual([
+          {
+            Id: id,
+            timesheetId: 0,
+            serviceId: 10,
+            clientID: 1,
+            start: '2024-03-05T09:05:30.250',
+            end: null,
+            date: '2024-03-05T09:05:30.250',
+            isRP: 0,
+            callLatitude: '44.97',
+            callLongitude: '-93.26',
+            serviceGroupId: group,
+            clientAuthId: auth,
+            payorId: payor,
+            clockoutCallLatitude: null,
+            clockoutCallLongitude: null,
+          },
+        ]);
+        expect(
+          await db.query(
+            'SELECT timesheetId, serviceId, clientID, activityId, isSelected, activity FROM timesheetActivty',
+          ),
+        ).toEqual([
+          { timesheetId: id, serviceId: 10, clientID: 1, activityId: 7, isSelected: 0, activity: 'Activity 7' },
+          { timesheetId: id, serviceId: 10, clientID: 1, activityId: 8, isSelected: 0, activity: 'Activity 8' },
+        ]);
+        expect((await store.getInProgressVisits(ALICE)).map((v) => v.Id)).toEqual([id]);
+      });
+
+      it('gives each visit its own activity rows, also without activities', async () => {
+        const first = (await store.insertVisit(ALICE, visitOf(1), activities))!;
+        const bare = (await store.insertVisit(ALICE, visitOf(1)))!;
+        const third = (await store.insertVisit(ALICE, visitOf(1), activities.slice(1)))!;
+
+        expect(new Set([first, bare, third]).size).toBe(3);
+        expect((await store.getVisitActivities(ALICE, first)).map((a) => a.activityId)).toEqual([7, 8]);
+        expect(await store.getVisitActivities(ALICE, bare)).toEqual([]);
+        expect((await store.getVisitActivities(ALICE, third)).map((a) => a.activityId)).toEqual([8]);
+        expect((await store.getOwnVisitStates(ALICE)).map((v) => v.Id)).toEqual([first, bare, third]);
+      });
+
+      it('writes nothing at all when the second activity row fails', async () => {
+        await db.execute(
+          'CREATE TEMP TRIGGER second_fails BEFORE INSERT ON timesheetActivty WHEN (SELECT COUNT(*) FROM timesheetActivty) >= 1 ' +
+            "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+        );
+
+        expect(await store.insertVisit(ALICE, visitOf(1), activities)).toBeNull();
+
+        for (const table of ['timesheet', 'timesheetActivty', 'timesheetOwner']) expect(await count(table)).toBe(0);
+        // The next clock-in is not hindered by the failed one.
+        await db.execute('DROP TRIGGER second_fails');
+        const id = (await store.insertVisit(ALICE, visitOf(1), activities))!;
+        expect(await store.getVisitActivities(ALICE, id)).toHaveLength(2);
+      });
+    });
+
+    describe('clock-out', () => {
+      it.each([
+        ['a fix', { callLatitude: 44.98, callLongitude: -93.27 }, ['44.98', '-93.27']],
+        ['no fix', { callLatitude: null, callLongitude: null }, [null, null]],
+        ['nothing', undefined, [null, null]],
+      ])('ends only its own running row and stores the clock-out position of %s', async (_, fix, [lat, lng]) => {
+        const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+        const other = (await store.insertVisit(ALICE, visitOf(1)))!;
+
+        expect(await store.setVisitEnd(ALICE, id, '2024-03-05T10:05:30.250', fix)).toBe(true);
+
+        const [ended, running] = await db.query('SELECT * FROM timesheet ORDER BY Id');
+        expect(ended).toMatchObject({
+          Id: id,
+          end: '2024-03-05T10:05:30.250',
+          callLatitude: '44.97',
+          callLongitude: '-93.26',
+          clockoutCallLatitude: lat,
+          clockoutCallLongitude: lng,
+        });
+        expect(running).toMatchObject({ Id: other, end: null, clockoutCallLatitude: null });
+      });
+
+      it('leaves a finished visit as it is', async () => {
+        const id = (await store.insertVisit(ALICE, visitOf(1)))!;
+        await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000', { callLatitude: 1, callLongitude: 2 });
+
+        expect(await store.setVisitEnd(ALICE, id, '2024-03-05T11:00:00.000', { callLatitude: 3 })).toBe(false);
+
+        expect(await store.getVisit(ALICE, id)).toMatchObject({
+          end: '2024-03-05T10:00:00.000',
+          clockoutCallLatitude: '1',
+        });
+      });
+    });
+
     it('writes a running visit, ends it and lists it as finished with its activities', async () => {
       const id = (await store.insertVisit(ALICE, { ...visitOf(1), serviceGroupId: 3, clientAuthId: 900, payorId: 4 }))!;
       expect(await store.getVisit(ALICE, id)).toEqual({
@@ -284,6 +392,8 @@ describe('OfflineStore on sql.js', () => {
         serviceGroupId: 3,
         clientAuthId: 900,
         payorId: 4,
+        clockoutCallLatitude: null,
+        clockoutCallLongitude: null,
       });
       for (const activityId of [7, 8]) {
         const ticked = { ...activityOf(id, activityId), isSelected: true };
@@ -339,6 +449,25 @@ describe('OfflineStore on sql.js', () => {
       expect(await db.query('SELECT Id FROM timesheet')).toEqual([{ Id: ids[2] }]);
       expect(await db.query('SELECT timesheetId FROM timesheetActivty')).toEqual([{ timesheetId: ids[2] }]);
       expect(await store.getInProgressVisits(ALICE)).toHaveLength(1);
+    });
+    it('reads and deletes more finished visits than one statement takes, each with its own activities', async () => {
+      const ids: number[] = [];
+      for (let i = 0; i < 450; i++) {
+        const activities = i % 2 ? [] : [{ activityId: 7, value: 'Activity 7' }];
+        const id = (await store.insertVisit(ALICE, visitOf(1), activities))!;
+        await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000');
+        ids.push(id);
+      }
+      const running = (await store.insertVisit(ALICE, visitOf(1), [{ activityId: 8, value: 'Activity 8' }]))!;
+
+      const read = await store.getFinishedVisitsWithActivities(ALICE);
+      expect(read.map((v) => v.Id)).toEqual(ids);
+      expect(read.map((v) => v.activities.map((a) => a.timesheetId))).toEqual(ids.map((id, i) => (i % 2 ? [] : [id])));
+
+      expect(await store.deleteUploadedVisits(ALICE, ids)).toBe(true);
+      expect(await db.query('SELECT Id FROM timesheet')).toEqual([{ Id: running }]);
+      expect(await db.query('SELECT timesheetId FROM timesheetActivty')).toEqual([{ timesheetId: running }]);
+      expect(await db.query('SELECT timesheetId FROM timesheetOwner')).toEqual([{ timesheetId: running }]);
     });
   });
 
@@ -420,6 +549,36 @@ describe('OfflineStore on sql.js', () => {
       ] as const) {
         expect(await count(table)).toBe(n);
       }
+    });
+
+    it('gains the clock-out columns after payorId; the finished and the running visit stay, and a rerun is harmless', async () => {
+      const before = await db.query('SELECT * FROM timesheet ORDER BY Id');
+      expect(before).toHaveLength(2);
+
+      expect(await store.createOfflineTables()).toBe(true);
+      expect(await store.createOfflineTables()).toBe(true);
+      // A new store (the app started again) checks the file anew.
+      expect(await new OfflineStore(database).createOfflineTables()).toBe(true);
+
+      const names = (await db.query<{ name: string }>('PRAGMA table_info(timesheet)')).map((c) => c.name);
+      expect(names.slice(-3)).toEqual(['payorId', 'clockoutCallLatitude', 'clockoutCallLongitude']);
+      expect(await db.query('SELECT * FROM timesheet ORDER BY Id')).toEqual(
+        before.map((row) => ({ ...row, clockoutCallLatitude: null, clockoutCallLongitude: null })),
+      );
+      expect(await count('timesheetActivty')).toBe(1);
+
+      // The running visit of the old file can be clocked out with its fix.
+      expect(
+        await store.setVisitEnd(BOB, 2, '2024-03-04T10:00:00.000', { callLatitude: 44.9, callLongitude: -93.2 }),
+      ).toBe(true);
+      expect(await store.getFinishedVisits(BOB)).toEqual([
+        expect.objectContaining({ Id: 2, clockoutCallLatitude: '44.9', clockoutCallLongitude: '-93.2' }),
+      ]);
+    });
+
+    it('is migrated by its first use, before the tables are created again', async () => {
+      expect(await store.setVisitEnd(BOB, 2, '2024-03-04T10:00:00.000', { callLatitude: 44.9 })).toBe(true);
+      expect((await store.getFinishedVisits(ALICE))[0]).toMatchObject({ Id: 1, clockoutCallLatitude: null });
     });
 
     it('is taken over by the first sign-in with the same employee id, which gets nothing of anyone else', async () => {

@@ -16,6 +16,8 @@ import type {
   OfflineTimesheetRow,
   OfflineVisitState,
   OfflineVisitWithActivities,
+  NewOfflineVisitActivity,
+  OfflineClockOutFix,
 } from './offline.models';
 
 /** The offline database; the plugin names the file after it. */
@@ -62,7 +64,8 @@ export const OFFLINE_TABLES: ReadonlyArray<readonly [string, string]> = [
     'timesheet',
     'Id INTEGER PRIMARY KEY AUTOINCREMENT, timesheetId INTEGER, serviceId INTEGER, clientID INTEGER, ' +
       'start VARCHAR(32), "end" VARCHAR(32), date VARCHAR(32), isRP INTEGER, callLatitude VARCHAR(32), ' +
-      'callLongitude VARCHAR(32), serviceGroupId INTEGER, clientAuthId INTEGER, payorId INTEGER',
+      'callLongitude VARCHAR(32), serviceGroupId INTEGER, clientAuthId INTEGER, payorId INTEGER, ' +
+      'clockoutCallLatitude VARCHAR(32), clockoutCallLongitude VARCHAR(32)',
   ],
   [
     'timesheetActivty',
@@ -90,10 +93,22 @@ const ADDED_OWNER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['agencyId', 'INTEGER'],
 ];
 
+/**
+ * Columns added to `timesheet` after it first shipped: the clock-out fix. A phone's older file gets
+ * them in place (at the end, so after `payorId`); its rows keep NULL there.
+ */
+export const ADDED_TIMESHEET_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['clockoutCallLatitude', 'VARCHAR(32)'],
+  ['clockoutCallLongitude', 'VARCHAR(32)'],
+];
+
 /** `CREATE TABLE IF NOT EXISTS` of each table, as one DDL text. */
 export function createTablesDdl(tables: ReadonlyArray<readonly [string, string]>): string {
   return tables.map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns});`).join('\n');
 }
+
+/** Visits per statement of `deleteUploadedVisits`. */
+const DELETE_SLICE = 400;
 
 /** The tables the offline download fills. */
 export const DOWNLOADED_TABLES = ['client', 'service', 'activity', 'schedule'] as const;
@@ -245,7 +260,11 @@ export class OfflineStore {
   /** Creates whichever of the six tables (and the owner tables) are missing. */
   async createOfflineTables(): Promise<boolean> {
     const ddl = createTablesDdl([...OFFLINE_TABLES, ...OWNER_TABLES]);
-    const done = await this.write('createOfflineTables', null, (db) => db.execute(ddl));
+    const done = await this.write('createOfflineTables', null, async (db) => {
+      await db.execute(ddl);
+      // A table kept from an older file is not replaced by the DDL above.
+      await addMissingColumns(db);
+    });
     if (done) console.log('All Tables Created');
     return done;
   }
@@ -406,39 +425,55 @@ export class OfflineStore {
 
   // --- offline visits ---
 
-  /** Writes a running visit (no end yet) for `owner`; resolves with its `Id`, or null on failure. */
-  async insertVisit(owner: OfflineOwner, visit: NewOfflineVisit): Promise<number | null> {
+  /**
+   * Clock-in: writes a running visit (no end yet) for `owner` with one unticked `timesheetActivty`
+   * row per activity, in one transaction: either the visit and all its rows are stored or nothing
+   * is. Resolves with the visit's `Id`, or null on failure.
+   */
+  async insertVisit(
+    owner: OfflineOwner,
+    visit: NewOfflineVisit,
+    activities: readonly NewOfflineVisitActivity[] = [],
+  ): Promise<number | null> {
     const parts = ownerParts(owner);
-    if (parts === null) return null;
+    if (parts === null || !isList(activities)) return null;
     const [region, agencyId, entityId] = parts;
+    // AUTOINCREMENT hands out ever larger ids, so inside the transaction the new row is the largest.
+    const newVisitId = '(SELECT MAX(Id) FROM timesheet)';
+    const statements: SqlStatement[] = [
+      {
+        sql:
+          'INSERT INTO timesheet (Id, timesheetId, serviceId, clientID, start, "end", date, isRP, callLatitude, callLongitude, serviceGroupId, clientAuthId, payorId) ' +
+          'VALUES (NULL, 0, ?, ?, ?, NULL, ?, 0, ?, ?, ?, ?, ?)',
+        params: [
+          visit.serviceId,
+          visit.clientId,
+          visit.start,
+          visit.start,
+          visit.callLatitude,
+          visit.callLongitude,
+          visit.serviceGroupId,
+          visit.clientAuthId,
+          visit.payorId,
+        ].map(sqlValue),
+      },
+      ...activities.map((activity) => ({
+        sql:
+          'INSERT INTO timesheetActivty (Id, timesheetId, serviceId, clientID, activityId, isSelected, activity) ' +
+          `VALUES (NULL, ${newVisitId}, ?, ?, ?, 0, ?)`,
+        params: [visit.serviceId, visit.clientId, activity.activityId, activity.value].map(sqlValue),
+      })),
+      // Last, so the transaction's last row id is this row's, which is the visit's Id.
+      {
+        sql: `INSERT INTO timesheetOwner (timesheetId, entityId, region, agencyId) VALUES (${newVisitId}, ?, ?, ?)`,
+        params: [entityId, region, agencyId],
+      },
+    ];
     let id: number | null = null;
     const done = await this.write(
       'insertVisit',
       owner,
-      (db) =>
-        db.transaction([
-          {
-            sql:
-              'INSERT INTO timesheet (Id, timesheetId, serviceId, clientID, start, "end", date, isRP, callLatitude, callLongitude, serviceGroupId, clientAuthId, payorId) ' +
-              'VALUES (NULL, 0, ?, ?, ?, NULL, ?, 0, ?, ?, ?, ?, ?)',
-            params: [
-              visit.serviceId,
-              visit.clientId,
-              visit.start,
-              visit.start,
-              visit.callLatitude,
-              visit.callLongitude,
-              visit.serviceGroupId,
-              visit.clientAuthId,
-              visit.payorId,
-            ].map(sqlValue),
-          },
-          // timesheetId is this table's rowid, so the transaction's last row id is the visit's Id.
-          {
-            sql: 'INSERT INTO timesheetOwner (timesheetId, entityId, region, agencyId) VALUES (last_insert_rowid(), ?, ?, ?)',
-            params: [entityId, region, agencyId],
-          },
-        ]),
+      (db) => db.transaction(statements),
       (r) => {
         id = r.lastId > 0 ? r.lastId : null;
         return id !== null;
@@ -447,17 +482,20 @@ export class OfflineStore {
     return done ? id : null;
   }
 
-  /** Clock-out: sets `end` of a started visit of `owner`; true when exactly that row changed. */
-  setVisitEnd(owner: OfflineOwner, id: number, end: string): Promise<boolean> {
+  /**
+   * Clock-out: sets `end` and the clock-out fix (NULL without one) of a running visit of `owner`;
+   * true when exactly that row changed. A finished or cancelled visit is left as it is.
+   */
+  setVisitEnd(owner: OfflineOwner, id: number, end: string, fix: OfflineClockOutFix | null = null): Promise<boolean> {
     return this.write(
       'setVisitEnd',
       owner,
       (db) =>
-        db.run(`UPDATE timesheet SET "end" = ? WHERE Id = ? AND start IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`, [
-          end,
-          sqlValue(id),
-          ...ownerParams(owner),
-        ]),
+        db.run(
+          'UPDATE timesheet SET "end" = ?, clockoutCallLatitude = ?, clockoutCallLongitude = ? ' +
+            `WHERE Id = ? AND start IS NOT NULL AND "end" IS NULL AND Id IN (${OWNED_VISIT_IDS})`,
+          [end, sqlValue(fix?.callLatitude), sqlValue(fix?.callLongitude), sqlValue(id), ...ownerParams(owner)],
+        ),
       (r) => r.changes === 1,
     );
   }
@@ -525,24 +563,21 @@ export class OfflineStore {
     const parts = ownerParts(owner);
     if (parts === null) return Promise.resolve(false);
     const statements: SqlStatement[] = [];
-    for (const id of ids) {
-      const visit = sqlValue(id);
+    const visits = ids.map(sqlValue);
+    // A few statements per slice of ids instead of a few per visit; a slice stays far below
+    // SQLite's limit of bound parameters.
+    for (let at = 0; at < visits.length; at += DELETE_SLICE) {
+      const slice = visits.slice(at, at + DELETE_SLICE);
+      const marks = slice.map(() => '?').join(', ');
+      const uploaded = `SELECT Id FROM timesheet WHERE Id IN (${marks}) AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`;
       statements.push(
+        { sql: `DELETE FROM timesheetActivty WHERE timesheetId IN (${uploaded})`, params: [...slice, ...parts] },
+        { sql: `DELETE FROM timesheet WHERE Id IN (${uploaded})`, params: [...slice, ...parts] },
         {
           sql:
-            'DELETE FROM timesheetActivty WHERE timesheetId = ? AND EXISTS (SELECT 1 FROM timesheet ' +
-            `WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS}))`,
-          params: [visit, visit, ...parts],
-        },
-        {
-          sql: `DELETE FROM timesheet WHERE Id = ? AND "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`,
-          params: [visit, ...parts],
-        },
-        {
-          sql:
-            'DELETE FROM timesheetOwner WHERE timesheetId = ? AND region = ? AND agencyId = ? AND entityId = ? ' +
-            'AND timesheetId NOT IN (SELECT Id FROM timesheet)',
-          params: [visit, ...parts],
+            `DELETE FROM timesheetOwner WHERE timesheetId IN (${marks}) AND region = ? AND agencyId = ? AND entityId = ? ` +
+            'AND NOT EXISTS (SELECT 1 FROM timesheet WHERE timesheet.Id = timesheetOwner.timesheetId)',
+          params: [...slice, ...parts],
         },
       );
     }
@@ -603,43 +638,27 @@ export class OfflineStore {
 
   /** Finished visits of `owner`, each with its activity rows, read in one statement. */
   async getFinishedVisitsWithActivities(owner: OfflineOwner): Promise<OfflineVisitWithActivities[]> {
-    type Joined = OfflineTimesheetRow & {
-      aId: number | null;
-      aServiceId: number;
-      aClientID: number;
-      aActivityId: number;
-      aIsSelected: number;
-      aActivity: string | null;
-    };
-    const rows = await this.read<Joined>(
-      'getFinishedVisitsWithActivities',
-      owner,
-      'SELECT t.*, a.Id AS aId, a.serviceId AS aServiceId, a.clientID AS aClientID, a.activityId AS aActivityId, ' +
-        'a.isSelected AS aIsSelected, a.activity AS aActivity FROM timesheet t LEFT JOIN timesheetActivty a ON a.timesheetId = t.Id ' +
-        `WHERE t."end" IS NOT NULL AND t.Id IN (${OWNED_VISIT_IDS}) ORDER BY t.Id, a.Id`,
-      ownerParams(owner),
+    const finished = `SELECT Id FROM timesheet WHERE "end" IS NOT NULL AND Id IN (${OWNED_VISIT_IDS})`;
+    // Both reads are one step, so no visit can be finished or deleted between them.
+    const [visits, activities] = await this.readInOneStep('getFinishedVisitsWithActivities', owner, (db) =>
+      Promise.all([
+        db.query<OfflineTimesheetRow>(
+          `SELECT * FROM timesheet WHERE Id IN (${finished}) ORDER BY Id`,
+          ownerParams(owner),
+        ),
+        db.query<OfflineTimesheetActivityRow>(
+          `SELECT * FROM timesheetActivty WHERE timesheetId IN (${finished}) ORDER BY timesheetId, Id`,
+          ownerParams(owner),
+        ),
+      ]),
     );
-    const visits: OfflineVisitWithActivities[] = [];
-    for (const row of rows) {
-      const { aId, aServiceId, aClientID, aActivityId, aIsSelected, aActivity, ...visit } = row;
-      let current = visits[visits.length - 1];
-      if (!current || current.Id !== visit.Id) {
-        current = { ...visit, activities: [] };
-        visits.push(current);
-      }
-      if (aId !== null) {
-        current.activities.push({
-          Id: aId,
-          timesheetId: visit.Id,
-          serviceId: aServiceId,
-          clientID: aClientID,
-          activityId: aActivityId,
-          isSelected: aIsSelected,
-          activity: aActivity,
-        });
-      }
+    const byVisit = new Map<number, OfflineTimesheetActivityRow[]>();
+    for (const row of activities) {
+      const rows = byVisit.get(row.timesheetId);
+      if (rows) rows.push(row);
+      else byVisit.set(row.timesheetId, [row]);
     }
-    return visits;
+    return visits.map((visit) => ({ ...visit, activities: byVisit.get(visit.Id) ?? [] }));
   }
 
   /** The activity rows of one visit of `owner`. */
@@ -702,6 +721,18 @@ export class OfflineStore {
     });
   }
 
+  /** Several queries in one step of the queue; rejects with an OfflineStoreError as `read` does. */
+  private readInOneStep<T>(what: string, owner: OfflineOwner, job: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.steps.run(async () => {
+      try {
+        return await job(await this.connect(owner));
+      } catch (error) {
+        console.error(`offline store: ${what} failed`, errorText(error));
+        throw new OfflineStoreError(errorText(error));
+      }
+    });
+  }
+
   private read<T extends object>(
     what: string,
     owner: OfflineOwner,
@@ -723,7 +754,7 @@ export class OfflineStore {
   private async connect(owner: OfflineOwner): Promise<SqlConnection> {
     const db = await this.database.open(this.name);
     if (!this.schemaChecked) {
-      await addMissingOwnerColumns(db);
+      await addMissingColumns(db);
       this.schemaChecked = true;
     }
     const parts = ownerParts(owner);
@@ -765,15 +796,31 @@ export class OfflineStore {
   }
 }
 
-/** Adds the owner columns an older `timesheetOwner` lacks; its rows and the other tables stay. */
-async function addMissingOwnerColumns(db: SqlConnection): Promise<void> {
-  const columns = await db.query<{ name: string }>('PRAGMA table_info(timesheetOwner)');
+/**
+ * Adds the columns that an older `timesheet` or `timesheetOwner` lacks; every row and the other
+ * tables stay. Running it again finds nothing missing.
+ */
+async function addMissingColumns(db: SqlConnection): Promise<void> {
+  await addMissingColumnsTo(db, 'timesheet', ADDED_TIMESHEET_COLUMNS);
+  await addMissingColumnsTo(db, 'timesheetOwner', ADDED_OWNER_COLUMNS);
+  // Without it every read or delete of a visit's activity rows scans all visits' rows.
+  if ((await db.query('PRAGMA table_info(timesheetActivty)')).length > 0) {
+    await db.execute('CREATE INDEX IF NOT EXISTS timesheetActivty_timesheetId ON timesheetActivty (timesheetId);');
+  }
+}
+
+async function addMissingColumnsTo(
+  db: SqlConnection,
+  table: string,
+  added: ReadonlyArray<readonly [string, string]>,
+): Promise<void> {
+  const columns = await db.query<{ name: string }>(`PRAGMA table_info(${table})`);
   // No table yet: createOfflineTables makes it whole.
   if (columns.length === 0) return;
   const present = new Set(columns.map((c) => c.name));
-  const missing = ADDED_OWNER_COLUMNS.filter(([name]) => !present.has(name));
+  const missing = added.filter(([name]) => !present.has(name));
   if (missing.length === 0) return;
-  await db.execute(missing.map(([name, type]) => `ALTER TABLE timesheetOwner ADD COLUMN ${name} ${type};`).join('\n'));
+  await db.execute(missing.map(([name, type]) => `ALTER TABLE ${table} ADD COLUMN ${name} ${type};`).join('\n'));
 }
 
 function clearDownloaded(): SqlStatement[] {

@@ -115,6 +115,12 @@ export interface OfflineTimesheetRow {
   serviceGroupId: number | null;
   clientAuthId: number | null;
   payorId: number | null;
+  /**
+   * The clock-out fix; NULL without one, and in rows finished before the columns existed (optional
+   * so records built by hand from the older columns still fit).
+   */
+  clockoutCallLatitude?: string | null;
+  clockoutCallLongitude?: string | null;
 }
 
 /** What a client list needs of a visit row: whose it is, its service and whether it runs. */
@@ -149,6 +155,19 @@ export interface NewOfflineVisit {
   serviceGroupId?: number | null;
   clientAuthId?: number | null;
   payorId?: number | null;
+}
+
+/** An activity of the visit's service, written unticked with the visit at clock-in. */
+export interface NewOfflineVisitActivity {
+  activityId: number;
+  /** The activity's label. */
+  value: string | null;
+}
+
+/** The position taken at an offline clock-out. */
+export interface OfflineClockOutFix {
+  callLatitude?: number | string | null;
+  callLongitude?: number | string | null;
 }
 
 /** The item of `AddTimehseetActivites`. */

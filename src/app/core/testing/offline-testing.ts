@@ -69,14 +69,23 @@ export function schedule(scheduleId: number, isCancelled?: boolean | number | nu
   };
 }
 
+/** `timesheet` as the first app versions created it, before it kept the clock-out fix. */
+const LEGACY_TIMESHEET: readonly [string, string] = [
+  'timesheet',
+  'Id INTEGER PRIMARY KEY AUTOINCREMENT, timesheetId INTEGER, serviceId INTEGER, clientID INTEGER, ' +
+    'start VARCHAR(32), "end" VARCHAR(32), date VARCHAR(32), isRP INTEGER, callLatitude VARCHAR(32), ' +
+    'callLongitude VARCHAR(32), serviceGroupId INTEGER, clientAuthId INTEGER, payorId INTEGER',
+];
+
 /**
- * Writes evv.db as it was before owners had a region and an agency: a download for employee 101,
- * a finished visit of 101 (`Id` 1, with one activity) and a running visit of 202 (`Id` 2).
+ * Writes evv.db as it was before owners had a region and an agency and before `timesheet` kept the
+ * clock-out fix: a download for employee 101, a finished visit of 101 (`Id` 1, with one activity)
+ * and a running visit of 202 (`Id` 2).
  */
 export async function legacyOfflineFile(db: SqlConnection): Promise<void> {
   await db.execute(
     createTablesDdl([
-      ...OFFLINE_TABLES,
+      ...OFFLINE_TABLES.map((table) => (table[0] === 'timesheet' ? LEGACY_TIMESHEET : table)),
       ['offlineMeta', 'name TEXT PRIMARY KEY, value TEXT'],
       ['timesheetOwner', 'timesheetId INTEGER PRIMARY KEY, entityId INTEGER NOT NULL'],
     ]),

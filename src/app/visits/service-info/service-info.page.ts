@@ -17,6 +17,9 @@ import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { VisitActivityLabel, VisitClientDetails } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
+import { OfflineClientRecord, offlineClientRecord } from '../../core/offline/offline-client.models';
+import { OfflineStoreService } from '../../core/offline/offline-store.service';
+import { OfflineActivityRow, OfflineServiceRow } from '../../core/offline/offline.models';
 import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
@@ -33,7 +36,16 @@ import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visi
 import { ClientContactRowComponent } from '../clock-common/client-contact-row.component';
 import { authorizationIds, clockTimeText } from '../clock-common/clock-texts';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
-import { copyActivities, serviceTimesheetState, VerifyActivities, visitStateOf } from './service-info.rules';
+import {
+  copyActivities,
+  offlineTimesheetState,
+  offlineVisitMayEnd,
+  serviceTimesheetState,
+  tooShortText,
+  VerifyActivities,
+  visitServiceRow,
+  visitStateOf,
+} from './service-info.rules';
 import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
 import { VisitClockService } from './visit-clock.service';
 
@@ -45,6 +57,33 @@ export type ServiceClientData = VisitClientDetails & { mobileNumberFormat: strin
 /** Clock In shows this long after a good clock-out before the timesheet opens. */
 export const TIMESHEET_DELAY_MS = 500;
 export const ACTIVITIES_SAVED_TEXT = 'Activities Saved Successfully';
+/** An offline clock-in or clock-out that the phone's store did not take. */
+export const NOT_SAVED_OFFLINE_TEXT = 'The visit could not be saved on this phone';
+
+/** An activity of the visit's service as the offline road lists it. */
+export interface OfflineVisitActivity {
+  activityId: number;
+  value: string | null;
+  isSelected?: boolean;
+  serviceId?: number;
+  clientId?: number;
+  evvTimesheetId?: number;
+}
+
+function emptyOfflineClient(): OfflineClientRecord {
+  return {
+    clientId: null as unknown as number,
+    name: null,
+    mobileNumber: null,
+    mobileNumberFormat: null,
+    street: null,
+    country: null,
+    email: null,
+    cityStateZip: null,
+    isShowRemainingHours: null,
+    inprogressValidationforOver24Hours: false,
+  };
+}
 
 /** Clock-in and clock-out of one unscheduled visit, and the running visit's activities. */
 @Component({
@@ -81,6 +120,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
   private readonly geolocation = inject(Geolocation);
+  private readonly offlineStore = inject(OfflineStoreService);
   /** The position fix and confirmation before each clock action. */
   readonly capture = inject(VisitLocationCapture);
   protected readonly ids = ClockButtonIds;
@@ -96,7 +136,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   offlineTsId?: number;
 
   isStarted = false;
-  clientData: ServiceClientData | null = null;
+  clientData: ServiceClientData | OfflineClientRecord | null = null;
   serviceName = '';
   activitiesList: VisitActivityLabel[] = [];
   evvTimesheetId: number | null = null;
@@ -105,6 +145,10 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   ServiceActivityList: ActivityItem[] = [];
   isActivitySaved = false;
   endTime: string | null = null;
+  /** Offline mode: the service's activities, shown as a plain list. */
+  activitesForTs: OfflineVisitActivity[] = [];
+  /** An offline clock action is being written; a second one waits for nothing and does nothing. */
+  private offlineWrite = false;
 
   // --- the last position fix, as the capture took it ---
   get lat(): number | null {
@@ -139,7 +183,11 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
     const turn = (this.entry = this.loads.next());
 
     if (this.global.isOffline) {
-      // The on-device road has its own loading; nothing is asked of the server here.
+      // Everything comes from the phone's store; nothing is asked of the server or the GPS here.
+      void this.getOfflineClientData();
+      const service = this.offlineService();
+      void this.getserviceDetailsOffline(service);
+      void this.getactivitiesOffline(service);
       return;
     }
     const refreshed = await this.global
@@ -205,9 +253,122 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
 
   // --- the on-device road: recorded in evv.db instead of the server ---
 
-  startOffline(): void {}
+  /** The card shows at once; the client's row fills it when it is there. */
+  async getOfflineClientData(): Promise<void> {
+    const turn = this.entry;
+    this.clientData = emptyOfflineClient();
+    const row = await this.offlineStore.getClientById(Number(this.clientId)).catch(() => null);
+    if (!turn.current() || !row) return;
+    this.clientData = offlineClientRecord(row);
+  }
 
-  stopOffline(): void {}
+  /** The name of the visit's own service of this client. */
+  async getserviceDetailsOffline(service = this.offlineService()): Promise<void> {
+    const turn = this.entry;
+    const row = await service;
+    if (!turn.current() || !row) return;
+    this.serviceName = row.service ?? '';
+  }
+
+  async getactivitiesOffline(service = this.offlineService()): Promise<void> {
+    const turn = this.entry;
+    this.activitesForTs = [];
+    const rows = await this.offlineActivities(service);
+    if (!turn.current() || !rows) return;
+    this.activitesForTs = rows.map((row) => ({ activityId: row.activityId, value: row.activity }));
+  }
+
+  /** The client's `service` row of this visit; null when there is none, undefined when unreadable. */
+  private async offlineService(): Promise<OfflineServiceRow | null | undefined> {
+    const rows = await this.offlineStore.getServicesOfClient(Number(this.clientId)).catch(() => undefined);
+    return rows && visitServiceRow(rows, this.serviceId);
+  }
+
+  /** The service's activities; none for a service not on the phone, null when they cannot be read. */
+  private async offlineActivities(service = this.offlineService()): Promise<OfflineActivityRow[] | null> {
+    const row = await service;
+    if (row === undefined) return null;
+    if (row === null) return [];
+    return this.offlineStore.getActivities(Number(this.clientId), row.serviceId).catch(() => null);
+  }
+
+  /**
+   * Offline clock-in at now (a trainer too: there is no picker offline). The visit row and one
+   * unticked row per activity are written together: either all of it is on the phone and the
+   * visit runs, or none of it is and the employee is told.
+   */
+  async startOffline(): Promise<void> {
+    if (this.offlineWrite) return;
+    this.offlineWrite = true;
+    try {
+      const startTime = this.global.DateandTimeFormat(this.clock.now());
+      const clientId = Number(this.clientId);
+      const serviceId = Number(this.serviceId);
+      const rows = await this.offlineActivities();
+      const items = (rows ?? []).map((row) => ({
+        activityId: row.activityId,
+        isSelected: false,
+        serviceId,
+        value: row.activity,
+        clientId,
+      }));
+      const id =
+        rows === null
+          ? null
+          : await this.offlineStore.insertVisit(
+              {
+                clientId,
+                serviceId,
+                start: startTime,
+                callLatitude: this.lat,
+                callLongitude: this.lng,
+                serviceGroupId: this.serviceGroupId ?? null,
+                clientAuthId: this.clientAuthId ?? null,
+                payorId: this.payorId ?? null,
+              },
+              items,
+            );
+      if (id === null) {
+        this.global.Toastdanger(NOT_SAVED_OFFLINE_TEXT);
+        return;
+      }
+      this.startTime = startTime;
+      this.offlineTsId = id;
+      this.isStarted = true;
+      this.activitesForTs = items.map((item) => ({ ...item, evvTimesheetId: id }));
+    } finally {
+      this.offlineWrite = false;
+    }
+  }
+
+  /** Offline clock-out at now; the row keeps the clock-out fix beside the clock-in one. */
+  async stopOffline(): Promise<void> {
+    if (this.offlineWrite) return;
+    const endTime = this.global.DateandTimeFormat(this.clock.now());
+    if (!offlineVisitMayEnd(this.startTime, endTime)) {
+      this.global.ToastDangerMiniDuration(tooShortText(this.clientData?.name));
+      this.capture.isClockOut = false;
+      return;
+    }
+    const id = this.offlineTsId;
+    this.offlineWrite = true;
+    let saved = false;
+    try {
+      saved =
+        id !== undefined &&
+        (await this.offlineStore.setVisitEnd(id, endTime, { callLatitude: this.lat, callLongitude: this.lng }));
+    } finally {
+      this.offlineWrite = false;
+    }
+    if (!saved || id === undefined) {
+      this.global.Toastdanger(NOT_SAVED_OFFLINE_TEXT);
+      return;
+    }
+    this.endTime = endTime;
+    this.isStarted = false;
+    const state = offlineTimesheetState(this, id, { lat: this.lat, lng: this.lng });
+    void this.router.navigate(['/tabs/timesheet'], { state });
+  }
 
   // --- online clock-in and clock-out (the ends the confirmation runs) ---
 

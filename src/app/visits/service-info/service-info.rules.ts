@@ -1,3 +1,4 @@
+import { readInstant } from '../../core/session/date-texts';
 import { ActivityItem } from '../../timesheets/visit-timesheet.models';
 import { TimesheetPageState } from '../../timesheets/timesheet/timesheet-page-state';
 import { NonScheduledVisitState } from '../visit-state.models';
@@ -61,4 +62,69 @@ export function serviceTimesheetState(visit: {
     notes: '',
     tsType: 'pending',
   };
+}
+
+/** The timesheet state after an offline clock-out: the visit's row id and the clock-out fix. */
+export type OfflineTimesheetState = TimesheetPageState & {
+  callLongitude: number | null;
+  callLatitude: number | null;
+};
+
+export function offlineTimesheetState(
+  visit: Parameters<typeof serviceTimesheetState>[0],
+  offlineTsId: number,
+  position: { lat: number | null; lng: number | null },
+): OfflineTimesheetState {
+  return {
+    ...serviceTimesheetState({ ...visit, evvTimesheetId: offlineTsId }),
+    callLongitude: position.lng,
+    callLatitude: position.lat,
+  };
+}
+
+/** The shortest offline visit that may end, in whole minutes. */
+export const MIN_OFFLINE_VISIT_MINUTES = 8;
+
+/**
+ * Whether an offline visit may end: at least 8 whole minutes after its start, both read as the
+ * phone's local time. An end before the start (the phone's clock was set back) never may, and
+ * neither may a time that cannot be read.
+ */
+export function offlineVisitMayEnd(startTime: string | null, endTime: string | null): boolean {
+  const start = readInstant(startTime, 'local', 'local');
+  const end = readInstant(endTime, 'local', 'local');
+  if (!start || !end) return false;
+  const minutes = Math.floor((end.getTime() - start.getTime()) / 60000);
+  return minutes >= MIN_OFFLINE_VISIT_MINUTES;
+}
+
+/** The refusal of an offline clock-out that came too soon. */
+export function tooShortText(clientName: string | null | undefined): string {
+  return `${clientName ?? ''} : Hours should not be zero`;
+}
+
+/**
+ * The client's service a visit runs under. The visit names it by the id its authorization
+ * starts visits with; that is the service's own id, or else one of the authorizations stored
+ * with the service says so. Of several rows with the id, the last one counts.
+ */
+export function visitServiceRow<R extends { serviceId: number; authDetails: string | null }>(
+  rows: readonly R[],
+  serviceId: number | undefined,
+): R | null {
+  const id = Number(serviceId);
+  const own = rows.filter((row) => Number(row.serviceId) === id);
+  if (own.length > 0) return own[own.length - 1];
+  return rows.find((row) => authorizationIdsOf(row.authDetails).includes(id)) ?? null;
+}
+
+function authorizationIdsOf(authDetails: string | null): number[] {
+  try {
+    const parsed: unknown = JSON.parse(authDetails ?? '');
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map((auth: { masterServiceId?: unknown } | null) => Number(auth?.masterServiceId));
+  } catch {
+    // Empty or broken text: no authorizations.
+    return [];
+  }
 }
