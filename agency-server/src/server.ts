@@ -20,6 +20,7 @@ import { registerLovRoutes } from './routes/lov';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerCarePlanRoutes } from './routes/care-plans';
+import { registerComprehensiveCarePlanRoutes } from './routes/comprehensive-care-plan';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
@@ -112,6 +113,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerRelationshipRoutes(app, ctx);
   registerEvvNotesRoutes(app, ctx);
   registerCarePlanRoutes(app, ctx);
+  registerComprehensiveCarePlanRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({
