@@ -11,7 +11,6 @@ import { SignaturePage } from '../../../timesheets/signature/signature.page';
 import { PrivatePayMileagePage } from '../../../timesheets/private-pay-mileage/private-pay-mileage.page';
 import { EmployeeServiceUnitsPage } from '../../../timesheets/employee-service-units/employee-service-units.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
-import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
 import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
 import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
@@ -32,7 +31,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [PrivatePayMileagePage, 'Private Pay Mileage Logs', true, true],
   [EmployeeServiceUnitsPage, 'Service and Units', true, true],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
-  [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
   [ClientDashboardNewPage, 'My Dashboard', true, true],
   [ClientScheduleDashboardPage, 'My Schedules', true, true],
