@@ -22,6 +22,7 @@ import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerCarePlanRoutes } from './routes/care-plans';
 import { registerPrivatePayMileageRoutes } from './routes/private-pay-mileage';
+import { registerComprehensiveCarePlanRoutes } from './routes/comprehensive-care-plan';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
@@ -120,6 +121,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerPrivatePayMileageRoutes(app, ctx);
   registerVisitTimesheetRoutes(app, ctx);
   registerVisitSignatureRoutes(app, ctx);
+  registerComprehensiveCarePlanRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({

@@ -6,7 +6,6 @@ import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
-import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
 import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
 import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
@@ -22,7 +21,6 @@ interface Entered {
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [AllTimesheetsPage, 'All Timesheets', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
-  [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
   [ClientDashboardNewPage, 'My Dashboard', true, true],
   [ClientScheduleDashboardPage, 'My Schedules', true, true],
