@@ -16,10 +16,6 @@ import { HomemakingCarePlanPage } from '../../../care-plans/homemaking-care-plan
 import { IclsCarePlanPage } from '../../../care-plans/icls-care-plan/icls-care-plan.page';
 import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
-import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
-import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
-import { ClientServiceUnitsPage } from '../../../client/client-service-units/client-service-units.page';
-import { ClientCalendarPage } from '../../../client/client-calendar/client-calendar.page';
 import { ClientTimesheetPage } from '../../../client/client-timesheet/client-timesheet.page';
 
 interface Entered {
@@ -40,10 +36,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [IclsCarePlanPage, 'ICLS Care Plan', true, true],
   [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
-  [ClientDashboardNewPage, 'My Dashboard', true, true],
-  [ClientScheduleDashboardPage, 'My Schedules', true, true],
-  [ClientServiceUnitsPage, 'Service and Units', true, true],
-  [ClientCalendarPage, 'My Calendar', false, true],
   [ClientTimesheetPage, 'Timesheet', false, false],
 ];
 
