@@ -39,3 +39,19 @@ export function scheduleTimeText(text: string | null | undefined, pattern: strin
   const instant = parseISO(text);
   return isValid(instant) ? format(instant, pattern) : '';
 }
+
+/**
+ * The display form of a schedule's employee phone, null without a number. A text the formatter
+ * cannot read shows as sent rather than keeping the list from showing.
+ */
+export function employeePhoneFormat(
+  phones: { converPhoneGoogleLib(phone: string): string },
+  phone: string | number | null | undefined,
+): string | null {
+  if (phone === null || phone === undefined || phone === '') return null;
+  try {
+    return String(phones.converPhoneGoogleLib(String(phone)));
+  } catch {
+    return String(phone);
+  }
+}
