@@ -102,6 +102,15 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
       </div>
     }
     <ng-template #lines>
+      @if (addressLines(); as own) {
+        @for (line of own; track $index) {
+          <div>{{ line }}</div>
+        }
+      } @else {
+        <ng-container *ngTemplateOutlet="standardLines" />
+      }
+    </ng-template>
+    <ng-template #standardLines>
       <div>{{ streetLine() }}</div>
       @if (c.cityStateZip) {
         <div>{{ c.cityStateZip }}</div>
@@ -120,6 +129,8 @@ export class ClientContactRowComponent {
   readonly addressRule = input<AddressRule>('present');
   /** The unscheduled page puts the apartment after the street; the scheduled page has none. */
   readonly withApt = input(true);
+  /** A page whose address reads otherwise hands its own lines. */
+  readonly addressLines = input<string[] | null>(null);
 
   protected readonly tel = telLink;
   protected readonly mail = mailLink;
