@@ -5,6 +5,7 @@
  */
 import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
+import { withClientAreaSeed } from './seed-client-area';
 import { withCurrentDayDashboardSeed } from './seed-current-day-dashboard';
 import { withMyClientsSeed } from './seed-my-clients';
 import { withSharedCareDashboardSeed } from './seed-shared-care-dashboard';
@@ -893,9 +894,11 @@ function usSeed(): RegionSeed {
 
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
-  return withSharedCareDashboardSeed(
-    withCurrentDayDashboardSeed(
-      withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+  return withClientAreaSeed(
+    withSharedCareDashboardSeed(
+      withCurrentDayDashboardSeed(
+        withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+      ),
     ),
   );
 }
