@@ -255,9 +255,13 @@ export class ClientCalendarPage implements OnInit {
     this.picking = null;
   }
 
-  /** The picker's starting value: the field's own, or none. */
+  /** The picker's starting value: the field's own; an empty time starts at now on the picker's 5-minute steps. */
   pickerValue(field: PickerField): string | undefined {
-    return this.event[field] || undefined;
+    if (this.event[field]) return this.event[field];
+    if (field === 'startDate' || field === 'endDate') return undefined;
+    const now = this.clock.now();
+    now.setMinutes(now.getMinutes() - (now.getMinutes() % 5), 0, 0);
+    return this.global.DateandTimeFormat(now);
   }
 
   /** A confirmed picker value, kept as the phone's wall-clock text, then the date or time rule. */
