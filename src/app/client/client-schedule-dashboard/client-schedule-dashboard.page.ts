@@ -31,8 +31,6 @@ import {
   PAGE_TOAST_MS,
   RANGE_ERROR_TEXT,
   RangeField,
-} from '../../visits/employee-schedule-dashboard/employee-schedule-dashboard.page';
-import {
   employeePhoneFormat,
   fromDayAfterToDay,
   rangeBounds,

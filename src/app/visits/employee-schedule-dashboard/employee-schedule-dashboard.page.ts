@@ -27,13 +27,19 @@ import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastService } from '../../core/ui/toast.service';
 import { ListedSchedule, ScheduleDashboardService } from './schedule-dashboard.service';
-import { employeePhoneFormat, entryRange, fromDayAfterToDay, rangeBounds, scheduleTimeText } from './schedule-range';
+import {
+  CANCELLED_TEXT,
+  PAGE_TOAST_MS,
+  RANGE_ERROR_TEXT,
+  RangeField,
+  employeePhoneFormat,
+  entryRange,
+  fromDayAfterToDay,
+  rangeBounds,
+  scheduleTimeText,
+} from './schedule-range';
 
-export const PAGE_TOAST_MS = 3000;
-export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
-export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
-
-export type RangeField = 'from' | 'to';
+export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT, type RangeField } from './schedule-range';
 
 const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1 || flag === true;
 

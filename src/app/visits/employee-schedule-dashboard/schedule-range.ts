@@ -1,6 +1,14 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { GlobalService } from '../../core/session/global.service';
 
+/** Page toasts of the schedule lists. */
+export const PAGE_TOAST_MS = 3000;
+export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
+export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
+
+/** The date field whose picker sheet is open. */
+export type RangeField = 'from' | 'to';
+
 /** The session's date helpers this page's range needs. */
 export type RangeDates = Pick<
   GlobalService,
