@@ -36,7 +36,7 @@ async function pickMarchDay(page: Page, field: string, day: number): Promise<voi
   await expect(page.locator('ion-modal.picker-sheet')).toBeHidden();
 }
 
-/** Opens a time picker (it starts at the fixed noon), turns its hour wheel and confirms. */
+/** Opens a time picker (it starts at the fixed noon, PM), turns its hour wheel and confirms. */
 async function pickHour(page: Page, field: string, hour: number): Promise<void> {
   await shownPage(page).getByTestId(field).click();
   const picker = page.locator('ion-modal.picker-sheet ion-datetime');
@@ -64,8 +64,9 @@ async function addSchedule(page: Page, employee: string): Promise<void> {
   await choose(page, 'service-select', 'PCA Services');
   await pickMarchDay(page, 'start-date', 10);
   await pickMarchDay(page, 'end-date', 12);
-  await pickHour(page, 'start-time', 10);
-  await pickHour(page, 'end-time', 11);
+  // The end first: an empty end would become now, and a start after now would be refused.
+  await pickHour(page, 'end-time', 3);
+  await pickHour(page, 'start-time', 1);
   await choose(page, 'frequency-select', 'DAILY');
   await shownPage(page).getByTestId('save').click();
 }
@@ -88,15 +89,19 @@ test.describe('Client area', () => {
       employeeId: 1001,
       serviceGroupId: 11,
       ClientId: 2001,
-      startDate: '2025-03-10T00:00:00.000',
-      endDate: '2025-03-12T00:00:00.000',
-      startTime: '2025-03-10T10:00:00.000',
-      endTime: '2025-03-12T11:00:00.000',
+      // The date pickers keep the time of day they opened with.
+      startDate: '2025-03-10T12:00:00.000',
+      endDate: '2025-03-12T12:00:00.000',
+      startTime: '2025-03-10T13:00:00.000',
+      endTime: '2025-03-12T15:00:00.000',
       customFrequencyLid: 501,
     });
     await expect.poll(() => flaggedDays(page)).toEqual([3, 4, 5, 6, 7, 10, 11, 12]);
 
+    // A reload starts the app at the client's home; the calendar loads the server's list again.
     await page.reload();
+    await expect(page).toHaveURL(/\/client\/client-all-timesheets$/);
+    await openFromMenu(page, 'My Calendar', /\/client\/calenderschedule$/);
     await expect.poll(() => flaggedDays(page)).toEqual([3, 4, 5, 6, 7, 10, 11, 12]);
   });
 
@@ -106,12 +111,13 @@ test.describe('Client area', () => {
     await addSchedule(page, 'Jon Reyes');
     await expect(toast(page, 'Schedule Saved Successfully!')).toBeVisible();
     const [save] = await agency.requestsTo('api/VisitSchedule/SaveCalendarVisitSchedule', 'US');
-    // Picked on 4 March (CST), sent at the offset of the chosen days (CDT from 9 March).
+    // Picked on 4 March (CST, UTC-6), sent at the offset of the chosen days (CDT, UTC-5, from 9 March).
     expect(bodyOf(save)).toMatchObject({
-      startDate: '2025-03-10T05:00:00.000Z',
-      endDate: '2025-03-12T05:00:00.000Z',
-      startTime: '2025-03-10T15:00:00.000Z',
-      endTime: '2025-03-12T16:00:00.000Z',
+      employeeId: 5004,
+      startDate: '2025-03-10T17:00:00.000Z',
+      endDate: '2025-03-12T17:00:00.000Z',
+      startTime: '2025-03-10T18:00:00.000Z',
+      endTime: '2025-03-12T20:00:00.000Z',
     });
   });
 
