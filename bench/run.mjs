@@ -62,6 +62,11 @@ if (existsSync('bench/offline-upload.ts')) {
   sh('npx', ['tsx', 'bench/offline-upload.ts']);
 }
 
+if (existsSync('bench/calendar-month.ts')) {
+  console.log('\nClient calendar month view');
+  sh('npx', ['tsx', 'bench/calendar-month.ts']);
+}
+
 console.log('\nCold start in Chromium (local build against the stand-in server)');
 sh('npx', ['ng', 'build', 'app', '--configuration', 'local', '--output-path', 'bench/.work/local']);
 sh('npx', ['tsx', 'bench/cold-start.ts']);

@@ -5,6 +5,7 @@
  */
 import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
+import { withClientAreaSeed } from './seed-client-area';
 import { withCurrentDayDashboardSeed } from './seed-current-day-dashboard';
 import { withManualTimesheetSeed } from './seed-manual-timesheet';
 import { withMyClientsSeed } from './seed-my-clients';
@@ -909,9 +910,11 @@ function usSeed(): RegionSeed {
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
   return withManualTimesheetSeed(
-    withSharedCareDashboardSeed(
-      withCurrentDayDashboardSeed(
-        withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+    withClientAreaSeed(
+      withSharedCareDashboardSeed(
+        withCurrentDayDashboardSeed(
+          withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+        ),
       ),
     ),
   );

@@ -8,6 +8,7 @@ import { registerControlRoutes } from './control';
 import { rawBody, rawPath, rawQuery, sendJson, sendText, type RegionContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
+import { registerClientAreaRoutes } from './routes/client-area';
 import { registerClientAuthorizationRoutes } from './routes/client-authorization';
 import { registerEmployeeRoutes } from './routes/employee';
 import { registerEvvClientRoutes } from './routes/evvclient';
@@ -122,6 +123,7 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerVisitTimesheetRoutes(app, ctx);
   registerVisitSignatureRoutes(app, ctx);
   registerComprehensiveCarePlanRoutes(app, ctx);
+  registerClientAreaRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({

@@ -32,8 +32,6 @@ const WITHOUT_ENTRY = new Set([
   'ClockIn Shared Care',
   'ClockOut Shared Care',
   'Clients For Shared Care',
-  'Start Time',
-  'End Time',
   'Enter Activities and Signatures to create timesheet',
 ]);
 

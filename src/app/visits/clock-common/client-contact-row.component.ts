@@ -127,7 +127,7 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
       </div>
     }
     <ng-template #lines>
-      @for (line of addressText(); track $index) {
+      @for (line of addressLines() ?? addressText(); track $index) {
         <div>{{ line }}</div>
       }
     </ng-template>
@@ -142,6 +142,8 @@ export class ClientContactRowComponent {
   /** The unscheduled page puts the apartment after the street; the scheduled page has none. */
   readonly withApt = input(true);
   readonly addressForm = input<AddressForm>('visit');
+  /** A page whose address reads otherwise hands its own lines. */
+  readonly addressLines = input<string[] | null>(null);
 
   protected readonly tel = telLink;
   protected readonly mail = mailLink;

@@ -7,10 +7,6 @@ import { frameFakes, frameProviders } from '../../testing/frame-fixture';
 import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
-import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
-import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
-import { ClientServiceUnitsPage } from '../../../client/client-service-units/client-service-units.page';
-import { ClientCalendarPage } from '../../../client/client-calendar/client-calendar.page';
 import { ClientTimesheetPage } from '../../../client/client-timesheet/client-timesheet.page';
 
 interface Entered {
@@ -22,10 +18,6 @@ const PAGES: [Type<unknown>, string, boolean, boolean][] = [
   [AllTimesheetsPage, 'All Timesheets', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
-  [ClientDashboardNewPage, 'My Dashboard', true, true],
-  [ClientScheduleDashboardPage, 'My Schedules', true, true],
-  [ClientServiceUnitsPage, 'Service and Units', true, true],
-  [ClientCalendarPage, 'My Calendar', false, true],
   [ClientTimesheetPage, 'Timesheet', false, false],
 ];
 
