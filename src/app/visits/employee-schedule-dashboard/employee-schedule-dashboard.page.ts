@@ -29,7 +29,6 @@ import {
   CANCELLED_TEXT,
   PAGE_TOAST_MS,
   RANGE_ERROR_TEXT,
-  RangeField,
   employeePhoneFormat,
   entryRange,
   fromDayAfterToDay,
@@ -37,7 +36,7 @@ import {
   scheduleTimeText,
 } from './schedule-range';
 
-export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT, type RangeField } from './schedule-range';
+export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT } from './schedule-range';
 
 const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1 || flag === true;
 

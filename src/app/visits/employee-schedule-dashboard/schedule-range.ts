@@ -6,8 +6,7 @@ export const PAGE_TOAST_MS = 3000;
 export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
 export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
 
-/** The date field whose picker sheet is open. */
-export type RangeField = 'from' | 'to';
+export type { RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
 
 /** The session's date helpers this page's range needs. */
 export type RangeDates = Pick<
