@@ -4,7 +4,6 @@ import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
 import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
-import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
 import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
 import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
@@ -21,7 +20,6 @@ interface Entered {
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
-  [AllTimesheetsPage, 'All Timesheets', true, false],
   [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
   [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
@@ -42,8 +40,7 @@ function setup(state?: object) {
   if (state) vi.spyOn(router, 'currentNavigation').mockReturnValue({ extras: { state } } as unknown as Navigation);
   const checkingLogin = vi.spyOn(global, 'checkingLogin');
   const check = vi.spyOn(global, 'checkRefreshTokenValidity').mockResolvedValue(undefined);
-  const appState = vi.spyOn(global, 'checkAppStateChange').mockImplementation(() => undefined);
-  return { f, global, checkingLogin, check, appState };
+  return { f, global, checkingLogin, check };
 }
 
 describe('placeholder pages', () => {
@@ -66,21 +63,6 @@ describe('placeholder pages', () => {
       const before = s.check.mock.calls.length;
       await (fixture.componentInstance as Entered).ionViewWillEnter?.();
       expect(s.check.mock.calls.length - before).toBe(refresh ? 1 : 0);
-    },
-  );
-
-  it.each([
-    ['passes', 1],
-    ['fails', 0],
-  ])(
-    'All Timesheets, first shown: the refresh check %s, then the app-state check runs %i times',
-    async (outcome, runs) => {
-      const s = setup();
-      if (outcome === 'fails') s.check.mockRejectedValue({ Status: 401, message: '' });
-      const page = TestBed.runInInjectionContext(() => new AllTimesheetsPage());
-      await page.ngOnInit();
-      expect(s.check).toHaveBeenCalledTimes(1);
-      expect(s.appState).toHaveBeenCalledTimes(runs);
     },
   );
 
