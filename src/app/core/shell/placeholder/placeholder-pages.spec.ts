@@ -2,9 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
-import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
-import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
+import { ClientSignAllTimesheetPage } from '../../../client/client-sign-all-timesheet/client-sign-all-timesheet.page';
 import { ManualElectronicTimesheetPage } from '../../../manual-timesheet/manual-electronic-timesheet/manual-electronic-timesheet.page';
 import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
@@ -20,7 +19,6 @@ interface Entered {
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
 const PAGES: [Type<unknown>, string, boolean, boolean][] = [
-  [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
   [ManualElectronicTimesheetPage, 'Manual E Timesheet', false, false],
   [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
   [ClientAllTimesheetsPage, 'All Timesheets', true, true],
@@ -66,13 +64,6 @@ describe('placeholder pages', () => {
     },
   );
 
-  it('Sign All Timesheet re-reads the role when entered', async () => {
-    const s = setup();
-    s.f.strings.setItem(StoreKeys.role, '"PCAEMPLOYEE"');
-    await TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).ionViewWillEnter();
-    expect(s.global.role).toBe('PCAEMPLOYEE');
-  });
-
   it('Manual E Timesheet clears the signature hand-over name and flag on each entry', async () => {
     const s = setup();
     s.global.clientName = 'Ann';
@@ -85,16 +76,16 @@ describe('placeholder pages', () => {
   it('a page reads its state record from the navigation, else from the history entry', () => {
     const visit = { clientId: 4, serviceId: 9, clientAuthId: 0, startTime: null };
     setup(visit);
-    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toEqual(visit);
+    expect(TestBed.runInInjectionContext(() => new ClientSignAllTimesheetPage()).state).toEqual(visit);
 
     TestBed.resetTestingModule();
     setup();
     history.replaceState({ navigationId: 3, type: 'pending', evvTimesheetId: 12 }, '');
-    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toMatchObject({
+    expect(TestBed.runInInjectionContext(() => new ClientSignAllTimesheetPage()).state).toMatchObject({
       type: 'pending',
       evvTimesheetId: 12,
     });
     history.replaceState(null, '');
-    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toEqual({});
+    expect(TestBed.runInInjectionContext(() => new ClientSignAllTimesheetPage()).state).toEqual({});
   });
 });
