@@ -1,6 +1,21 @@
 import type { Page } from '@playwright/test';
 import { USERS, expect, shownPage, test, type Agency } from './fixtures';
-import { bodies, drawOnPad, openAlert, openMyClients, toast } from './visit-steps';
+import {
+  atPosition,
+  bodies,
+  clockInOffline,
+  clockOut,
+  cutServers,
+  drawOnPad,
+  leaveTimesheet,
+  openAlert,
+  openManager,
+  openMyClients,
+  restoreServers,
+  setOfflineMode,
+  signInAs,
+  toast,
+} from './visit-steps';
 
 /** Thursday 13 March 2025, 12:00 in Chicago (CDT): last week's Monday is the 3rd. */
 const FIXED = new Date('2025-03-13T17:00:00.000Z');
@@ -188,5 +203,73 @@ test.describe('Timesheet lists', () => {
     await chooseSort(page, 'Weekly InComplete');
     await expect(cardOf(page, 'Ada Lindqvist').getByTestId('week-name')).toHaveText(['03/10/2025 - 03/16/2025']);
     await expect(shownPage(page).getByTestId('week')).toHaveCount(3);
+  });
+});
+
+test.describe('Timesheet lists offline', () => {
+  const ADA_HOME = { latitude: 44.9721, longitude: -93.2755, accuracy: 12.8 };
+  const BRUNO_HOME = { latitude: 44.9496, longitude: -93.0965, accuracy: 12.8 };
+  const MINUTE = 60_000;
+  const offlineCards = (page: Page) => lists(page).getByTestId('offline-card');
+
+  /** Switched on again after a reload: the All Timesheets tab in offline mode. */
+  async function openOfflineList(page: Page): Promise<void> {
+    await openManager(page);
+    await setOfflineMode(page, true);
+    await page.locator('ion-tab-button[tab="all-timesheets"]').click();
+    await expect(page).toHaveURL(/\/tabs\/all-timesheets$/);
+  }
+
+  async function bothOpen(page: Page): Promise<void> {
+    await expect(offlineCards(page).getByTestId('card-name')).toHaveText(['Ada Lindqvist', 'Bruno Okafor']);
+    for (const name of ['Ada Lindqvist', 'Bruno Okafor'])
+      await offlineCards(page).filter({ hasText: name }).getByTestId('card-caret').click();
+    await expect(offlineCards(page).first().getByTestId('timesheet-row')).toHaveCount(2);
+    await expect(offlineCards(page).nth(1).getByTestId('timesheet-row')).toHaveCount(1);
+  }
+
+  test('visits finished offline for A, B, A: two cards that open together, also after a reload; a row opens its visit', async ({
+    page,
+    context,
+    agency,
+  }) => {
+    await atPosition(context, ADA_HOME);
+    await signInAs(page, agency, USERS.mnEmployee);
+    await openManager(page);
+    await setOfflineMode(page, true);
+    await cutServers(page);
+    await page.locator('ion-tab-button[tab="my-clients"]').click();
+    let start = Date.now() - 4 * 60 * MINUTE;
+    for (const [name, home] of [
+      ['Ada Lindqvist', ADA_HOME],
+      ['Bruno Okafor', BRUNO_HOME],
+      ['Ada Lindqvist', ADA_HOME],
+    ] as const) {
+      await context.setGeolocation(home);
+      await page.clock.setFixedTime(start);
+      await clockInOffline(page, name);
+      await page.clock.setFixedTime(start + 30 * MINUTE);
+      await clockOut(page);
+      await leaveTimesheet(page);
+      start += 40 * MINUTE;
+    }
+
+    await page.locator('ion-tab-button[tab="all-timesheets"]').click();
+    await expect(lists(page).locator('.offline-mode')).toContainText(
+      'Note: Please don’t forget to sync local data with server every day!',
+    );
+    await expect(lists(page).getByTestId('month-label')).toHaveCount(0);
+    await bothOpen(page);
+    await expect(offlineCards(page).first().getByTestId('row-service')).toHaveText(['PCA Services', 'PCA Services']);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await openOfflineList(page);
+    await bothOpen(page);
+    await offlineCards(page).nth(1).getByTestId('timesheet-row').click();
+    await expect(page).toHaveURL(/\/tabs\/timesheet$/);
+    await expect(page.locator('app-timesheet').getByTestId('client-name')).toHaveText('Bruno Okafor');
+    expect(await agency.requestsTo(BY_FILTER)).toEqual([]);
+    await restoreServers(page);
   });
 });

@@ -19,6 +19,7 @@ import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pencil, search } from 'ionicons/icons';
+import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { TimesheetList } from '../timesheet-lists/timesheet-list';
@@ -79,7 +80,7 @@ export class AllTimesheetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
       withTsType: true,
     },
   });
-  readonly offline = new OfflineTimesheetList();
+  readonly offline = new OfflineTimesheetList(inject(OfflineStoreService));
 
   constructor() {
     addIcons({ chevronDown, chevronUp, pencil, search });

@@ -1,6 +1,5 @@
-import { inject } from '@angular/core';
-import { OfflineTimesheetRow } from '../../core/offline/offline.models';
-import { OfflineStoreService } from '../../core/offline/offline-store.service';
+import type { OfflineTimesheetRow } from '../../core/offline/offline.models';
+import type { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { visitServiceRow } from '../../visits/service-info/service-info.rules';
 import type { TimesheetPageState } from '../timesheet/timesheet-page-state';
@@ -52,14 +51,18 @@ export function offlineRowState(group: OfflineTimesheetGroup, row: OfflineListRo
   };
 }
 
+/** The signed-in employee's reads of evv.db that the offline list makes. */
+export type OfflineListReads = Pick<OfflineStoreService, 'getFinishedVisits' | 'getServicesOfClient' | 'getClientById'>;
+
 /**
  * The visits the signed-in employee finished in offline mode, read from evv.db: one card per
  * client, the service names and the client's contact filled in as their reads complete. A failed
  * read of the visits keeps the cards as they were; a failed lookup leaves its names empty.
  */
 export class OfflineTimesheetList {
-  private readonly store = inject(OfflineStoreService);
   private readonly loads = new LoadTurns();
+
+  constructor(private readonly store: OfflineListReads) {}
 
   OfflineTSData: OfflineTimesheetGroup[] = [];
   noOfflineData = false;
