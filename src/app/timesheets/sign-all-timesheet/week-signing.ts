@@ -39,6 +39,8 @@ export interface WeekSigningOptions<R extends WeekRecord> {
   fetch: (bounds: WeekBounds) => Promise<{ result?: R | null } | null>;
   /** The PR/RP flag the server holds for the week. */
   rpOf: (week: R) => boolean;
+  /** A signature the reply lacks keeps the value the state brought (the client's week page). */
+  keepHeldSignatures?: boolean;
   /** A week just taken from a reply, for the page's own additions. */
   taken?: (week: R) => void;
   /** The completion's toast and the list it goes back to. */
@@ -136,8 +138,9 @@ export class WeekSigning<R extends WeekRecord> {
     if (!week) return;
     week.records = Array.isArray(week.records) ? week.records : [];
     this.isDifferentlyAbled = week.isDifferentlyAbled === true;
-    this.employeeSign = week.employeeSign ?? null;
-    this.clientSign = week.clientSign ?? null;
+    const held = this.options.keepHeldSignatures === true;
+    this.employeeSign = week.employeeSign ?? (held ? this.employeeSign : null);
+    this.clientSign = week.clientSign ?? (held ? this.clientSign : null);
     week.mobileNumberFormat =
       week.mobileNumber === null || week.mobileNumber === undefined
         ? null
