@@ -57,6 +57,11 @@ if (existsSync('bench/offline-list.ts')) {
   sh('npx', ['tsx', 'bench/offline-list.ts']);
 }
 
+if (existsSync('bench/offline-timesheet-list.ts')) {
+  console.log('\nAll Timesheets offline list');
+  sh('npx', ['tsx', 'bench/offline-timesheet-list.ts']);
+}
+
 if (existsSync('bench/offline-upload.ts')) {
   console.log('\nOffline Manager upload');
   sh('npx', ['tsx', 'bench/offline-upload.ts']);

@@ -24,15 +24,18 @@ export type AddressRule = 'present' | 'street-text';
 /**
  * How the address reads: a visit page's lines, or a timesheet's (the apartment and the city line
  * each followed by a comma; offline the street is). A timesheet shows its address lines whatever
- * is missing, and the icon only with street, city line and country.
+ * is missing, and the icon only with street, city line and country. A timesheet list's card
+ * shows street and apartment, city line and country, and only when all three have text.
  */
-export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet';
+export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | 'list';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
+const filled = (text: string | null | undefined): boolean => present(text) && text !== '';
 
 /** The address's lines as the form writes them; empty lines are left out. */
 export function addressLines(contact: ClientContact, form: AddressForm, withApt = true): string[] {
   const c = contact;
+  if (form === 'list') return [`${c.street ?? ''} ${c.apt ?? ''}`.trimEnd(), c.cityStateZip ?? '', c.country ?? ''];
   let street: string;
   if (form === 'offline-timesheet') street = c.street ? `${c.street},` : '';
   else {
@@ -150,6 +153,7 @@ export class ClientContactRowComponent {
   protected readonly address = computed(() => {
     const c = this.contact();
     if (this.addressForm() === 'visit') return showsAddress(c, this.addressRule());
+    if (this.addressForm() === 'list') return filled(c.street) && filled(c.cityStateZip) && filled(c.country);
     return present(c.street) || present(c.cityStateZip) || present(c.country);
   });
   protected readonly addressIcon = computed(() => {
