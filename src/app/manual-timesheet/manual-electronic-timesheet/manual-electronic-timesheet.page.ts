@@ -277,6 +277,9 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   get submitDisabled(): boolean {
     return !this.isConfirm || this.isManualSave;
   }
+  get templateSubmitDisabled(): boolean {
+    return !this.templateTitle;
+  }
   /** No copy for a live-in stay. */
   get copyShown(): boolean {
     return this.entryType !== 'LiveIn';
