@@ -926,14 +926,20 @@ describe('ManualElectronicTimesheetPage', () => {
 
   describe('copies on the page', () => {
     it.each([
-      ['General', true],
-      ['LiveIn', false],
-      ['DayEntry', true],
-    ] as const)('%s offers the copy buttons: %s', async (type, shown) => {
+      ['General', null, 'copywithoutTemplate', true],
+      ['General', '3', 'copywithTemplate', false],
+      ['LiveIn', null, null, true],
+      ['LiveIn', '3', null, false],
+      ['DayEntry', null, 'copywithoutTemplate', true],
+      ['DayEntry', '3', 'copywithTemplate', false],
+    ] as const)('%s with template %j: Copy runs %s, Copy To All shown %s', async (type, template, copy, toAll) => {
       const s = setup();
       await enter(s);
       s.page.chooseEntryType(type);
-      expect(s.page.copyShown).toBe(shown);
+      s.page.chooseTemplate(template);
+      expect([s.page.gridCopy, s.page.copyToAllShown]).toEqual([copy, toAll]);
+      // Copy week 1 data goes with the grid's Copy: never for a live-in stay.
+      expect(s.page.copyShown).toBe(copy !== null);
     });
 
     it('Copy repeats the first day over the editable days, each on its own date', async () => {

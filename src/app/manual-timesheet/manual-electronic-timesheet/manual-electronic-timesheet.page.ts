@@ -284,6 +284,15 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   get copyShown(): boolean {
     return this.entryType !== 'LiveIn';
   }
+  /** The grid's "Copy": its template form while a template is chosen. */
+  get gridCopy(): 'copywithoutTemplate' | 'copywithTemplate' | null {
+    if (!this.copyShown) return null;
+    return this.templateChosen ? 'copywithTemplate' : 'copywithoutTemplate';
+  }
+  /** "Copy To All" only while creating a template. */
+  get copyToAllShown(): boolean {
+    return !this.templateChosen;
+  }
   get nextDisabled(): boolean {
     return (
       this.isNext || !this.isPayWeek || this.ServiceId === null || !this.ClientId || !this.serviceNameforServiceAuth
