@@ -834,6 +834,21 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(s.page.templateFieldId('end', 0, 2)).toBe('"modal-ManualTemplateEndDate"02');
     });
 
+    it('a second tap while a template is being sent sends nothing', async () => {
+      const s = setup();
+      await enter(s);
+      s.page.CreateManageTemplates();
+      s.page.templateTitle = 'Evenings';
+      const reply = new Deferred<unknown>();
+      s.manual.AddManualETimesheetTemplate.mockReturnValueOnce(reply.promise);
+      const first = s.page.SaveManualETimesheetTemplate();
+      await s.page.SaveManualETimesheetTemplate();
+      reply.resolve('');
+      await first;
+      expect(s.manual.AddManualETimesheetTemplate).toHaveBeenCalledTimes(1);
+      expect(s.global.ToastSuccess).toHaveBeenCalledTimes(1);
+    });
+
     it('a failed save keeps the editor with its rows', async () => {
       const s = setup();
       await enter(s);
