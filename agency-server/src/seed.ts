@@ -285,7 +285,35 @@ export interface ManualEntrySeed {
   eligible: number | boolean;
   /** Reply of getIsSingleDayEmanualEntry. */
   singleDay: number | boolean;
-  templates: KeyValueOption[];
+  /** The employee's week templates; saves and deletes change them until the next reset. */
+  templates: ManualTemplateSeed[];
+  /** Visits already on record; a manual entry that overlaps one is answered with notes. */
+  recorded?: ManualRecordedVisit[];
+}
+
+/** A template visit: times of day "HH:mm:ss", either may be missing. */
+export interface ManualTemplateVisit {
+  templateDataId: number;
+  start: string | null;
+  end: string | null;
+}
+
+export interface ManualTemplateSeed {
+  templateId: number;
+  templateTitle: string;
+  /** Visits by day name, "SUNDAY" to "SATURDAY". */
+  days: Record<string, ManualTemplateVisit[]>;
+}
+
+export interface ManualRecordedVisit {
+  clientId: number;
+  /** Days from the server's today (negative: before). */
+  dayOffset?: number;
+  /** A fixed calendar date "yyyy-MM-dd" (accepted entries are recorded so). */
+  date?: string;
+  /** Times of day "HH:mm:ss". */
+  start: string;
+  end: string;
 }
 
 export interface RegionSeed {
