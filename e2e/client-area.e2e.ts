@@ -169,7 +169,9 @@ test.describe('Client area', () => {
       'Dana Demo - 12 hr 30 Min',
       'Quinn Parker - 3 hr 15 Min',
     ]);
-    await page.keyboard.press('Escape');
+    // A tap beside the popover closes it.
+    await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await openFromMenu(page, 'Service and Units', /\/client\/client-service-units$/);
     const cards = shownPage(page).getByTestId('units-card');
