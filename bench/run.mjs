@@ -57,9 +57,19 @@ if (existsSync('bench/offline-list.ts')) {
   sh('npx', ['tsx', 'bench/offline-list.ts']);
 }
 
+if (existsSync('bench/offline-timesheet-list.ts')) {
+  console.log('\nAll Timesheets offline list');
+  sh('npx', ['tsx', 'bench/offline-timesheet-list.ts']);
+}
+
 if (existsSync('bench/offline-upload.ts')) {
   console.log('\nOffline Manager upload');
   sh('npx', ['tsx', 'bench/offline-upload.ts']);
+}
+
+if (existsSync('bench/calendar-month.ts')) {
+  console.log('\nClient calendar month view');
+  sh('npx', ['tsx', 'bench/calendar-month.ts']);
 }
 
 console.log('\nCold start in Chromium (local build against the stand-in server)');

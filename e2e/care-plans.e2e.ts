@@ -1,5 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openWithSession, shownPage, stringStore, USERS, type Agency } from './fixtures';
+import { test, expect, stringStore } from './fixtures';
+import {
+  card,
+  chooseDate,
+  open,
+  openPlanPage,
+  optionLabels,
+  overlayGone,
+  pickForm,
+  rowValue,
+  seen,
+} from './care-plan-helpers';
 
 const BASIC = {
   form: 'BasicCarePlan',
@@ -25,63 +35,7 @@ const ICLS = {
   details: 'api/ICLSCarePlan/getICLSCarePlanDetails',
   options: ['01-05-2024', '08-10-2024'],
 };
-type Kind = typeof BASIC;
 const AUTHORIZATIONS = 'api/BasicCarePlan/GetauthorizationDatesForBasicCarePlan';
-
-const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const clientCard = (page: Page, name: string) => shownPage(page).getByTestId('client-card').filter({ hasText: name });
-
-/** Picks one of the client's electronic forms on My Clients. */
-async function pickForm(page: Page, client: string, kind: Kind): Promise<Locator> {
-  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-  await clientCard(page, client).getByTestId('electronic-forms').click();
-  await openAlert(page).locator('button.alert-radio-button', { hasText: kind.form }).click();
-  await openAlert(page).locator('button', { hasText: /^OK$/i }).click();
-  await expect(page).toHaveURL(kind.route);
-  return page.locator(`${kind.page}.ion-page:not(.ion-page-hidden)`);
-}
-
-async function openPlanPage(page: Page, agency: Agency, kind: Kind, client = 'Ada Lindqvist'): Promise<Locator> {
-  await openWithSession(page, await agency.signIn(USERS.mnEmployee), { Evv_employeelanguages: 'en' });
-  return pickForm(page, client, kind);
-}
-
-async function seen(agency: Agency, path: string, count: number) {
-  await expect.poll(async () => (await agency.requestsTo(path)).length).toBe(count);
-  return agency.requestsTo(path);
-}
-
-async function chooseDate(page: Page, view: Locator, label: string): Promise<void> {
-  await view.locator('ion-select.care-plan-date').click();
-  const alert = openAlert(page);
-  await alert.locator('button.alert-radio-button', { hasText: label }).click();
-  await alert.locator('button', { hasText: /^OK$/i }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function optionLabels(page: Page, view: Locator): Promise<string[]> {
-  await view.locator('ion-select.care-plan-date').click();
-  const alert = openAlert(page);
-  const labels = await alert.locator('button.alert-radio-button').allInnerTexts();
-  await alert.locator('button', { hasText: /^cancel$/i }).click();
-  await expect(alert).toHaveCount(0);
-  return labels.map((l) => l.trim());
-}
-
-const card = (view: Locator, flag: string) => view.locator(`.cp-card[data-flag="${flag}"]`);
-/** Opens a closed card by its header. */
-async function open(view: Locator, flag: string): Promise<Locator> {
-  const c = card(view, flag);
-  await c.locator('.cp-header').click();
-  await expect(c.locator('.cp-body')).toBeVisible();
-  return c.locator('.cp-body');
-}
-const rowValue = (body: Locator, label: string) =>
-  body
-    .locator('.cp-row')
-    .filter({ has: body.page().getByText(label, { exact: true }) })
-    .locator('.cp-value');
-const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 test.describe('care plans', () => {
   test('basic: the full plan, then the sparse one', async ({ page, agency }) => {

@@ -194,11 +194,15 @@ export async function chooseRole(page: Page, role: DemoUser['role']): Promise<vo
 
 export async function fillLoginForm(page: Page, user: DemoUser, password = user.password): Promise<void> {
   const form = loginForm(page);
-  await form.locator('#LoginUser input').fill(user.userName);
-  await form.locator('#LoginPassword input').fill(password);
-  await form.locator('#LoginAgencyCode input').fill(user.agencyCode);
-  await chooseRole(page, user.role);
-  await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/);
+  // Under an installed page clock a typed value now and then does not reach the form's model
+  // (the field shows it, "Login" stays disabled): the form is filled again until it counts.
+  await expect(async () => {
+    await form.locator('#LoginUser input').fill(user.userName);
+    await form.locator('#LoginPassword input').fill(password);
+    await form.locator('#LoginAgencyCode input').fill(user.agencyCode);
+    await chooseRole(page, user.role);
+    await expect(form.locator('#LoginButton')).not.toHaveClass(/button-disabled/, { timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** Fills the sign-in form and presses "Login". */

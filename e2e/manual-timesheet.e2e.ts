@@ -88,6 +88,60 @@ async function pickTime(page: Page, field: Locator, hour: number, minute: number
 }
 
 const day = (page: Page, title: string) => screen(page).getByTestId('day').filter({ hasText: title });
+const templateDay = (page: Page, name: string) =>
+  screen(page)
+    .getByTestId('template-day')
+    .filter({ has: page.getByTestId('template-day-title').getByText(name, { exact: true }) });
+
+/** A stroke across one of the grid's pads with the mouse. */
+async function drawOn(page: Page, pad: 'client-pad' | 'employee-pad'): Promise<void> {
+  const canvas = screen(page).getByTestId(pad).locator('canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
+  await page.mouse.up();
+}
+
+/** Both pads signed, the certification ticked, CONFIRM & SUBMIT. */
+async function signAndSubmit(page: Page): Promise<void> {
+  await drawOn(page, 'client-pad');
+  await drawOn(page, 'employee-pad');
+  const submit = screen(page).getByTestId('submit');
+  await expect(submit).toHaveClass(/button-disabled/);
+  await screen(page).getByTestId('certify').click();
+  await expect(submit).not.toHaveClass(/button-disabled/);
+  await submit.click();
+}
+
+/** General, a date, Lena Holm, the authorization, Next (or its template form) through the units warning. */
+async function openGrid(page: Page, agency: Agency, next = 'next'): Promise<void> {
+  await pickMarchDay(page, 4);
+  await chooseClient(page, 'Lena Holm');
+  await chooseServiceAndAuthorization(page);
+  await screen(page).getByTestId(next).click();
+  await openAlert(page, 'Warning').locator('.alert-button-group button', { hasText: 'Ok' }).click();
+  await expect(screen(page).getByTestId('grid')).toBeVisible();
+  // The activities are in once the rows hold them.
+  await expect
+    .poll(async () => (await agency.requestsTo('api/EvvClient/getActivitiesforMaualETimesheet')).length)
+    .toBe(1);
+}
+
+async function chooseTemplate(page: Page, title: string): Promise<void> {
+  await screen(page).getByTestId('template-select').click();
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await alert.locator('button.alert-radio-button', { hasText: title }).click();
+  await alert.locator('.alert-button-group button', { hasText: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+type Body = Record<string, unknown> & { records: { weekRecords: Record<string, unknown>[] }[] };
+const saves = async (agency: Agency) =>
+  (await agency.requestsTo('api/Visit/SaveMobileManualVisit')).map((r) => bodyOf(r) as Body);
+const PNG = /^data:image\/png;base64,.{100,}/;
 
 test.describe('manual electronic timesheet', () => {
   test('the refused employee sees only the refusal card', async ({ page, agency }) => {
@@ -260,5 +314,274 @@ test.describe('manual electronic timesheet', () => {
     await expect(warning.locator('.alert-message b, .alert-message img')).toHaveCount(0);
     await warning.locator('.alert-button-group button', { hasText: 'Cancel' }).click();
     await expect(screen(page).getByTestId('selection')).toBeVisible();
+  });
+});
+
+test.describe('manual timesheet: signatures, submit, templates and copies', () => {
+  test('times, activities, both pads, the certification: the body and All Timesheets', async ({ page, agency }) => {
+    await openManual(page, agency, ELIGIBLE);
+    await openGrid(page, agency);
+    const tuesday = day(page, 'TUESDAY');
+    await pickTime(page, tuesday.getByTestId('start-time'), 9, 0, 'am');
+    await pickTime(page, tuesday.getByTestId('end-time'), 5, 0, 'pm');
+    await tuesday.getByTestId('activities').click();
+    const activities = openAlert(page, 'Activities');
+    await activities.locator('button.alert-checkbox-button', { hasText: 'Bathing' }).click();
+    await activities.locator('.alert-button-group button', { hasText: 'Ok' }).click();
+    await expect(activities).toHaveCount(0);
+    await expect(screen(page).getByTestId('pr-rp')).toBeVisible();
+    await expect(screen(page).getByTestId('client-name')).toHaveCount(0);
+
+    await signAndSubmit(page);
+
+    await expect(page).toHaveURL(/\/tabs\/all-timesheets$/);
+    await expect(toast(page, 'Congratulations on your successfully entry!')).toBeVisible();
+    const [body] = await saves(agency);
+    expect(body.clientSign).toMatch(PNG);
+    expect(body.employeeSign).toMatch(PNG);
+    expect(body.clientSign).not.toBe(body.employeeSign);
+    expect(body).toMatchObject({
+      serviceId: 111,
+      clientId: 2031,
+      employeeId: 1030,
+      templateTitle: '',
+      templateId: null,
+      isRepresentative: false,
+      isDayEntry: false,
+      isLivein: false,
+      clientAuthId: 53101,
+      serviceGroupId: 1,
+      payorId: 1,
+    });
+    const days = body.records[0].weekRecords;
+    expect(days.map((d) => d.date)).toEqual([
+      '2025-03-02T00:00:00.000Z',
+      '2025-03-03T00:00:00.000Z',
+      '2025-03-04T00:00:00.000Z',
+      '2025-03-05T00:00:00.000Z',
+      '2025-03-06T00:00:00.000Z',
+      '2025-03-07T00:00:00.000Z',
+      '2025-03-08T00:00:00.000Z',
+    ]);
+    const [visit] = days[2].visits as Record<string, unknown>[];
+    expect(visit).toMatchObject({
+      start: '2025-03-04T09:00:00.000',
+      end: '2025-03-04T17:00:00.000',
+      hours: 8,
+      startValidate: '03/04/2025',
+      endValidate: '03/04/2025',
+    });
+    expect((visit.activities as unknown[])[0]).toEqual({
+      Id: null,
+      value: 'Bathing',
+      isSelected: true,
+      activityId: 1101,
+      evvTimesheetId: null,
+      serviceId: 11,
+      masterServiceActivityId: 11010,
+    });
+    expect((days[1].visits as Record<string, unknown>[])[0]).toMatchObject({ start: null, end: null });
+  });
+
+  test('notes open "Error Note" as plain text and keep the grid and both signatures', async ({ page, agency }) => {
+    await openManual(page, agency, ELIGIBLE);
+    await openGrid(page, agency);
+    // Lena Holm has a visit on record on Monday from 6 to 8 PM.
+    const monday = day(page, 'MONDAY');
+    await pickTime(page, monday.getByTestId('start-time'), 6, 30, 'pm');
+    await pickTime(page, monday.getByTestId('end-time'), 7, 30, 'pm');
+    await screen(page).getByTestId('pr-rp').click();
+    await signAndSubmit(page);
+
+    const note = openAlert(page, 'Error Note');
+    await expect(note.locator('.alert-message')).toHaveText(
+      'Lena Holm already has a visit on 03/03/2025 from 06:00 PM to 08:00 PM.',
+    );
+    await note.locator('.alert-button-group button', { hasText: 'Cancel' }).click();
+    await expect(note).toHaveCount(0);
+    await expect(monday.getByTestId('start-time')).toHaveText('06:30 PM');
+
+    await agency.control('Minnesota', 'fault', {
+      path: 'api/Visit/SaveMobileManualVisit',
+      status: 200,
+      body: 'Check <b>Monday</b> <img src=x onerror="window.__hit=1">',
+      times: 1,
+    });
+    await screen(page).getByTestId('submit').click();
+    await expect(openAlert(page, 'Error Note').locator('.alert-message')).toHaveText(
+      'Check <b>Monday</b> <img src=x onerror="window.__hit=1">',
+    );
+    await expect(openAlert(page, 'Error Note').locator('.alert-message b, .alert-message img')).toHaveCount(0);
+    await openAlert(page, 'Error Note').locator('.alert-button-group button', { hasText: 'Cancel' }).click();
+
+    await pickTime(page, monday.getByTestId('start-time'), 1, 0, 'pm');
+    await pickTime(page, monday.getByTestId('end-time'), 3, 0, 'pm');
+    await screen(page).getByTestId('submit').click();
+    await expect(page).toHaveURL(/\/tabs\/all-timesheets$/);
+    const [first, second, third] = await saves(agency);
+    expect(second.clientSign).toBe(first.clientSign);
+    expect([third.clientSign, third.employeeSign]).toEqual([first.clientSign, first.employeeSign]);
+    expect(third.isRepresentative).toBe(true);
+    expect((third.records[0].weekRecords[1].visits as Record<string, unknown>[])[0]).toMatchObject({
+      start: '2025-03-03T13:00:00.000',
+      end: '2025-03-03T15:00:00.000',
+    });
+  });
+
+  test('a week template: created, filled into the grid, edited and deleted', async ({ page, agency }) => {
+    await openManual(page, agency, ELIGIBLE);
+    await screen(page).getByTestId('template-add').click();
+    const editor = screen(page).getByTestId('template-editor');
+    await expect(editor.getByTestId('template-day')).toHaveCount(7);
+    await expect(editor.getByTestId('template-submit')).toHaveClass(/button-disabled/);
+    await editor.getByTestId('template-title').locator('input').fill('Day shift');
+    const sunday = templateDay(page, 'SUNDAY');
+    await pickTime(page, sunday.getByTestId('start-time'), 9, 0, 'am');
+    await pickTime(page, sunday.getByTestId('end-time'), 5, 0, 'pm');
+    await sunday.getByTestId('copy-to-all').click();
+    await expect(templateDay(page, 'SATURDAY').getByTestId('end-time')).toHaveText('05:00 PM');
+    await editor.getByTestId('template-submit').click();
+
+    await expect(toast(page, 'Template saved successFully!')).toBeVisible();
+    await expect(screen(page).getByTestId('selection')).toBeVisible();
+    const [created] = (await agency.requestsTo('api/EvvTimesheet/AddManualETimesheetTemplate')).map(
+      (r) => bodyOf(r) as Body,
+    );
+    expect(created).toMatchObject({
+      templateId: 0,
+      templateTitle: 'Day shift',
+      serviceRemaingHours: 0,
+      employeeId: 1030,
+    });
+    expect(created.records[0].weekRecords.map((d) => (d.visits as Record<string, unknown>[])[0])).toEqual(
+      Array(7).fill({
+        start: '2025-03-05T09:00:00.000',
+        end: '2025-03-05T17:00:00.000',
+        hours: 0,
+        templateDataId: 0,
+      }),
+    );
+
+    await chooseTemplate(page, 'Day shift');
+    await openGrid(page, agency, 'next-template');
+    const fill = await agency.requestsTo('api/EvvTimesheet/getTemplateforTheDate');
+    expect(fill.map((r) => r.query)).toEqual([
+      expect.stringMatching(/^employeeId=1030&date=2025-03-04T[^&]*&isBiweekly=false&templateId=\d+&isliving=false$/),
+    ]);
+    for (const name of ['SUNDAY', 'MONDAY', 'TUESDAY']) {
+      await expect(day(page, name).getByTestId('start-time')).toHaveText('09:00 AM');
+      await expect(day(page, name).getByTestId('end-time')).toHaveText('05:00 PM');
+      await expect(day(page, name).getByTestId('work-hours')).toHaveText('Work Hours:\u00a08.00');
+    }
+    for (const name of ['WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY']) {
+      await expect(day(page, name).getByTestId('visit-row')).toHaveCount(1);
+      await expect(day(page, name).getByTestId('start-time')).toHaveText('');
+    }
+    await expect(screen(page).getByTestId('week-total')).toHaveText('TotalHours: 24.00');
+
+    await screen(page).getByTestId('grid-back').click();
+    await chooseTemplate(page, 'Day shift');
+    await screen(page).getByTestId('template-edit').click();
+    await expect(editor.getByTestId('template-title').locator('input')).toHaveValue('Day shift');
+    await expect(editor.getByTestId('copy-to-all')).toHaveCount(0);
+    await expect(templateDay(page, 'MONDAY').getByTestId('start-time')).toHaveText('09:00 AM');
+    await editor.getByTestId('template-submit').click();
+    await expect(toast(page, 'Template updated successFully!')).toBeVisible();
+    const [, updated] = (await agency.requestsTo('api/EvvTimesheet/AddManualETimesheetTemplate')).map(
+      (r) => bodyOf(r) as Body,
+    );
+    expect(updated.templateId).toEqual(expect.any(Number));
+    expect(updated).not.toHaveProperty('serviceRemaingHours');
+    const ids = updated.records[0].weekRecords.map((d) => (d.visits as Record<string, unknown>[])[0].templateDataId);
+    expect(ids.every((id) => typeof id === 'number' && id > 0)).toBe(true);
+    expect(new Set(ids).size).toBe(7);
+
+    await chooseTemplate(page, 'Day shift');
+    await screen(page).getByTestId('template-delete').click();
+    const question = openAlert(page, 'Delete Template');
+    await question.locator('.alert-button-group button', { hasText: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    expect(await agency.requestsTo('api/EvvTimesheet/deleteTemplate')).toEqual([]);
+    await screen(page).getByTestId('template-delete').click();
+    await openAlert(page, 'Delete Template').locator('.alert-button-group button', { hasText: 'Ok' }).click();
+    await expect(toast(page, 'Template Deleted Successfully!')).toBeVisible();
+    expect((await agency.requestsTo('api/EvvTimesheet/deleteTemplate')).map((r) => r.query)).toEqual([
+      `employeeId=1030&templateId=${updated.templateId}`,
+    ]);
+    await expect(screen(page).getByTestId('template-add')).toBeVisible();
+    await screen(page).getByTestId('template-select').click();
+    await expect(page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button')).toHaveText([
+      'Weekday mornings',
+    ]);
+  });
+
+  test('bi-weekly: Copy on week 1, then Copy week 1 data into this week', async ({ page, agency }) => {
+    await openManual(page, agency, ELIGIBLE);
+    await screen(page).getByTestId('date-row').click();
+    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    await picker.locator('.calendar-next-prev ion-button').first().click();
+    await expect(picker.locator('.calendar-month-year')).toContainText('February 2025');
+    await picker.locator('.calendar-day[data-year="2025"][data-month="2"][data-day="25"]').click();
+    await picker.locator('#confirm-button').click();
+    await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+    await screen(page).getByTestId('biweekly').click();
+    await expect.poll(async () => (await agency.requestsTo('api/EvvTimesheet/getWeekDates')).length).toBe(2);
+    await chooseClient(page, 'Lena Holm');
+    await chooseServiceAndAuthorization(page);
+    await screen(page).getByTestId('next').click();
+    await openAlert(page, 'Warning').locator('.alert-button-group button', { hasText: 'Ok' }).click();
+    const weeks = screen(page).getByTestId('week');
+    await expect(weeks).toHaveCount(2);
+    await expect(weeks.nth(0).getByTestId('copy-week')).toHaveCount(0);
+
+    const firstSunday = weeks.nth(0).getByTestId('day').first();
+    await pickTime(page, firstSunday.getByTestId('start-time'), 9, 0, 'am');
+    await pickTime(page, firstSunday.getByTestId('end-time'), 5, 0, 'pm');
+    await screen(page).getByTestId('copy').click();
+    await expect(weeks.nth(0).getByTestId('start-time')).toHaveText(Array(7).fill('09:00 AM'));
+    await screen(page).getByTestId('apply').click();
+    await expect(weeks.nth(0).getByTestId('week-total')).toHaveText('TotalHours: 56.00');
+
+    await weeks.nth(1).getByTestId('copy-week').click();
+    // This week: Sunday to Tuesday hold the times; today ends after now, so it and the later days are empty.
+    await expect(weeks.nth(1).getByTestId('start-time')).toHaveText([
+      '09:00 AM',
+      '09:00 AM',
+      '09:00 AM',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    await expect(weeks.nth(1).getByTestId('week-total')).toHaveText('TotalHours: 56.00');
+    await screen(page).getByTestId('apply').click();
+    await expect(weeks.nth(1).getByTestId('week-total')).toHaveText('TotalHours: 24.00');
+
+    await signAndSubmit(page);
+    await expect(page).toHaveURL(/\/tabs\/all-timesheets$/);
+    const [body] = await saves(agency);
+    const starts = body.records.map((w) =>
+      w.weekRecords.map((d) => [d.date, (d.visits as Record<string, unknown>[])[0].start]),
+    );
+    expect(starts).toEqual([
+      [
+        ['2025-02-23T00:00:00.000Z', '2025-02-23T09:00:00.000'],
+        ['2025-02-24T00:00:00.000Z', '2025-02-24T09:00:00.000'],
+        ['2025-02-25T00:00:00.000Z', '2025-02-25T09:00:00.000'],
+        ['2025-02-26T00:00:00.000Z', '2025-02-26T09:00:00.000'],
+        ['2025-02-27T00:00:00.000Z', '2025-02-27T09:00:00.000'],
+        ['2025-02-28T00:00:00.000Z', '2025-02-28T09:00:00.000'],
+        ['2025-03-01T00:00:00.000Z', '2025-03-01T09:00:00.000'],
+      ],
+      [
+        ['2025-03-02T00:00:00.000Z', '2025-03-02T09:00:00.000'],
+        ['2025-03-03T00:00:00.000Z', '2025-03-03T09:00:00.000'],
+        ['2025-03-04T00:00:00.000Z', '2025-03-04T09:00:00.000'],
+        ['2025-03-05T00:00:00.000Z', null],
+        ['2025-03-06T00:00:00.000Z', null],
+        ['2025-03-07T00:00:00.000Z', null],
+        ['2025-03-08T00:00:00.000Z', null],
+      ],
+    ]);
   });
 });

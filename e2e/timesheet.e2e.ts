@@ -7,6 +7,7 @@ import {
   clockInOffline,
   clockOut,
   cutServers,
+  drawOnPad,
   openAlert,
   openManager,
   openMyClients,
@@ -94,17 +95,6 @@ async function openSignature(page: Page, cell: 'client-sign' | 'employee-sign'):
   const alert = openAlert(page, 'Acknowledgement');
   await alert.locator('button', { hasText: 'Agree' }).click();
   await expect(page).toHaveURL(/\/tabs\/signature$/);
-}
-
-/** A stroke across the pad with the mouse. */
-async function drawOnPad(page: Page): Promise<void> {
-  const canvas = page.locator('app-signature app-signature-pad canvas');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
-  await page.mouse.up();
 }
 
 test.describe('Timesheet page', () => {

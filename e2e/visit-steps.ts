@@ -70,6 +70,17 @@ export async function leaveTimesheet(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/my-clients$/);
 }
 
+/** A stroke across the pad with the mouse. */
+export async function drawOnPad(page: Page): Promise<void> {
+  const canvas = page.locator('app-signature app-signature-pad canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
+  await page.mouse.up();
+}
+
 /** The record the shown page was opened with, the router's own keys aside. */
 export async function navigationRecord(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

@@ -6,6 +6,7 @@
 import {
   DEMO_PASSWORD,
   type ManualEntrySeed,
+  type ManualTemplateSeed,
   type RegionSeed,
   type SeedClient,
   type SeedEmployee,
@@ -13,7 +14,7 @@ import {
 } from './seed';
 
 export const MANUAL_EMPLOYEES = {
-  /** Eligible, DayEntry allowed, one template. */
+  /** Eligible, DayEntry allowed, one template, a visit on record two days ago. */
   eligible: { userName: 'manual.employee', entityId: 1030 },
   /** Refused by the eligibility check. */
   refused: { userName: 'manual.refused', entityId: 1031 },
@@ -90,6 +91,15 @@ function client(
   };
 }
 
+/** Monday to Friday 08:00 to 12:00. */
+function weekdayMornings(): ManualTemplateSeed {
+  const days: ManualTemplateSeed['days'] = {};
+  ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY'].forEach((day, i) => {
+    days[day] = [{ templateDataId: 7011 + i, start: '08:00:00', end: '12:00:00' }];
+  });
+  return { templateId: 701, templateTitle: 'Weekday mornings', days };
+}
+
 function employee(
   entityId: number,
   firstName: string,
@@ -156,9 +166,15 @@ export function withManualTimesheetSeed(seed: RegionSeed): RegionSeed {
     employee(eligible.entityId, 'Mia', both, {
       eligible: 1,
       singleDay: true,
-      templates: [{ Key: 701, Value: 'Weekday mornings' }],
+      templates: [weekdayMornings()],
+      // The day before yesterday: an entry overlapping it is answered with notes.
+      recorded: [{ clientId: MANUAL_CLIENTS.general, dayOffset: -2, start: '18:00:00', end: '20:00:00' }],
     }),
-    employee(refused.entityId, 'Rex', [MANUAL_CLIENTS.general], { eligible: 0, singleDay: 0, templates: [] }),
+    employee(refused.entityId, 'Rex', [MANUAL_CLIENTS.general], {
+      eligible: 0,
+      singleDay: 0,
+      templates: [{ ...weekdayMornings(), templateId: 702 }],
+    }),
     employee(weekly.entityId, 'Wes', both, { eligible: true, singleDay: 0, templates: [] }),
   );
   seed.users.push(

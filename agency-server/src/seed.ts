@@ -5,6 +5,7 @@
  */
 import type { RegionName } from './config';
 import { withAuthorizationPanelSeed } from './seed-authorization-panel';
+import { withClientAreaSeed } from './seed-client-area';
 import { withCurrentDayDashboardSeed } from './seed-current-day-dashboard';
 import { withManualTimesheetSeed } from './seed-manual-timesheet';
 import { withMyClientsSeed } from './seed-my-clients';
@@ -284,7 +285,35 @@ export interface ManualEntrySeed {
   eligible: number | boolean;
   /** Reply of getIsSingleDayEmanualEntry. */
   singleDay: number | boolean;
-  templates: KeyValueOption[];
+  /** The employee's week templates; saves and deletes change them until the next reset. */
+  templates: ManualTemplateSeed[];
+  /** Visits already on record; a manual entry that overlaps one is answered with notes. */
+  recorded?: ManualRecordedVisit[];
+}
+
+/** A template visit: times of day "HH:mm:ss", either may be missing. */
+export interface ManualTemplateVisit {
+  templateDataId: number;
+  start: string | null;
+  end: string | null;
+}
+
+export interface ManualTemplateSeed {
+  templateId: number;
+  templateTitle: string;
+  /** Visits by day name, "SUNDAY" to "SATURDAY". */
+  days: Record<string, ManualTemplateVisit[]>;
+}
+
+export interface ManualRecordedVisit {
+  clientId: number;
+  /** Days from the server's today (negative: before). */
+  dayOffset?: number;
+  /** A fixed calendar date "yyyy-MM-dd" (accepted entries are recorded so). */
+  date?: string;
+  /** Times of day "HH:mm:ss". */
+  start: string;
+  end: string;
 }
 
 export interface RegionSeed {
@@ -909,9 +938,11 @@ function usSeed(): RegionSeed {
 /** A fresh, independent copy of the region's demo data. */
 export function buildRegionSeed(region: RegionName): RegionSeed {
   return withManualTimesheetSeed(
-    withSharedCareDashboardSeed(
-      withCurrentDayDashboardSeed(
-        withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+    withClientAreaSeed(
+      withSharedCareDashboardSeed(
+        withCurrentDayDashboardSeed(
+          withMyClientsSeed(withAuthorizationPanelSeed(region === 'Minnesota' ? minnesotaSeed() : usSeed())),
+        ),
       ),
     ),
   );

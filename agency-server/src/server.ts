@@ -8,6 +8,7 @@ import { registerControlRoutes } from './control';
 import { rawBody, rawPath, rawQuery, sendJson, sendText, type RegionContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
+import { registerClientAreaRoutes } from './routes/client-area';
 import { registerClientAuthorizationRoutes } from './routes/client-authorization';
 import { registerClientTimesheetRoutes } from './routes/client-timesheets';
 import { registerEmployeeRoutes } from './routes/employee';
@@ -23,6 +24,7 @@ import { registerRelationshipRoutes } from './routes/relationship';
 import { registerEvvNotesRoutes } from './routes/evvnotes';
 import { registerCarePlanRoutes } from './routes/care-plans';
 import { registerPrivatePayMileageRoutes } from './routes/private-pay-mileage';
+import { registerComprehensiveCarePlanRoutes } from './routes/comprehensive-care-plan';
 import { registerVisitRoutes } from './routes/visit';
 import { registerVisitClientRoutes } from './routes/visit-client';
 import { registerVisitClockRoutes } from './routes/visit-clock';
@@ -122,6 +124,8 @@ export function buildRegionApp(ctx: RegionContext, resetAll: () => void): Fastif
   registerPrivatePayMileageRoutes(app, ctx);
   registerVisitTimesheetRoutes(app, ctx);
   registerVisitSignatureRoutes(app, ctx);
+  registerComprehensiveCarePlanRoutes(app, ctx);
+  registerClientAreaRoutes(app, ctx);
 
   // A catch-all route rather than the not-found handler, so unknown api paths are logged and can carry faults.
   app.route({

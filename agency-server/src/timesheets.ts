@@ -6,6 +6,7 @@ import { CLIENT_MONTH_SEED, dayOffsetThisWeek } from './seed-client-timesheets';
 import type { RegionName } from './config';
 import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
 import type { RegionState } from './state';
+import { COMPLETED_SEED, offsetInMonth } from './seed-timesheet-lists';
 import {
   REGION_ZONE,
   instantOfWallClock,
@@ -236,6 +237,8 @@ interface SeedSheet {
   to: [number, number];
   ticked: boolean;
   clientSign?: boolean;
+  /** Both signatures and created (seed-timesheet-lists.ts). */
+  completed?: boolean;
 }
 
 function seedSheets(region: RegionName, now: Date): SeedSheet[] {
@@ -292,6 +295,10 @@ function seedSheets(region: RegionName, now: Date): SeedSheet[] {
       ticked: true,
     });
   }
+  for (const c of COMPLETED_SEED[region].sheets) {
+    const { daysAgo, ...sheet } = c;
+    sheets.push({ ...sheet, dayOffset: offsetInMonth(region, now, daysAgo), ticked: true, completed: true });
+  }
   return sheets;
 }
 
@@ -321,11 +328,11 @@ function seededTimesheets(
       notes: null,
       activities,
       activitiesSaved: s.ticked,
-      clientSign: s.clientSign ? SEEDED_SIGNATURE : null,
-      employeeSign: null,
-      isRP: s.clientSign ? true : null,
+      clientSign: s.clientSign || s.completed ? SEEDED_SIGNATURE : null,
+      employeeSign: s.completed ? SEEDED_SIGNATURE : null,
+      isRP: s.clientSign ? true : s.completed ? false : null,
       isVisitEdited: false,
-      TSCreated: 0,
+      TSCreated: s.completed ? 1 : 0,
     };
   });
 }
@@ -382,4 +389,106 @@ export function mobileVisitRecord(book: TimesheetBook, seed: RegionSeed, t: Serv
     isRP: t.isRP,
     TSCreated: t.TSCreated,
   };
+}
+
+export type ListFilter = 'signed' | 'pending' | 'weekly';
+
+/** One timesheet of a list. */
+function listRecord(seed: RegionSeed, t: ServerTimesheet) {
+  return {
+    evvTimesheetId: t.evvTimesheetId,
+    serviceId: t.serviceId,
+    service: serviceFor(seed, t.clientId, t.serviceId)?.serviceName ?? '',
+    startTime: t.startDate,
+    endTime: t.endDate,
+    tImesheetDate: t.startDate.slice(0, 10),
+    notes: t.notes,
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The Monday-to-Sunday pay week of a local day, as the weekly list names and bounds it. */
+function payWeekOf(region: RegionName, day: WallClock) {
+  const date = new Date(Date.UTC(day.year, day.month - 1, day.day));
+  const monday = new Date(date.getTime() - ((date.getUTCDay() + 6) % 7) * 86_400_000);
+  const sunday = new Date(monday.getTime() + 6 * 86_400_000);
+  const wall = (d: Date, hour: number, minute: number, second: number): WallClock => ({
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour,
+    minute,
+    second,
+  });
+  const label = (d: Date) => `${pad2(d.getUTCMonth() + 1)}/${pad2(d.getUTCDate())}/${d.getUTCFullYear()}`;
+  return {
+    key: monday.getTime(),
+    weekname: `${label(monday)} - ${label(sunday)}`,
+    startDate: regionStamp(region, wall(monday, 0, 0, 0)),
+    endDate: regionStamp(region, wall(sunday, 23, 59, 59)),
+  };
+}
+
+/**
+ * The reply of `getTimesheetByFilter`: the employee's timesheets of the month that `filterdate`
+ * falls in (the region's calendar), per client whose name contains `searchName`; "signed" the
+ * created ones, "pending" the others, "weekly" the others by pay week. Clients by name, visits by
+ * start.
+ */
+export function timesheetListOf(
+  book: TimesheetBook,
+  seed: RegionSeed,
+  employeeId: number,
+  filter: ListFilter,
+  month: Date,
+  searchName: string,
+) {
+  const region = seed.region;
+  const zone = REGION_ZONE[region];
+  const wanted = wallClockOf(month, zone);
+  const search = searchName.trim().toLowerCase();
+  const sheets = book
+    .list()
+    .filter((t) => t.employeeId === employeeId && (filter === 'signed') === (t.TSCreated === 1))
+    .map((t) => ({ t, at: wallClockOf(instantOfStamp(region, t.startDate)!, zone) }))
+    .filter(({ at }) => at.year === wanted.year && at.month === wanted.month)
+    .sort(
+      (a, b) => instantOfStamp(region, a.t.startDate)!.getTime() - instantOfStamp(region, b.t.startDate)!.getTime(),
+    );
+  const byClient = new Map<number, typeof sheets>();
+  for (const s of sheets) byClient.set(s.t.clientId, [...(byClient.get(s.t.clientId) ?? []), s]);
+  const groups = [];
+  for (const [clientId, own] of byClient) {
+    const client = seed.clients.find((c) => c.clientId === clientId);
+    const name = client ? `${client.firstName} ${client.lastName}` : '';
+    if (search && !name.toLowerCase().includes(search)) continue;
+    const weeks = new Map<
+      number,
+      { weekname: string; startDate: string; endDate: string; records: ReturnType<typeof listRecord>[]; notes: null }
+    >();
+    if (filter === 'weekly') {
+      for (const { t, at } of own) {
+        const { key, ...week } = payWeekOf(region, at);
+        const entry = weeks.get(key) ?? { ...week, records: [] as ReturnType<typeof listRecord>[], notes: null };
+        entry.records.push(listRecord(seed, t));
+        weeks.set(key, entry);
+      }
+    }
+    groups.push({
+      clientId,
+      name,
+      mobileNumber: client?.mobileNumber ?? null,
+      email: client?.email ?? null,
+      street: client?.street ?? null,
+      apt: client?.apt ?? null,
+      cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
+      country: client?.country ?? null,
+      clientSign: null,
+      employeeSign: null,
+      records: filter === 'weekly' ? [] : own.map(({ t }) => listRecord(seed, t)),
+      weekdata: [...weeks.values()],
+    });
+  }
+  return groups.sort((a, b) => a.name.localeCompare(b.name));
 }

@@ -150,3 +150,168 @@ describe('week dates', () => {
     expect(weekDates('Minnesota', date, false, false)).toBeNull();
   });
 });
+
+describe('manual timesheet saves and templates', () => {
+  const h = useAgencyServer();
+  const NOW = '2025-03-05T18:00:00.000Z';
+
+  async function as(userName: string) {
+    await h.control('Minnesota', 'POST', 'clock', { now: NOW });
+    const { accessToken } = await h.login('Minnesota', userName);
+    return (method: string, path: string, body?: unknown) =>
+      h.call('Minnesota', method, path, { token: accessToken, body });
+  }
+  const entry = (employeeId: number, start: string, end: string) => ({
+    employeeId,
+    clientId: MANUAL_CLIENTS.general,
+    records: [
+      {
+        weekRecords: [
+          { date: '2025-03-03T00:00:00.000Z', visits: [{ start, end }] },
+          { date: '2025-03-04T00:00:00.000Z', visits: [{ start: null, end: null }] },
+        ],
+      },
+    ],
+  });
+  const templateBody = (o: Record<string, unknown>) => ({
+    employeeId: eligible.entityId,
+    templateTitle: 'Evenings',
+    templateId: 0,
+    records: [
+      {
+        weekRecords: [
+          { dayOfWeek: 'SUNDAY', visits: [{ start: '2025-03-05T18:00:00.000', end: '2025-03-05T21:00:00.000' }] },
+          { dayOfWeek: 'MONDAY', visits: [{ start: null, end: null }] },
+        ],
+      },
+    ],
+    ...o,
+  });
+
+  it('a save replies "" and goes on record; an overlap with a recorded visit is answered with notes', async () => {
+    const call = await as(eligible.userName);
+    const save = (body: unknown) => call('POST', 'api/Visit/SaveMobileManualVisit?', body);
+    const ok = await save(entry(eligible.entityId, '2025-03-03T09:00:00.000', '2025-03-03T17:00:00.000'));
+    expect(await ok.text()).toBe('""');
+    // Two days before the server's Wednesday, 18:00 to 20:00, is on record.
+    const clash = await save(entry(eligible.entityId, '2025-03-03T18:30:00.000', '2025-03-03T19:30:00.000'));
+    expect(await json(clash)).toBe('Lena Holm already has a visit on 03/03/2025 from 06:00 PM to 08:00 PM.');
+    const again = await save(entry(eligible.entityId, '2025-03-03T16:00:00.000', '2025-03-03T17:30:00.000'));
+    expect(await json(again)).toBe('Lena Holm already has a visit on 03/03/2025 from 09:00 AM to 05:00 PM.');
+  });
+
+  it('an ineligible employee’s save gets notes; template writes are refused', async () => {
+    const call = await as(refused.userName);
+    const save = await call('POST', 'api/Visit/SaveMobileManualVisit?', entry(refused.entityId, '', ''));
+    expect(await json(save)).toBe("You are not allowed to enter Manual E-Timesheet, 'Contact Office'");
+    const write = await call(
+      'POST',
+      'api/EvvTimesheet/AddManualETimesheetTemplate',
+      templateBody({ employeeId: refused.entityId }),
+    );
+    expect(write.status).toBe(403);
+    const drop = await call('DELETE', `api/EvvTimesheet/deleteTemplate?employeeId=${refused.entityId}&templateId=702`);
+    expect(drop.status).toBe(403);
+    expect(
+      await json(await call('GET', `api/EvvTimesheet/getTemplatedropdown?employeeId=${refused.entityId}`)),
+    ).toEqual([{ Key: 702, Value: 'Weekday mornings' }]);
+  });
+
+  it('creates a template, loads it for editing with offsets, updates it keeping stored ids, deletes it', async () => {
+    const call = await as(eligible.userName);
+    const created = await json(await call('POST', 'api/EvvTimesheet/AddManualETimesheetTemplate', templateBody({})));
+    const list = await json(await call('GET', 'api/EvvTimesheet/getTemplatedropdown?employeeId=1030'));
+    expect(list).toEqual([
+      { Key: 701, Value: 'Weekday mornings' },
+      { Key: created, Value: 'Evenings' },
+    ]);
+    const edit = await json(
+      await call('GET', `api/EvvTimesheet/getTemplateforEdit?employeeId=1030&templateId=${created}`),
+    );
+    expect(edit.templateTitle).toBe('Evenings');
+    const days = edit.records[0].weekRecords;
+    expect(days.map((d: { dayOfWeek: string }) => d.dayOfWeek)).toEqual([
+      'SUNDAY',
+      'MONDAY',
+      'TUESDAY',
+      'WEDNESDAY',
+      'THURSDAY',
+      'FRIDAY',
+      'SATURDAY',
+    ]);
+    const [stored] = days[0].visits;
+    expect(stored).toEqual({
+      templateDataId: expect.any(Number),
+      start: '2025-03-05T18:00:00+00:00',
+      end: '2025-03-05T21:00:00+00:00',
+      hours: 0,
+    });
+    expect(days[1].visits).toEqual([]);
+
+    await call(
+      'POST',
+      'api/EvvTimesheet/AddManualETimesheetTemplate',
+      templateBody({
+        templateId: created,
+        templateTitle: 'Evenings and more',
+        records: [
+          {
+            weekRecords: [
+              {
+                dayOfWeek: 'SUNDAY',
+                visits: [
+                  {
+                    start: '2025-03-05T17:00:00.000',
+                    end: '2025-03-05T21:00:00.000',
+                    templateDataId: stored.templateDataId,
+                  },
+                  { start: '2025-03-05T22:00:00.000', end: null, templateDataId: 0 },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+    );
+    const updated = await json(
+      await call('GET', `api/EvvTimesheet/getTemplateforEdit?employeeId=1030&templateId=${created}`),
+    );
+    const sunday = updated.records[0].weekRecords[0].visits;
+    expect(updated.templateTitle).toBe('Evenings and more');
+    expect(sunday[0]).toMatchObject({ templateDataId: stored.templateDataId, start: '2025-03-05T17:00:00+00:00' });
+    expect(sunday[1]).toMatchObject({ start: '2025-03-05T22:00:00+00:00', end: null });
+    expect(sunday[1].templateDataId).toBeGreaterThan(stored.templateDataId);
+
+    const gone = await call('DELETE', `api/EvvTimesheet/deleteTemplate?employeeId=1030&templateId=${created}`);
+    expect(gone.status).toBe(200);
+    expect(await json(await call('GET', 'api/EvvTimesheet/getTemplatedropdown?employeeId=1030'))).toEqual([
+      { Key: 701, Value: 'Weekday mornings' },
+    ]);
+    const missing = await call('GET', `api/EvvTimesheet/getTemplateforEdit?employeeId=1030&templateId=${created}`);
+    expect(missing.status).toBe(404);
+  });
+
+  it('fills the period of a date with the template’s times of day, hours 0', async () => {
+    const call = await as(eligible.userName);
+    const weeks = await json(
+      await call(
+        'GET',
+        'api/EvvTimesheet/getTemplateforTheDate?employeeId=1030&date=2025-03-04T00%3A00%3A00&isBiweekly=true&templateId=701&isliving=false',
+      ),
+    );
+    expect(weeks).toHaveLength(2);
+    const [sunday, monday] = weeks[1].weekRecords;
+    expect(sunday.visits).toEqual([]);
+    expect(monday).toMatchObject({
+      date: '2025-03-10T00:00:00',
+      visits: [
+        { templateDataId: 7011, start: '2025-03-10T08:00:00+00:00', end: '2025-03-10T12:00:00+00:00', hours: 0 },
+      ],
+    });
+    const unknown = await call(
+      'GET',
+      'api/EvvTimesheet/getTemplateforTheDate?employeeId=1030&date=2025-03-04&isBiweekly=false&templateId=9&isliving=false',
+    );
+    expect(unknown.status).toBe(404);
+  });
+});

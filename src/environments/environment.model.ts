@@ -16,6 +16,10 @@ export interface Environment {
    * marker the server expects, the same in every build; not a secret.
    */
   sessionLogoutRefreshToken: string;
+  /** Base address of the embedded map of a client's home, ending in "?"; the query follows URL-encoded. */
+  mapsEmbedUrl: string;
+  /** Base address of the maps directions page, ending in "?"; `daddr` follows URL-encoded. */
+  mapsDirectionsUrl: string;
   /** Store listing pages opened for a mandatory update. */
   androidStoreUrl: string;
   iosStoreUrl: string;

@@ -10,6 +10,8 @@ export const environment: Environment = {
   evvResetApiKey: 'DeploymentApiKeyGoesHerex',
   // Not a secret: a fixed marker, the same value in every build.
   sessionLogoutRefreshToken: 'EDITDWIXOPVQKE',
+  mapsEmbedUrl: 'https://maps.google.com/maps?',
+  mapsDirectionsUrl: 'https://maps.google.com/maps?',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.example.evv',
   iosStoreUrl: 'https://apps.apple.com/app/id0000000000',
 };

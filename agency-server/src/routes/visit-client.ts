@@ -1,6 +1,6 @@
 /** api/VisitClient: the employee's client list and one client's visit details. */
 import type { FastifyInstance } from 'fastify';
-import { employeeByQuery, employeeOf } from '../caller';
+import { callerOf, employeeByQuery, employeeOf, signedIn } from '../caller';
 import { assignedClient, intParam, queryOf, sendJson, type RegionContext } from '../http';
 import { clientName, visitClientDetails, visitClientRecord } from '../records';
 import { serviceOf } from './visit-clock';
@@ -22,17 +22,29 @@ export function registerVisitClientRoutes(app: FastifyInstance, ctx: RegionConte
     );
   });
 
-  app.get('/api/VisitClient/getClientbyId', employeeByQuery('Employee'), async (req, reply) => {
-    const employee = employeeOf(req);
+  // Employees ask for one of their clients; a signed-in client (the client area's visit page) for itself.
+  app.get('/api/VisitClient/getClientbyId', signedIn({ ownId: { query: 'Employee' } }), async (req, reply) => {
+    const { employee, client: self } = callerOf(req);
     const q = queryOf(req);
-    const client = assignedClient(ctx, employee, intParam(q, 'Client'));
+    if (self) {
+      const service = intParam(q, 'Client') === self.clientId ? serviceOf(self, intParam(q, 'service')) : undefined;
+      if (!service) return sendJson(reply, []);
+      const area = self.clientArea;
+      const running = area?.runningVisits.find((v) => serviceOf(self, v.serviceId) === service);
+      const today = area?.schedules.find(
+        (s) => s.dayOffset === 0 && s.serviceId === service.serviceId && !s.isCancelled,
+      );
+      const schedule = today && { ...today, clientId: self.clientId };
+      return sendJson(reply, [visitClientDetails(state.region, state.clock.now(), self, service, running, schedule)]);
+    }
+    const client = assignedClient(ctx, employee!, intParam(q, 'Client'));
     // Visits name their service by an authorization's master service id.
     const service = serviceOf(client, intParam(q, 'service'));
     if (!client || !service) return sendJson(reply, []);
-    const running = employee.runningVisits.find(
+    const running = employee!.runningVisits.find(
       (v) => v.clientId === client.clientId && serviceOf(client, v.serviceId) === service,
     );
-    const schedule = employee.schedules.find(
+    const schedule = employee!.schedules.find(
       (sc) =>
         sc.dayOffset === 0 && sc.clientId === client.clientId && sc.serviceId === service.serviceId && !sc.isCancelled,
     );

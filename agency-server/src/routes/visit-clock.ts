@@ -3,7 +3,7 @@
  * while it runs its activities are listed with the ticks last saved for it.
  */
 import type { FastifyInstance } from 'fastify';
-import { employeeByBody, employeeOf, signedIn } from '../caller';
+import { callerOf, employeeOf, signedIn } from '../caller';
 import {
   assignedClient,
   int,
@@ -51,20 +51,26 @@ export function registerVisitClockRoutes(app: FastifyInstance, ctx: RegionContex
   const { state } = ctx;
   const employeeOnly = signedIn({ kind: 'employee' });
 
-  app.post('/api/Visit/SaveEvvVisitClockIn', employeeByBody('employeeId'), async (req, reply) => {
-    const employee = employeeOf(req);
+  // An employee clocks a visit of one of their clients; a signed-in client (the client area's visit page) one of their own.
+  app.post('/api/Visit/SaveEvvVisitClockIn', signedIn({ ownId: { body: 'employeeId' } }), async (req, reply) => {
+    const { employee, client: self } = callerOf(req);
     const b = jsonObject(req, reply);
     if (!b) return reply;
-    const client = assignedClient(ctx, employee, int(b.clientId));
+    const client = self
+      ? int(b.clientId) === self.clientId
+        ? self
+        : undefined
+      : assignedClient(ctx, employee!, int(b.clientId));
     if (!client) return sendJson(reply, refused('The client is not assigned to this employee'));
     const service = serviceOf(client, int(b.masterServiceId));
     if (!service) return sendJson(reply, refused('The client has no such service'));
-    if (employee.runningVisits.some((v) => v.clientId === client.clientId))
+    const running = self ? (self.clientArea?.runningVisits ?? []) : employee!.runningVisits;
+    if (running.some((v) => v.clientId === client.clientId))
       return sendJson(reply, refused('A visit of this client is already running'));
     const start = hourMinute(state.region, str(b.clockInTime));
     if (!start) return sendJson(reply, refused('clockInTime is not a time'));
     const evvId = state.newTimesheetId();
-    employee.runningVisits.push({
+    const visit = {
       clientId: client.clientId,
       evvTimesheetId: evvId,
       // Client lists give a running visit's service as the id it was started with.
@@ -75,18 +81,28 @@ export function registerVisitClockRoutes(app: FastifyInstance, ctx: RegionContex
       scheduleId: null,
       start,
       visitNote: '',
-    });
+    };
+    if (self) {
+      if (self.clientArea) self.clientArea.runningVisits.push(visit);
+      else return sendJson(reply, refused('The client has no visits of their own'));
+    } else employee!.runningVisits.push(visit);
     return sendJson(reply, { errors: [] as string[], evvId });
   });
 
-  app.post('/api/Visit/SaveEvvVisitClockOut', employeeOnly, async (req, reply) => {
-    const employee = employeeOf(req);
+  app.post('/api/Visit/SaveEvvVisitClockOut', signedIn(), async (req, reply) => {
+    const { employee, client: self } = callerOf(req);
     const b = jsonObject(req, reply);
     if (!b) return reply;
     if (!hourMinute(state.region, str(b.clockOutTime))) return sendJson(reply, refused('clockOutTime is not a time'));
     const id = int(b.evvTimesheetId);
-    if (id === undefined || !endRunningVisit(employee, id))
-      return sendJson(reply, refused('No running visit with this timesheet'));
+    let ended = false;
+    if (self) {
+      const area = self.clientArea;
+      const before = area?.runningVisits.length ?? 0;
+      if (area) area.runningVisits = area.runningVisits.filter((v) => v.evvTimesheetId !== id);
+      ended = (area?.runningVisits.length ?? 0) < before;
+    } else ended = id !== undefined && endRunningVisit(employee!, id);
+    if (!ended) return sendJson(reply, refused('No running visit with this timesheet'));
     return sendJson(reply, { errors: [] as string[], evvId: id });
   });
 

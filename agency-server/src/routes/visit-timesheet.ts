@@ -13,6 +13,8 @@ import {
   mobileVisitRecord,
   stampOf,
   timesheetBookOf,
+  timesheetListOf,
+  type ListFilter,
   type ServerTimesheet,
 } from '../timesheets';
 import type { RegionState } from '../state';
@@ -144,6 +146,25 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
     return sendJson(reply, '');
   });
 
+  // The month of filterdate (the region's calendar), clients whose name holds searchName.
+  app.get('/api/EvvTimesheet/getTimesheetByFilter', employeeByQuery('employeeId'), async (req, reply) => {
+    const q = queryOf(req);
+    const filter = q.get('filterType');
+    const month = instantOfStamp(state.region, q.get('filterdate'));
+    if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
+      return sendText(reply, 400, 'filterType must be signed, pending or weekly');
+    if (!month) return sendText(reply, 400, 'filterdate must be a date-time');
+    const list = timesheetListOf(
+      timesheetBookOf(state),
+      state.seed,
+      employeeOf(req).employeeId,
+      filter satisfies ListFilter,
+      month,
+      q.get('searchName') ?? '',
+    );
+    return sendJson(reply, list);
+  });
+
   app.get('/api/EvvTimesheet/getWeeklyTimesheet', employeeByQuery('employeeId'), async (req, reply) => {
     const q = queryOf(req);
     const employee = employeeOf(req);
@@ -157,7 +178,8 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
     const book = timesheetBookOf(state);
     const records = book
       .list()
-      .filter((t) => t.employeeId === employee.employeeId && t.clientId === clientId)
+      // The week still to sign: created timesheets are done with.
+      .filter((t) => t.employeeId === employee.employeeId && t.clientId === clientId && t.TSCreated === 0)
       .filter((t) => {
         const at = instantOfStamp(state.region, t.startDate)?.getTime() ?? NaN;
         return at >= from.getTime() && at <= to.getTime();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { BasicCarePlanService } from './basic-care-plan/basic-care-plan.service';
+import { ComprehensiveCarePlanService } from './comprehensive-care-plan/comprehensive-care-plan.service';
 import { HomemakingCarePlanService } from './homemaking-care-plan/homemaking-care-plan.service';
 import { IclsCarePlanService } from './icls-care-plan/icls-care-plan.service';
 
@@ -49,6 +50,41 @@ describe('care plan API clients', () => {
       'ICLS plan',
       () => TestBed.inject(IclsCarePlanService).getICLSCarePlanDetails('7301'),
       'api/ICLSCarePlan/getICLSCarePlanDetails?id=7301',
+    ],
+    [
+      'comprehensive dates: the client id as the last segment, encoded, no query',
+      () => TestBed.inject(ComprehensiveCarePlanService).getComprehensiveCareplanList('20 01/x'),
+      'api/ComprehensiveCarePlan/getComprehensiveCareplanList/20%2001%2Fx',
+    ],
+    [
+      'comprehensive plan: CareplanId, then ClientId',
+      () => TestBed.inject(ComprehensiveCarePlanService).getExistingComprehensiveCareplan('7401', '2001'),
+      'api/ComprehensiveCarePlan/GetExistingComprehensiveCareplan?CareplanId=7401&ClientId=2001',
+    ],
+    [
+      'qualified professional',
+      () => TestBed.inject(ComprehensiveCarePlanService).GetQPEMployeeForClient('2001'),
+      'api/Client/GetQPEMployeeForClient?client=2001',
+    ],
+    [
+      'responsible party',
+      () => TestBed.inject(ComprehensiveCarePlanService).GetContactList('2001'),
+      'api/Contact/GetContactList?clientId=2001',
+    ],
+    [
+      'emergency contacts',
+      () => TestBed.inject(ComprehensiveCarePlanService).GetContactListNew('2001'),
+      'api/Contact/GetContactListNew?clientId=2001',
+    ],
+    [
+      'case manager',
+      () => TestBed.inject(ComprehensiveCarePlanService).GetCaseManagerSingledata('2001'),
+      'api/ClientCaseManagerRelationship/GetCaseManagerSingledata?client=2001',
+    ],
+    [
+      'languages',
+      () => TestBed.inject(ComprehensiveCarePlanService).GetClientLanguageList('2001'),
+      'api/Language/GetClientLanguageList?clientId=2001',
     ],
   ])('%s: one GET of the path and its query; the reply as sent', async (_name, call, url) => {
     const reply = call();

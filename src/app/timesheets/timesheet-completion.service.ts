@@ -14,8 +14,8 @@ export interface CompletionOptions {
   setCompleted: (completed: boolean) => void;
   /** Toast after the delay; by default the single timesheet's text. */
   message?: string;
-  /** Where the page goes after the delay; by default the employee's timesheet lists. */
-  route?: string;
+  /** Where the page goes after the delay; by default the employee's timesheet lists; null stays. */
+  route?: string | null;
 }
 
 /**
@@ -35,7 +35,8 @@ export class TimesheetCompletion {
     options.setCompleted(true);
     setTimeout(() => {
       this.global.ToastSuccess(options.message ?? TIMESHEET_COMPLETED_TEXT);
-      void this.router.navigate([options.route ?? '/tabs/all-timesheets']);
+      const route = options.route === undefined ? '/tabs/all-timesheets' : options.route;
+      if (route !== null) void this.router.navigate([route]);
       options.setCompleted(false);
     }, COMPLETION_DELAY_MS);
     return true;

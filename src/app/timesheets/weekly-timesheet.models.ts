@@ -16,6 +16,8 @@ export interface WeeklyTimesheetEntry {
   masterServiceId?: number | null;
   serviceCodeWithoutMod?: string | null;
   clientAuthId?: number | null;
+  /** Added by the sign-all page: the visit's activities count as saved (the icon's colour). */
+  isActivitySaved?: boolean;
 }
 
 /** One client's visits of one week, with one signature pair for all of them. */
@@ -33,6 +35,8 @@ export interface WeeklyTimesheetRecord {
   employeeSign?: string | null;
   isRP?: boolean | null;
   records?: WeeklyTimesheetEntry[] | null;
+  /** Added by the sign-all page: the phone number as shown; null without a number. */
+  mobileNumberFormat?: string | null;
 }
 
 /** Reply of the week load; a null `result` carries no week. */

@@ -1,9 +1,5 @@
-import { copyField } from '../shared/care-plan-mapping';
+import { PhoneFormatter, copyField, displayPhone } from '../shared/care-plan-mapping';
 import { IclsCarePlanDetails, IclsCarePlanSignatures } from './icls-care-plan.models';
-
-export interface PhoneFormatter {
-  converPhoneGoogleLib(phone: string): string;
-}
 
 /**
  * The three copies the cards read instead of the server's keys (an absent source leaves its copy
@@ -14,13 +10,7 @@ export function mapIclsCarePlan(plan: IclsCarePlanDetails, phones: PhoneFormatte
   copyField(plan, 'iCLSCoordinatorSignDate', 'iclsCoordinatorSignDate');
   copyField(plan, 'iCLSWorkerSignDate', 'iclsWorkerSignDate');
   copyField(plan, 'dNRDNI', 'dnrdni');
-  const phone = plan.clientPhone;
-  if (phone === undefined || phone === null || phone === '') return;
-  try {
-    plan.clientPhone = phones.converPhoneGoogleLib(String(phone));
-  } catch {
-    plan.clientPhone = phone;
-  }
+  if ('clientPhone' in plan) plan.clientPhone = displayPhone(phones, plan.clientPhone);
 }
 
 export function iclsSignatures(plan: IclsCarePlanDetails): IclsCarePlanSignatures {

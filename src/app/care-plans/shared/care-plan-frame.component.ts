@@ -46,6 +46,8 @@ export class CarePlanFrameComponent {
   readonly sections = input.required<readonly CarePlanSection[]>();
   /** What the section paths resolve against: the page. */
   readonly state = input.required<unknown>();
+  /** Written after each date option's label. */
+  readonly optionSuffix = input('');
 
   /** Its choice list is an alert that a tap outside does not close. */
   readonly dateDialog = { backdropDismiss: false };

@@ -31,6 +31,8 @@ export interface TextNode {
   kind: 'text';
   path: string;
   format: ValueFormat;
+  /** A fixed separator after the value (blanks, no-break spaces); shown whatever the value. */
+  after: string;
 }
 /** A fixed text over the whole width. */
 export interface LabelNode {
@@ -44,6 +46,7 @@ export interface PrefixedNode {
   prefix: string;
   path: string;
   format: ValueFormat;
+  after: string;
 }
 /** A disabled checkbox followed by its label. */
 export interface TickNode {
@@ -82,7 +85,10 @@ export interface JoinedNode {
   path: string;
   separator: string;
 }
-/** A signature image (179 by 80) when its source is a text that is not empty, then its rows. */
+/**
+ * A signature image (179 by 80) when its source is a text that is not empty, its heading above it
+ * on the same condition, then its rows.
+ */
 export interface SignatureNode {
   kind: 'signature';
   src: string;
@@ -95,15 +101,23 @@ export interface BlankNode {
   kind: 'blank';
 }
 
-/** One collapsible card: its title (shown as written unless `translateTitle`), its open flag and body. */
+/**
+ * One card: its title (shown as written unless `translateTitle`), its open flag and body. A card
+ * without a flag is always open and its header is no control.
+ */
 export interface CarePlanSection {
   title: string;
-  flag: string;
+  flag: string | null;
   translateTitle: boolean;
   body: CarePlanNode[];
 }
 
-export function section(title: string, flag: string, body: CarePlanNode[], translateTitle = false): CarePlanSection {
+export function section(
+  title: string,
+  flag: string | null,
+  body: CarePlanNode[],
+  translateTitle = false,
+): CarePlanSection {
   return { title, flag, translateTitle, body };
 }
 
@@ -116,16 +130,21 @@ export function row(
   return { kind: 'row', label, value, format, bold: options.bold ?? false };
 }
 
-export function text(path: string, format: ValueFormat = 'text'): TextNode {
-  return { kind: 'text', path, format };
+export function text(path: string, format: ValueFormat = 'text', options: { after?: string } = {}): TextNode {
+  return { kind: 'text', path, format, after: options.after ?? '' };
 }
 
 export function label(value: string, options: { bold?: boolean } = {}): LabelNode {
   return { kind: 'label', text: value, bold: options.bold ?? false };
 }
 
-export function prefixed(prefix: string, path: string, format: ValueFormat = 'text'): PrefixedNode {
-  return { kind: 'prefixed', prefix, path, format };
+export function prefixed(
+  prefix: string,
+  path: string,
+  format: ValueFormat = 'text',
+  options: { after?: string } = {},
+): PrefixedNode {
+  return { kind: 'prefixed', prefix, path, format, after: options.after ?? '' };
 }
 
 export function tick(path: string, tickLabel = '', options: { rule?: TickRule } = {}): TickNode {

@@ -59,12 +59,14 @@ describe('CarePlanSectionsComponent', () => {
       [true, true],
       [1, true],
       ['x', true],
+      [{}, true],
+      [[], true],
       [0, false],
       ['', false],
       [false, false],
       [null, false],
       [undefined, false],
-    ])('loose: %s ticks %s', (value, ticked) => {
+    ])('loose: %j ticks %s', (value, ticked) => {
       const { body } = draw([tick('f', 'MR', { rule: 'loose' })], { f: value });
       expect(checked(body())).toEqual([ticked]);
     });
@@ -86,6 +88,8 @@ describe('CarePlanSectionsComponent', () => {
       ['height 0', 0, 'height', ''],
       ['height null', null, 'height', ''],
       ['height absent', undefined, 'height', ''],
+      ['spaced height 65', 65, 'spacedHeight', ' 65 \u00a0(5 ft 5 in)'],
+      ['spaced height 0', 0, 'spacedHeight', ''],
       ['hours per day 2.5', 2.5, 'hoursPerDay', '2 hr 30Min'],
       ['hours per day, two', [2, 0.75], 'hoursPerDay', '2 hr 0 Min,0 hr 45Min'],
       ['hours per day, null', [null], 'hoursPerDay', ''],
@@ -175,6 +179,52 @@ describe('CarePlanSectionsComponent', () => {
     }
     expect(texts(body(), '.cp-label')).toEqual(['Date ']);
     expect(texts(body(), '.cp-value')).toEqual(['02/01/2024']);
+  });
+
+  it.each([
+    ['a data URL', PNG, ['Qualified Professional Signature', 'Time In:'], 1],
+    ['empty text', '', ['Time In:'], 0],
+  ])('signature heading with %s: heading and image together, each row on its own', (_n, src, labels, images) => {
+    const { body } = draw(
+      [
+        signature({
+          src: 'src',
+          alt: 'Qp',
+          heading: 'Qualified Professional Signature',
+          rows: [when('in', [prefixed('Time In:', 'in', 'time')]), when('out', [prefixed('Time Out:', 'out', 'time')])],
+        }),
+      ],
+      { src, in: '2024-03-05T14:07:00', out: '' },
+    );
+    expect(texts(body(), '.cp-label')).toEqual(labels);
+    expect(body()!.querySelectorAll('img')).toHaveLength(images);
+    expect(texts(body(), '.cp-value')).toEqual(['02:07 PM']);
+  });
+
+  it('a separator after a value or a prefixed value shows whatever the value, as neither label nor value', () => {
+    const { body } = draw(
+      [text('a', 'text', { after: '\u00a0 ' }), prefixed('Payor:', 'b', 'text', { after: '\u00a0\u00a0 ' })],
+      {
+        a: null,
+        b: 'MA',
+      },
+    );
+    expect(texts(body(), '.cp-sep')).toEqual(['\u00a0 ', '\u00a0\u00a0 ']);
+    expect(texts(body(), '.cp-label')).toEqual(['Payor:']);
+    expect(texts(body(), '.cp-value')).toEqual(['', 'MA']);
+  });
+
+  it('a card without a flag is always open and its header is no control', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+    const fixture = TestBed.createComponent(CarePlanSectionsComponent);
+    fixture.componentRef.setInput('sections', [section('General Info', null, [label('First Name')], true)]);
+    fixture.componentRef.setInput('state', {});
+    fixture.componentRef.setInput('expand', {});
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('button')).toBeNull();
+    expect(texts(host, '.cp-header .cp-title')).toEqual(['General Info']);
+    expect(texts(host, '.cp-body .cp-label')).toEqual(['First Name']);
   });
 
   it('text and blank lines', () => {

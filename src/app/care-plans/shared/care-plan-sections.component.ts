@@ -34,6 +34,7 @@ export class CarePlanSectionsComponent {
   readonly flip = output<string>();
 
   isOpen(section: CarePlanSection): boolean {
+    if (section.flag === null) return true;
     return (this.expand() as Record<string, unknown>)[section.flag] === true;
   }
 

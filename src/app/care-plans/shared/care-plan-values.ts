@@ -8,9 +8,13 @@ import { HoursPerDayText } from '../../core/ui/hour-texts';
  */
 
 /** How a value is written: a named form, or a kind's own rule. */
-export type ValueFormat = 'text' | 'date' | 'time' | 'height' | 'hoursPerDay' | ((value: unknown) => string);
+export type ValueFormat =
+  'text' | 'date' | 'time' | 'height' | 'spacedHeight' | 'hoursPerDay' | ((value: unknown) => string);
 
-/** Which values tick a read-only checkbox: only `true`, or any set value (true, a number not 0, a text). */
+/**
+ * Which values tick a read-only checkbox: only `true`, or any set value (true, a number not 0, a
+ * text that is not empty, an object or a list).
+ */
 export type TickRule = 'strict' | 'loose';
 
 const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
@@ -68,6 +72,12 @@ export function heightText(value: unknown): string {
   return `${plainText(value)} \u00a0(${feetText(value as number | string)})`;
 }
 
+/** The height form that starts with a blank: " 65 \u00a0(5 ft 5 in)"; still nothing for 0 or none. */
+export function spacedHeightText(value: unknown): string {
+  const shown = heightText(value);
+  return shown && ` ${shown}`;
+}
+
 /** Decimal hours as "2 hr 30Min"; several values each so, joined by commas; a null value shows nothing. */
 export function hoursPerDayText(value: unknown): string {
   const values = Array.isArray(value) ? value : [value];
@@ -86,6 +96,8 @@ export function formatValue(value: unknown, form: ValueFormat = 'text'): string 
       return timeText(value);
     case 'height':
       return heightText(value);
+    case 'spacedHeight':
+      return spacedHeightText(value);
     case 'hoursPerDay':
       return hoursPerDayText(value);
     default:
@@ -97,6 +109,7 @@ export function isTicked(value: unknown, rule: TickRule = 'strict'): boolean {
   if (rule === 'strict') return value === true;
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return value !== '';
+  if (typeof value === 'object') return value !== null;
   return value === true;
 }
 

@@ -233,6 +233,24 @@ describe('CarePlanViewer, on the basic page', () => {
       expect(loading.count).toBe(0);
     });
 
+    it('a reply the mapping cannot take is a failed load: the plan before stays, hidden', async () => {
+      const page = build();
+      await page.ionViewWillEnter();
+      await shown(page, '7101');
+      const before = page.getBasicCarePlanList;
+      const hooks = (page.viewer as unknown as { hooks: { mapReply: () => void } }).hooks;
+      hooks.mapReply = () => {
+        throw new Error('unreadable');
+      };
+      await shown(page, '7102');
+      expect([page.ShowHomeMakingCarePlans, page.getBasicCarePlanList, page.selectedBasicCareplan]).toEqual([
+        false,
+        before,
+        '7102',
+      ]);
+      expect([loading.count, ends, toasts.shown]).toEqual([0, [], []]);
+    });
+
     it('the date already chosen loads nothing', async () => {
       const page = build();
       await page.ionViewWillEnter();

@@ -17,7 +17,7 @@ const VIEWER_CALL: ApiCallOptions = { report: 'console' };
 export interface CarePlanViewerHooks<P extends object, S, E extends object> {
   /** The kind's date list and plan calls (its API client). */
   loadDates(clientId: string): Promise<CarePlanDateOption[] | null>;
-  loadPlan(id: string): Promise<P | null>;
+  loadPlan(id: string, clientId: string): Promise<P | null>;
   freshPlan(): P;
   freshSignatures(): S;
   /** The open flags a fresh page starts with. */
@@ -30,6 +30,13 @@ export interface CarePlanViewerHooks<P extends object, S, E extends object> {
   signatures(plan: P): S;
   /** Page fields of the kind that `clear` empties too. */
   clear?(): void;
+  /** Page fields of the client that must go when the page is entered for another client. */
+  newClient?(): void;
+  /**
+   * Loads of the client that run beside the date list on each entry, none awaited. `entry` tells
+   * a reply whether the entry it was started for is still the current one.
+   */
+  sideLoads?(clientId: string, entry: LoadTurn): void;
   /**
    * 'clear' (default): each entry and Close start from a fresh page. 'hide': an entry only hides
    * the plan and drops the choice; Close also closes every card.
@@ -99,6 +106,7 @@ export class CarePlanViewer<P extends object, S, E extends object> implements Ca
     if (client !== this.listClient) {
       this.options = [];
       this.listClient = client;
+      this.hooks.newClient?.();
     }
     try {
       await this.global.checkRefreshTokenValidity();
@@ -106,7 +114,9 @@ export class CarePlanViewer<P extends object, S, E extends object> implements Ca
       return;
     }
     if (!entry.current()) return;
-    await this.loadDates(entry, client);
+    const dates = this.loadDates(entry, client);
+    this.hooks.sideLoads?.(client, entry);
+    await dates;
   }
 
   private async loadDates(entry: LoadTurn, client: string): Promise<void> {
@@ -129,7 +139,8 @@ export class CarePlanViewer<P extends object, S, E extends object> implements Ca
 
   private async loadPlan(id: string): Promise<void> {
     const turn = this.choices.next();
-    const result = await this.calls.run(() => this.hooks.loadPlan(id), VIEWER_CALL);
+    const client = this.clientId ?? '';
+    const result = await this.calls.run(() => this.hooks.loadPlan(id, client), VIEWER_CALL);
     if (!turn.current()) return;
     if (!result.ok) {
       this.shown = false;
@@ -143,9 +154,19 @@ export class CarePlanViewer<P extends object, S, E extends object> implements Ca
       return;
     }
     const plan = deepCopy(reply);
-    this.plan = plan;
-    this.hooks.mapReply(plan, turn);
-    this.sign = this.hooks.signatures(plan);
+    const former = { plan: this.plan, sign: this.sign };
+    try {
+      this.plan = plan;
+      this.hooks.mapReply(plan, turn);
+      this.sign = this.hooks.signatures(plan);
+    } catch (failure) {
+      // A reply the mapping cannot take is a failed load: the plan before stays, hidden.
+      this.plan = former.plan;
+      this.sign = former.sign;
+      this.errors.check({ Status: 200, message: `Error: the plan could not be read: ${String(failure)}` });
+      this.shown = false;
+      return;
+    }
     this.shown = true;
     clearweightheight(plan as { weight?: unknown; height?: unknown });
   }

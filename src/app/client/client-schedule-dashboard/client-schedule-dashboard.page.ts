@@ -1,22 +1,204 @@
 import { Component, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
+import { DatePipe } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, call, closeCircle, closeOutline, mail, search, timeOutline } from 'ionicons/icons';
+import { ApiCallService } from '../../core/http/api-call.service';
+import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
+import { AlertService } from '../../core/ui/alert.service';
+import { LoadTurns } from '../../core/ui/load-turns';
+import { PhoneFormatService } from '../../core/ui/phone-format.service';
+import { ToastColor, ToastService } from '../../core/ui/toast.service';
+import { mailLink, telLink } from '../../visits/clock-common/client-contact-row.component';
+import {
+  CANCELLED_TEXT,
+  PAGE_TOAST_MS,
+  RANGE_ERROR_TEXT,
+  RangeField,
+  employeePhoneFormat,
+  fromDayAfterToDay,
+  rangeBounds,
+  scheduleTimeText,
+} from '../../visits/employee-schedule-dashboard/schedule-range';
+import {
+  ClientScheduleDashboardService,
+  ClientScheduleRecord,
+  ListedClientSchedule,
+} from './client-schedule-dashboard.service';
 
-/** The client's schedules. */
+const isSet = (flag: unknown): boolean => flag === 1 || flag === true;
+
+/** "My Schedules" of the client: schedules between two days with their employees, marks and cancelling. */
 @Component({
-  selector: 'app-client-schedule-dashboard',
-  template: '<app-placeholder-content title="My Schedules" />',
-  imports: [PlaceholderContentComponent],
+  selector: 'app-clientdashboard',
+  templateUrl: 'client-schedule-dashboard.page.html',
+  // The same list and date fields as the employee's My Schedules.
+  styleUrl: '../../visits/employee-schedule-dashboard/employee-schedule-dashboard.page.scss',
+  imports: [
+    DatePipe,
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonModal,
+    IonDatetime,
+    NetworkBannerComponent,
+  ],
 })
-export class ClientScheduleDashboardPage implements ViewWillEnter {
-  private readonly global = inject(GlobalService);
+export class ClientScheduleDashboardPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly global = inject(GlobalService);
+  private readonly calls = inject(ApiCallService);
+  private readonly schedules = inject(ClientScheduleDashboardService);
+  private readonly alerts = inject(AlertService);
+  private readonly toasts = inject(ToastService);
+  private readonly phones = inject(PhoneFormatService);
+  private readonly clock = inject(Clock);
+
+  /** Both the moment the page was built; a later entry keeps the chosen range and search. */
+  fromDate: string;
+  toDate: string;
+  searchText = '';
+  scheduleList: ListedClientSchedule[] = [];
+  datanotfound = false;
+  picking: RangeField | null = null;
+
+  private readonly loads = new LoadTurns();
+
+  protected readonly isSet = isSet;
+  protected readonly timeText = scheduleTimeText;
+  protected readonly tel = telLink;
+  protected readonly mail = mailLink;
 
   constructor() {
+    addIcons({ search, closeCircle, closeOutline, calendarOutline, timeOutline, call, mail });
     this.global.checkingLogin();
+    const now = this.global.getDateWithUTC(this.clock.now());
+    this.fromDate = now;
+    this.toDate = now;
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.global.checkRefreshTokenValidity().catch(() => undefined);
+    const refreshed = await this.global
+      .checkRefreshTokenValidity()
+      .then(() => true)
+      .catch(() => false);
+    if (refreshed) await this.getClientsSchduleDashboard();
+  }
+
+  ionViewWillLeave(): void {
+    this.picking = null;
+    this.loads.end();
+  }
+
+  /**
+   * The list for the range and search text. The bounds are the local start of the from-day and
+   * the local end of the to-day in the region's form; a from-day after the to-day sends nothing.
+   */
+  async getClientsSchduleDashboard(): Promise<void> {
+    if (fromDayAfterToDay(this.global, this.fromDate, this.toDate)) {
+      this.pageToast(RANGE_ERROR_TEXT, 'danger');
+      return;
+    }
+    const { start, end } = rangeBounds(this.global, this.fromDate, this.toDate);
+    const query = { ClientId: this.global.EvvUserDetails?.entityId, start, end, searchText: this.searchText ?? '' };
+    const turn = this.loads.next();
+    const result = await this.calls.run(() => this.schedules.getDashboardDetails(query), { report: 'console' });
+    if (!turn.current() || !result.ok) return;
+    const items = Array.isArray(result.value) ? result.value : [];
+    this.scheduleList = items.map((item) => this.listed(item));
+    this.datanotfound = items.length === 0;
+  }
+
+  // --- date fields ---
+
+  openPicker(field: RangeField): void {
+    this.picking = field;
+  }
+
+  closePicker(): void {
+    this.picking = null;
+  }
+
+  /** The picker speaks the phone's wall clock without a zone. */
+  pickerValue(field: RangeField): string {
+    return this.global.DateandTimeFormat(field === 'from' ? this.fromDate : this.toDate);
+  }
+
+  /** A confirmed day replaces the field (as an instant: a date alone is local midnight) and loads at once. */
+  pickDate(field: RangeField, value: string | string[] | null | undefined): void {
+    this.picking = null;
+    if (typeof value !== 'string' || !value) return;
+    const picked = this.global.getDateWithUTC(value);
+    if (!picked) return;
+    if (field === 'from') this.fromDate = picked;
+    else this.toDate = picked;
+    void this.getClientsSchduleDashboard();
+  }
+
+  // --- search ---
+
+  search(): void {
+    void this.getClientsSchduleDashboard();
+  }
+
+  clearSearch(): void {
+    this.searchText = '';
+    void this.getClientsSchduleDashboard();
+  }
+
+  // --- cancelling ---
+
+  async presentAlertConfirm(record: ListedClientSchedule): Promise<void> {
+    const outcome = await this.alerts.ask({
+      header: 'Cancel Appointment',
+      message: 'Do you want to cancel this appointment?',
+      cssClass: 'cancel-appointment-alert',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Yes', role: 'confirm', id: 'CancelAppointmentYes' },
+        { text: 'No', role: 'cancel', id: 'CancelAppointmentNo' },
+      ],
+    });
+    if (outcome.role === 'confirm') await this.cancelRequest(record);
+  }
+
+  /** A failed cancel shows its message and keeps the list; a good one says so and reloads. */
+  async cancelRequest(record: ListedClientSchedule): Promise<void> {
+    const result = await this.calls.run(() => this.schedules.cancelClientAppt(record));
+    if (!result.ok) return;
+    this.pageToast(CANCELLED_TEXT, 'success');
+    void this.getClientsSchduleDashboard();
+  }
+
+  private listed(item: ClientScheduleRecord): ListedClientSchedule {
+    return { ...item, employeePhnFormat: employeePhoneFormat(this.phones, item.employeePhn) };
+  }
+
+  private pageToast(message: string, color: ToastColor): void {
+    this.toasts.show(message, color, PAGE_TOAST_MS);
   }
 }

@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { COMPREHENSIVE_SECTIONS } from '../../care-plans/comprehensive-care-plan/comprehensive-care-plan.sections';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
 import { LANGUAGE_CODES, LANGUAGE_OPTIONS } from './language-options';
 
@@ -31,8 +32,6 @@ const WITHOUT_ENTRY = new Set([
   'ClockIn Shared Care',
   'ClockOut Shared Care',
   'Clients For Shared Care',
-  'Start Time',
-  'End Time',
   'Enter Activities and Signatures to create timesheet',
 ]);
 
@@ -91,6 +90,9 @@ function templateKeys(): Map<string, Set<string>> {
   for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()])
     add(entry.title, 'src/app/core/shell/side-menus.ts');
   for (const option of LANGUAGE_OPTIONS) add(option.text, 'src/app/core/languages/language-options.ts');
+  // Card titles of a section table that go through the table.
+  for (const section of COMPREHENSIVE_SECTIONS.filter((s) => s.translateTitle))
+    add(section.title, 'src/app/care-plans/comprehensive-care-plan/comprehensive-care-plan.sections.ts');
   return keys;
 }
 

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
 import { AppPlatform, PlatformName } from './app-platform';
 
 /** Directions web page for an address; the address is URL-encoded into `daddr`. */
 export function mapsDirectionsUrl(address: string): string {
-  return `https://maps.google.com/maps?daddr=${encodeURIComponent(address)}`;
+  return `${environment.mapsDirectionsUrl}daddr=${encodeURIComponent(address)}`;
 }
 
 /** The address that hands a destination to the phone's own navigation app. */

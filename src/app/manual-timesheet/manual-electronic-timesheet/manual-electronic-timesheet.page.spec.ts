@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AuthorizationLookupRequest, AuthorizationLookupResult } from '../../core/api/client-visit.models';
@@ -20,9 +21,15 @@ import {
   authorization,
   service,
 } from '../../visits/authorization-panel/testing/panel-fakes';
-import { ManualActivity, ManualWeek } from '../manual-e-timesheet.models';
+import {
+  ManualActivity,
+  ManualETimesheetRequest,
+  ManualTemplateRecord,
+  ManualWeek,
+} from '../manual-e-timesheet.models';
 import { ManualETimesheetService } from '../manual-e-timesheet.service';
 import { ManualElectronicTimesheetPage } from './manual-electronic-timesheet.page';
+import { calculateHours } from './manual-grid.rules';
 
 // Wednesday 5 March 2025, 12:00 in Chicago.
 const NOW = new Date('2025-03-05T18:00:00.000Z');
@@ -33,6 +40,32 @@ function day(date: string, dayOfWeek: string) {
 function payWeek(): ManualWeek[] {
   const names = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
   return [{ weekTotalHours: 0, weekRecords: names.map((n, i) => day(`2025-03-0${i + 2}`, n)) }];
+}
+/** The template 3 as the server places it on the pay week: 09:00-17:00 on every day. */
+function templateWeek(): ManualWeek[] {
+  const week = payWeek();
+  for (const d of week[0].weekRecords!) {
+    const iso = d.date!.slice(0, 10);
+    d.visits = [{ start: `${iso}T09:00:00+00:00`, end: `${iso}T17:00:00+00:00`, hours: 0, templateDataId: 7 }];
+  }
+  return week;
+}
+function storedTemplate(): ManualTemplateRecord {
+  return {
+    templateTitle: 'Mornings',
+    records: [
+      {
+        weekTotalHours: 0,
+        weekRecords: [
+          {
+            dayOfWeek: 'SUNDAY',
+            visits: [{ start: '2025-03-02T09:00:00+00:00', end: '2025-03-02T12:00:00+00:00', templateDataId: 7 }],
+          },
+          { dayOfWeek: 'MONDAY', visits: [] },
+        ],
+      },
+    ],
+  };
 }
 const activity = (value: string): ManualActivity => ({
   Id: null,
@@ -61,6 +94,7 @@ function session(timezone: string) {
     checkRefreshTokenValidity: vi.fn(async () => undefined),
     getServiceType: vi.fn(async () => undefined),
     Toastdanger: vi.fn(),
+    ToastSuccess: vi.fn(),
     getDateTimeString: proto.getDateTimeString,
     getDateWithUTCFormat: proto.getDateWithUTCFormat,
     DateandTimeFormat: proto.DateandTimeFormat,
@@ -80,6 +114,11 @@ function setup(timezone = 'Minnesota') {
     getClientService: vi.fn(async () => [service({ serviceId: 11, serviceGroupId: 1 })]),
     getClientisDifferentlyAbled: vi.fn(async () => true as unknown),
     getActivitiesforManualETimesheet: vi.fn(async () => [activity('Bathing'), activity('Dressing')]),
+    saveManualETimeSheet: vi.fn<(r: ManualETimesheetRequest) => Promise<string>>(async () => ''),
+    AddManualETimesheetTemplate: vi.fn<(r: ManualETimesheetRequest) => Promise<unknown>>(async () => ''),
+    getTemplateforEdit: vi.fn(async (_e: unknown, _t: unknown): Promise<ManualTemplateRecord> => storedTemplate()),
+    getTemplateforTheDate: vi.fn(async (_q: unknown) => templateWeek()),
+    deleteTemplate: vi.fn(async (_e: unknown, _t: unknown): Promise<unknown> => ''),
   };
   const visits = {
     GetShowRemainingHours: vi.fn(async () => 'false'),
@@ -112,7 +151,8 @@ function setup(timezone = 'Minnesota') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ManualElectronicTimesheetPage());
-  return { page, global, manual, visits, calls, toasts, alerts, sheets };
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  return { page, global, manual, visits, calls, toasts, alerts, sheets, navigate };
 }
 type Setup = ReturnType<typeof setup>;
 
@@ -134,6 +174,8 @@ async function choose(s: Setup, date = '2025-03-04'): Promise<void> {
 }
 
 const toastTexts = (s: Setup) => s.toasts.shown.map((t) => t.message);
+/** The grid after APPLY, for a grid the save left as it was. */
+const calculatedOf = (weeks: ManualWeek[]) => calculateHours(structuredClone(weeks));
 
 describe('ManualElectronicTimesheetPage', () => {
   describe('entry and eligibility', () => {
@@ -596,6 +638,343 @@ describe('ManualElectronicTimesheetPage', () => {
       const s = setup();
       expect(s.page.timeFieldId('start', 0, 2, 1)).toBe('"modal-ManualElectronicTimesheetStartTime"021');
       expect(s.page.timeFieldId('end', 1, 6, 0)).toBe('"modal-ManualElectronicTimesheetEndTime"160');
+    });
+  });
+
+  describe('signatures and submit', () => {
+    async function filled(timezone = 'Minnesota'): Promise<Setup> {
+      const s = setup(timezone);
+      await choose(s);
+      await s.page.checkRemainingUnits('WithoutTemplate');
+      const tuesday = s.page.WeekDates[0].weekRecords![2];
+      tuesday.visits![0] = {
+        ...tuesday.visits![0],
+        start: '2025-03-04T09:00:00.000',
+        end: '2025-03-04T17:00:00.000',
+        hours: 8,
+      };
+      s.global.MetclientSign = 'data:image/png;base64,client';
+      s.global.MetemployeeSign = 'data:image/png;base64,employee';
+      s.page.isConfirm = true;
+      return s;
+    }
+    const sentBody = (s: Setup) => s.manual.saveManualETimeSheet.mock.calls.at(-1)![0];
+
+    it.each([
+      [null, false, true],
+      [false, false, true],
+      [true, false, false],
+      [true, true, true],
+    ])('certified %j while saving %s: CONFIRM & SUBMIT disabled %s', (isConfirm, isManualSave, disabled) => {
+      const s = setup();
+      s.page.isConfirm = isConfirm;
+      s.page.isManualSave = isManualSave;
+      expect(s.page.submitDisabled).toBe(disabled);
+    });
+
+    it.each([
+      [false, true],
+      [true, false],
+      [null, false],
+    ])('differently abled %j: PR/RP shown %s', (flag, shown) => {
+      const s = setup();
+      s.global.isDifferentlyAbled = flag;
+      expect(s.page.prRpShown).toBe(shown);
+    });
+
+    it('accepted: the totals first, one body with both images, the success toast, images gone, All Timesheets', async () => {
+      const s = await filled();
+      s.page.isRepresentative = true;
+      await s.page.saveManualETimesheets();
+      const body = sentBody(s);
+      expect(body).toMatchObject({
+        serviceId: 111,
+        clientId: 2031,
+        employeeId: 1030,
+        isRepresentative: true,
+        clientSign: 'data:image/png;base64,client',
+        employeeSign: 'data:image/png;base64,employee',
+        isDayEntry: false,
+        isLivein: false,
+        clientAuthId: 9,
+        serviceGroupId: 1,
+      });
+      const sentTuesday = body.records![0].weekRecords![2];
+      expect(sentTuesday).toMatchObject({ date: '2025-03-04T00:00:00.000Z', totalhours: 8 });
+      expect(sentTuesday.visits![0]).toMatchObject({ start: '2025-03-04T09:00:00.000', startValidate: '03/04/2025' });
+      // The grid keeps its own texts.
+      expect(s.page.WeekDates[0].weekRecords![2].date).toBe('2025-03-04T00:00:00');
+      expect(s.page.WeekDates[0].weekTotalHours).toBe(8);
+      expect(s.toasts.shown).toEqual([
+        { message: 'Congratulations on your successfully entry!', color: 'success', duration: 8000 },
+      ]);
+      expect([s.global.MetclientSign, s.global.MetemployeeSign]).toEqual([null, null]);
+      expect(s.navigate).toHaveBeenCalledWith(['/tabs/all-timesheets']);
+      expect(s.page.isManualSave).toBe(false);
+    });
+
+    it('US sends UTC times', async () => {
+      const s = await filled('US');
+      await s.page.saveManualETimesheets();
+      expect(sentBody(s).records![0].weekRecords![2].visits![0]).toMatchObject({
+        start: '2025-03-04T15:00:00.000Z',
+        end: '2025-03-04T23:00:00.000Z',
+      });
+    });
+
+    it('notes open "Error Note" with the text as sent and leave grid, images and boxes as they are', async () => {
+      const s = await filled();
+      s.manual.saveManualETimeSheet.mockResolvedValue('Client sign is <b>missing</b>');
+      s.alerts.answers['Error Note'] = () => ({ role: 'cancel', values: {} });
+      const grid = structuredClone(s.page.WeekDates);
+      await s.page.saveManualETimesheets();
+      expect(s.alerts.asked).toEqual([
+        {
+          header: 'Error Note',
+          message: 'Client sign is <b>missing</b>',
+          backdropDismiss: false,
+          buttons: [{ text: 'Cancel', role: 'cancel' }],
+        },
+      ]);
+      expect(s.global.MetclientSign).toBe('data:image/png;base64,client');
+      expect([s.page.isConfirm, s.page.isManualSave, s.page.screen]).toEqual([true, false, 'grid']);
+      expect(s.page.WeekDates).toEqual(calculatedOf(grid));
+      expect(s.navigate).not.toHaveBeenCalled();
+      expect(s.toasts.shown).toEqual([]);
+    });
+
+    it('a failed save enables the button again; the toast is the call road’s', async () => {
+      const s = await filled();
+      s.manual.saveManualETimeSheet.mockRejectedValue({ Status: 500, message: 'save down' });
+      await s.page.saveManualETimesheets();
+      expect(s.calls.options.at(-1)).toEqual({});
+      expect(s.page.submitDisabled).toBe(false);
+      expect(s.navigate).not.toHaveBeenCalled();
+      expect(s.global.MetemployeeSign).toBe('data:image/png;base64,employee');
+    });
+
+    it('a second tap while the save runs sends nothing', async () => {
+      const s = await filled();
+      const reply = new Deferred<string>();
+      s.manual.saveManualETimeSheet.mockReturnValueOnce(reply.promise);
+      const first = s.page.saveManualETimesheets();
+      expect(s.page.submitDisabled).toBe(true);
+      await s.page.saveManualETimesheets();
+      reply.resolve('');
+      await first;
+      expect(s.manual.saveManualETimeSheet).toHaveBeenCalledTimes(1);
+    });
+
+    it('a cleared client pad sends clientSign null', async () => {
+      const s = await filled();
+      s.global.MetclientSign = null;
+      await s.page.saveManualETimesheets();
+      expect(JSON.parse(JSON.stringify(sentBody(s)))).toHaveProperty('clientSign', null);
+    });
+  });
+
+  describe('templates', () => {
+    it('create: seven empty days, submit off until a title, then the body, the session toast and Back', async () => {
+      const s = setup();
+      await enter(s);
+      s.page.CreateManageTemplates();
+      expect(s.page.screen).toBe('editor');
+      expect([s.page.isTemplateView, s.page.isHidden, s.page.isShowManualETimeSheet]).toEqual([true, true, false]);
+      expect(s.page.TemplateWeeks!.weekRecords!.map((d) => d.dayOfWeek)).toEqual([
+        'SUNDAY',
+        'MONDAY',
+        'TUESDAY',
+        'WEDNESDAY',
+        'THURSDAY',
+        'FRIDAY',
+        'SATURDAY',
+      ]);
+      expect(s.page.templateSubmitDisabled).toBe(true);
+      s.page.templateTitle = 'Evenings';
+      expect(s.page.templateSubmitDisabled).toBe(false);
+
+      s.page.openTemplatePicker(0, 0, 'start');
+      s.page.timePicked('2025-03-05T18:00:00');
+      s.page.openTemplatePicker(0, 0, 'end');
+      s.page.timePicked('2025-03-05T21:00:00');
+      s.page.copySundayTime();
+      await s.page.SaveManualETimesheetTemplate();
+
+      const body = s.manual.AddManualETimesheetTemplate.mock.calls[0][0];
+      expect(body).toMatchObject({
+        templateId: 0,
+        templateTitle: 'Evenings',
+        serviceRemaingHours: 0,
+        employeeId: 1030,
+      });
+      expect(body.records![0].weekRecords!.map((d) => d.visits![0].start)).toEqual(
+        Array(7).fill('2025-03-05T18:00:00.000'),
+      );
+      expect(s.global.ToastSuccess).toHaveBeenCalledWith('Template saved successFully!');
+      expect([s.page.screen, s.page.templateTitle, s.page.selectedTemplateValues]).toEqual(['checking', null, null]);
+      await settle();
+      expect(s.manual.getTemplatedropdown).toHaveBeenCalledTimes(2);
+    });
+
+    it('the editor refuses a quarter hour and an end before the start, each on its toast', async () => {
+      const s = setup();
+      s.page.CreateManageTemplates();
+      const pick = (which: 'start' | 'end', value: string) => {
+        s.page.openTemplatePicker(0, 0, which);
+        s.page.timePicked(value);
+      };
+      pick('start', '2025-03-05T09:00:00');
+      pick('end', '2025-03-05T09:05:00');
+      expect(s.global.Toastdanger).toHaveBeenCalledWith('Hours should not be zero');
+      expect(s.page.TemplateWeeks!.weekRecords![0].visits).toEqual([{}]);
+      pick('start', '2025-03-05T17:00:00');
+      pick('end', '2025-03-05T09:00:00');
+      expect(toastTexts(s)).toEqual(['End Time Should greater than Start Time']);
+      expect(s.page.templateFieldId('start', 6, 1)).toBe('"modal-ManualTemplatestartDate"61');
+      expect(s.page.templateFieldId('end', 0, 2)).toBe('"modal-ManualTemplateEndDate"02');
+    });
+
+    it('a second tap while a template is being sent sends nothing', async () => {
+      const s = setup();
+      await enter(s);
+      s.page.CreateManageTemplates();
+      s.page.templateTitle = 'Evenings';
+      const reply = new Deferred<unknown>();
+      s.manual.AddManualETimesheetTemplate.mockReturnValueOnce(reply.promise);
+      const first = s.page.SaveManualETimesheetTemplate();
+      await s.page.SaveManualETimesheetTemplate();
+      reply.resolve('');
+      await first;
+      expect(s.manual.AddManualETimesheetTemplate).toHaveBeenCalledTimes(1);
+      expect(s.global.ToastSuccess).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed save keeps the editor with its rows', async () => {
+      const s = setup();
+      await enter(s);
+      s.page.CreateManageTemplates();
+      s.page.templateTitle = 'Evenings';
+      s.manual.AddManualETimesheetTemplate.mockRejectedValue({ Status: 500, message: 'nope' });
+      await s.page.SaveManualETimesheetTemplate();
+      expect(s.page.screen).toBe('editor');
+      expect(s.page.templateTitle).toBe('Evenings');
+      expect(s.global.ToastSuccess).not.toHaveBeenCalled();
+      expect(s.calls.options.at(-1)).toEqual({});
+    });
+
+    it('edit: the stored template in the editor, then the update with its id', async () => {
+      const s = setup();
+      await enter(s);
+      s.page.chooseTemplate('3');
+      expect(s.page.templateChosen).toBe(true);
+      await s.page.getTemplateforEdit(s.page.selectedTemplateValues);
+      expect(s.manual.getTemplateforEdit).toHaveBeenCalledWith(1030, '3');
+      expect([s.page.screen, s.page.templateTitle]).toEqual(['editor', 'Mornings']);
+      expect(s.page.TemplateWeeks!.weekRecords![1].visits).toEqual([{ start: '', end: '', hours: 0 }]);
+      await s.page.UpdateManualETimesheetTemplate();
+      const body = s.manual.AddManualETimesheetTemplate.mock.calls[0][0];
+      expect(body.templateId).toBe(3);
+      expect(body).not.toHaveProperty('serviceRemaingHours');
+      expect(body.records![0].weekRecords![0].visits![0]).toMatchObject({
+        start: '2025-03-02T09:00:00.000',
+        templateDataId: 7,
+      });
+      expect(s.global.ToastSuccess).toHaveBeenCalledWith('Template updated successFully!');
+    });
+
+    it('Next with a template fills the grid for the date, then every visit gets fresh activities', async () => {
+      const s = setup();
+      await choose(s);
+      s.page.chooseTemplate('3');
+      await s.page.checkRemainingUnits('Template');
+      expect(s.manual.getTemplateforTheDate).toHaveBeenCalledWith({
+        employeeId: 1030,
+        date: '2025-03-04',
+        isBiweekly: false,
+        templateId: '3',
+        isliving: false,
+      });
+      expect(s.manual.getWeekDates).toHaveBeenCalledTimes(1);
+      expect(s.page.screen).toBe('grid');
+      const days = s.page.WeekDates[0].weekRecords!;
+      // Sunday and Friday lie outside the authorization, Wednesday's 17:00 is after noon.
+      expect(days.map((d) => d.visits![0].hours)).toEqual([
+        undefined,
+        8,
+        8,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(s.page.WeekDates[0].weekTotalHours).toBe(16);
+      for (const d of days) expect(d.visits![0].activities!.map((a) => a.value)).toEqual(['Bathing', 'Dressing']);
+    });
+
+    it('delete: Ok deletes, reloads the list, resets the choices and toasts; Cancel sends nothing', async () => {
+      const s = setup();
+      await choose(s);
+      s.page.chooseTemplate('3');
+      s.alerts.answers['Delete Template'] = () => ({ role: 'cancel', values: {} });
+      await s.page.TemplateDeleteAlert();
+      expect(s.alerts.asked[0]).toMatchObject({
+        header: 'Delete Template',
+        cssClass: 'my-custom-class',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Ok', role: 'ok' },
+          { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
+        ],
+      });
+      expect(s.manual.deleteTemplate).not.toHaveBeenCalled();
+      expect(s.page.selectedTemplateValues).toBe('3');
+
+      s.alerts.answers['Delete Template'] = () => ({ role: 'ok', values: {} });
+      await s.page.TemplateDeleteAlert();
+      await settle();
+      expect(s.manual.deleteTemplate).toHaveBeenCalledWith(1030, '3');
+      expect(s.manual.getTemplatedropdown).toHaveBeenCalledTimes(2);
+      expect([s.page.selectedTemplateValues, s.page.ClientId, s.page.isPayWeek]).toEqual([null, null, null]);
+      expect(s.toasts.shown).toEqual([{ message: 'Template Deleted Successfully!', color: 'success', duration: 8000 }]);
+    });
+  });
+
+  describe('copies on the page', () => {
+    it.each([
+      ['General', null, 'copywithoutTemplate', true],
+      ['General', '3', 'copywithTemplate', false],
+      ['LiveIn', null, null, true],
+      ['LiveIn', '3', null, false],
+      ['DayEntry', null, 'copywithoutTemplate', true],
+      ['DayEntry', '3', 'copywithTemplate', false],
+    ] as const)('%s with template %j: Copy runs %s, Copy To All shown %s', async (type, template, copy, toAll) => {
+      const s = setup();
+      await enter(s);
+      s.page.chooseEntryType(type);
+      s.page.chooseTemplate(template);
+      expect([s.page.gridCopy, s.page.copyToAllShown]).toEqual([copy, toAll]);
+      // Copy week 1 data goes with the grid's Copy: never for a live-in stay.
+      expect(s.page.copyShown).toBe(copy !== null);
+    });
+
+    it('Copy repeats the first day over the editable days, each on its own date', async () => {
+      const s = setup();
+      await choose(s);
+      await s.page.checkRemainingUnits('WithoutTemplate');
+      const [sunday] = s.page.WeekDates[0].weekRecords!;
+      // Sunday lies outside the authorization: copying from it empties it too.
+      sunday.visits = [{ start: '2025-03-02T08:00:00.000', end: '2025-03-02T10:00:00.000', hours: 2, activities: [] }];
+      s.page.copywithoutTemplate();
+      const days = s.page.WeekDates[0].weekRecords!;
+      expect(days.map((d) => d.visits![0].start)).toEqual([
+        undefined,
+        '2025-03-03T08:00:00.000',
+        '2025-03-04T08:00:00.000',
+        '2025-03-05T08:00:00.000',
+        undefined,
+        undefined,
+        undefined,
+      ]);
     });
   });
 });

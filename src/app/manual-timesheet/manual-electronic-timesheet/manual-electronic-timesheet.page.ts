@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { DatePipe } from '@angular/common';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,6 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -21,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, closeCircle } from 'ionicons/icons';
+import { addCircle, closeCircle, pencil, trashOutline } from 'ionicons/icons';
 import {
   askRemainingUnitsWarning,
   authorizationLookupRequest,
@@ -31,6 +33,7 @@ import {
 import {
   AuthorizationRecord,
   ClientServiceRecord,
+  QueryNumber,
   readDontShowRemainingHours,
 } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
@@ -44,8 +47,10 @@ import { AlertService } from '../../core/ui/alert.service';
 import { HoursPerDayText } from '../../core/ui/hour-texts';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
-import { ManualActivity, ManualDay, ManualVisit, ManualWeek } from '../manual-e-timesheet.models';
+import { ManualActivity, ManualDay, ManualVisit, ManualWeek, TemplateForDateQuery } from '../manual-e-timesheet.models';
 import { ManualETimesheetService } from '../manual-e-timesheet.service';
+import { MetSignatureComponent } from '../met-signature/met-signature.component';
+import { copyFirstDay, copyFirstWeek, copySunday } from './manual-copy.rules';
 import {
   EntryTypeName,
   ManualEntryType,
@@ -60,6 +65,7 @@ import {
 import {
   GridTexts,
   PICKER_MINUTES,
+  PickMessage,
   applyPick,
   calculateHours,
   copyActivities,
@@ -70,6 +76,17 @@ import {
   oneNewVisitPerDay,
   timeOfDayText,
 } from './manual-grid.rules';
+import { integerOf, manualSaveRequest } from './manual-save.rules';
+import {
+  TemplateTexts,
+  fillFromTemplate,
+  newTemplateWeek,
+  templatePick,
+  templateRequest,
+  templateTimesToServer,
+  templateWeekForEdit,
+  withTemplateActivities,
+} from './manual-template.rules';
 
 /**
  * What the page shows. Entry fails closed: nothing to choose shows while the eligibility check
@@ -87,14 +104,17 @@ export const ManualTexts = {
   selectClient: 'Select Client',
   clickHere: ' Click Here ',
   noAuthorization: 'Client Authorization Not Found',
+  errorNote: 'Error Note',
+  saved: 'Congratulations on your successfully entry!',
 } as const;
 
-/** The time field whose picker sheet is open. */
+/** The time field whose picker sheet is open: a grid row, or a row of the template editor. */
 interface TimePick {
   week: number;
   day: number;
   row: number;
   which: 'start' | 'end';
+  template?: boolean;
 }
 
 const PAGE_TOAST_MS = ToastDurations.page;
@@ -126,7 +146,9 @@ const SUCCESS_TOAST_MS = ToastDurations.long;
     IonModal,
     IonDatetime,
     IonSpinner,
+    IonInput,
     NetworkBannerComponent,
+    MetSignatureComponent,
   ],
 })
 export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLeave {
@@ -138,6 +160,7 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertService);
   private readonly sheets = inject(ActionSheetService);
+  private readonly router = inject(Router);
 
   // --- entry and screen state ---
   screen: ManualScreen = 'checking';
@@ -183,7 +206,10 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   TemplateList: KeyValueOption[] = [];
   selectedTemplateValues: string | number | null = 0;
   templateTitle: string | null = null;
-  TemplateWeeks: ManualWeek | ManualWeek[] | null = null;
+  TemplateWeeks: ManualWeek | null = null;
+  isDeleteAlert = false;
+  /** A template create or update is under way: a second tap sends nothing. */
+  isTemplateSave = false;
 
   // --- pickers ---
   datePickerOpen = false;
@@ -201,12 +227,13 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   private readonly serviceChoices = new LoadTurns();
 
   protected readonly Texts = ManualTexts;
+  protected readonly TemplateTexts = TemplateTexts;
   protected readonly pickerMinutes = PICKER_MINUTES;
   protected readonly hoursText = hoursText;
   protected readonly timeOfDayText = timeOfDayText;
 
   constructor() {
-    addIcons({ addCircle, closeCircle });
+    addIcons({ addCircle, closeCircle, pencil, trashOutline });
     this.global.checkingLogin();
   }
 
@@ -242,6 +269,29 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   get templateChosen(): boolean {
     const v = this.selectedTemplateValues;
     return v !== null && v !== undefined && v !== '' && v !== 0 && v !== '0';
+  }
+  /** "PR/RP Sign" only once the client is known not to be differently abled. */
+  get prRpShown(): boolean {
+    return this.global.isDifferentlyAbled === false;
+  }
+  get submitDisabled(): boolean {
+    return !this.isConfirm || this.isManualSave;
+  }
+  get templateSubmitDisabled(): boolean {
+    return !this.templateTitle;
+  }
+  /** No copy for a live-in stay. */
+  get copyShown(): boolean {
+    return this.entryType !== 'LiveIn';
+  }
+  /** The grid's "Copy": its template form while a template is chosen. */
+  get gridCopy(): 'copywithoutTemplate' | 'copywithTemplate' | null {
+    if (!this.copyShown) return null;
+    return this.templateChosen ? 'copywithTemplate' : 'copywithoutTemplate';
+  }
+  /** "Copy To All" only while creating a template. */
+  get copyToAllShown(): boolean {
+    return !this.templateChosen;
   }
   get nextDisabled(): boolean {
     return (
@@ -620,9 +670,31 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
     return false;
   }
 
-  /** The grid from a week template; the template row that chooses one is not on the page yet. */
+  /** The grid from the chosen template placed on the period; then fresh activities for every visit. */
   async getTemplateforTheDate(): Promise<void> {
-    this.hasUnits();
+    if (!this.hasUnits()) return;
+    const entry = this.entry;
+    const query: TemplateForDateQuery = {
+      employeeId: this.employeeId,
+      date: this.isPayWeek,
+      isBiweekly: this.isBiweekly,
+      templateId: this.selectedTemplateValues,
+      isliving: entryTypeRow(this.ManualElectronicTimesheetType).isliving,
+    };
+    const result = await this.calls.run(() => this.manual.getTemplateforTheDate(query), { report: 'console' });
+    if (!entry.current() || !result.ok || this.screen !== 'choosing') return;
+    this.WeekDates = fillFromTemplate(Array.isArray(result.value) ? result.value : [], {
+      authorizations: this.ActiveAuthorization,
+      clientAuthId: this.clientAuthId,
+      now: this.clock.now(),
+    });
+    this.screen = 'grid';
+    await this.getActivitesForTemplate();
+  }
+
+  /** As the grid's activity load, but every visit (the template's too) gets the list afresh. */
+  async getActivitesForTemplate(): Promise<void> {
+    if (await this.loadActivities()) withTemplateActivities(this.WeekDates, this.activitiesvaluesList);
   }
 
   /** The days of the period as the grid; then the activities. */
@@ -647,22 +719,27 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   }
 
   async getActivitiesforManualETimesheet(): Promise<void> {
+    if (await this.loadActivities()) oneNewVisitPerDay(this.WeekDates, this.activitiesList);
+  }
+
+  /** The activities of the chosen client and service; true once both lists hold the reply. */
+  private async loadActivities(): Promise<boolean> {
     const clientId = this.ClientId;
     const serviceId = this.ServiceId;
-    if (!clientId || serviceId === null) return;
+    if (!clientId || serviceId === null) return false;
     const entry = this.entry;
     const result = await this.calls.run(() => this.manual.getActivitiesforManualETimesheet(clientId, serviceId), {
       report: 'console',
       logoutOn401: false,
     });
-    if (!entry.current()) return;
+    if (!entry.current()) return false;
     if (!result.ok) {
       if (result.error.message) this.pageToast(result.error.message);
-      return;
+      return false;
     }
     this.activitiesList = Array.isArray(result.value) ? result.value : [];
     this.activitiesvaluesList = copyActivities(this.activitiesList);
-    oneNewVisitPerDay(this.WeekDates, this.activitiesList);
+    return true;
   }
 
   // --- grid rows ---
@@ -704,7 +781,9 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   /** The visit whose time the open picker edits. */
   pickedVisit(): ManualVisit | undefined {
     const p = this.timePick;
-    return p ? this.WeekDates[p.week]?.weekRecords?.[p.day]?.visits?.[p.row] : undefined;
+    if (!p) return undefined;
+    const days = p.template ? this.TemplateWeeks?.weekRecords : this.WeekDates[p.week]?.weekRecords;
+    return days?.[p.day]?.visits?.[p.row];
   }
 
   /** A confirmed time goes into the visit, then through the time rules. */
@@ -712,6 +791,10 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
     const p = this.timePick;
     this.timePick = null;
     if (!p) return;
+    if (p.template) {
+      this.templateTimePicked(p, value);
+      return;
+    }
     const day = this.WeekDates[p.week]?.weekRecords?.[p.day];
     const visit = day?.visits?.[p.row];
     if (!day || !visit || this.readOnly(day)) return;
@@ -731,7 +814,11 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   private takePick(visit: ManualVisit, day: ManualDay, index: number, which: 'start' | 'end'): void {
     const outcome = applyPick(visit, which, visit[which], day.formattedDate ?? '', this.clock.now());
     if (day.visits) day.visits[index] = outcome.visit;
-    for (const message of outcome.messages) {
+    this.showPickMessages(outcome.messages);
+  }
+
+  private showPickMessages(messages: readonly PickMessage[]): void {
+    for (const message of messages) {
       if (message.toast === 'page') this.pageToast(message.text);
       else this.global.Toastdanger(message.text);
     }
@@ -765,6 +852,191 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
         activity.isSelected = !!input.checked;
       },
     }));
+  }
+
+  // --- copies ---
+
+  copywithoutTemplate(): void {
+    this.WeekDates = copyFirstDay(this.WeekDates, { ...this.copyContext(), clearTemplateIds: false });
+  }
+
+  copywithTemplate(): void {
+    this.WeekDates = copyFirstDay(this.WeekDates, { ...this.copyContext(), clearTemplateIds: true });
+  }
+
+  copyWeekdata(): void {
+    this.WeekDates = copyFirstWeek(this.WeekDates, this.copyContext());
+  }
+
+  copySundayTime(): void {
+    if (this.TemplateWeeks) this.TemplateWeeks = copySunday(this.TemplateWeeks);
+  }
+
+  private copyContext() {
+    return { now: this.clock.now(), freshVisit: () => newVisit(this.activitiesList) };
+  }
+
+  // --- signatures and submit ---
+
+  /**
+   * Sends the grid with both signatures. The grid on screen is not changed; notes of the server
+   * leave everything as it is so the employee can correct and send again.
+   */
+  async saveManualETimesheets(): Promise<void> {
+    if (this.isManualSave) return;
+    this.calculateHours();
+    this.isManualSave = true;
+    const entry = this.entry;
+    const request = manualSaveRequest({
+      weeks: this.WeekDates,
+      toServer: (value) => this.global.getDateTimeString(value),
+      masterServiceId: this.masterServiceId,
+      serviceRemaingHours: this.serviceRemaingHours,
+      ClientId: this.ClientId,
+      employeeId: this.employeeId,
+      isRepresentative: this.isRepresentative,
+      clientSign: this.global.MetclientSign,
+      employeeSign: this.global.MetemployeeSign,
+      entryType: this.ManualElectronicTimesheetType,
+      clientAuthId: this.clientAuthId,
+      serviceGroupId: this.serviceGroupId,
+      payorId: this.payorId,
+    });
+    const result = await this.calls.run(() => this.manual.saveManualETimeSheet(request));
+    this.isManualSave = false;
+    // A failure is the call road's: its message in the session's toast, a 401 logs out.
+    if (!result.ok) return;
+    if (result.value) {
+      if (entry.current()) await this.getErrorNotesforManualETimesheet(result.value);
+      return;
+    }
+    this.ToastSuccess(ManualTexts.saved);
+    this.global.MetclientSign = null;
+    this.global.MetemployeeSign = null;
+    if (entry.current()) void this.router.navigate(['/tabs/all-timesheets']);
+  }
+
+  /** The server's notes, as text. */
+  async getErrorNotesforManualETimesheet(notes: string): Promise<void> {
+    await this.alerts.ask({
+      header: ManualTexts.errorNote,
+      message: notes,
+      backdropDismiss: false,
+      buttons: [{ text: 'Cancel', role: 'cancel' }],
+    });
+  }
+
+  // --- templates ---
+
+  chooseTemplate(key: unknown): void {
+    this.selectedTemplateValues = key === null || key === undefined || key === '' ? null : String(key);
+  }
+
+  CreateManageTemplates(): void {
+    this.TemplateWeeks = newTemplateWeek();
+    this.closePickers();
+    this.screen = 'editor';
+  }
+
+  /** Opens the editor on a stored template; a failed load stays on the selection screen. */
+  async getTemplateforEdit(templateId: QueryNumber): Promise<void> {
+    const entry = this.entry;
+    const result = await this.calls.run(() => this.manual.getTemplateforEdit(this.employeeId, templateId), {
+      report: 'console',
+    });
+    if (!entry.current() || !result.ok || this.screen !== 'choosing') return;
+    const week = templateWeekForEdit(result.value);
+    if (!week) return;
+    this.templateTitle = result.value?.templateTitle ?? null;
+    this.TemplateWeeks = week;
+    this.closePickers();
+    this.screen = 'editor';
+  }
+
+  /** The id that ties an editor time field to its picker sheet (the quotes are part of it). */
+  templateFieldId(which: 'start' | 'end', day: number, row: number): string {
+    const name = which === 'start' ? 'ManualTemplatestartDate' : 'ManualTemplateEndDate';
+    return `"modal-${name}"${day}${row}`;
+  }
+
+  openTemplatePicker(day: number, row: number, which: 'start' | 'end'): void {
+    if (!this.TemplateWeeks?.weekRecords?.[day]?.visits?.[row]) return;
+    this.timePick = { week: 0, day, row, which, template: true };
+  }
+
+  private templateTimePicked(p: TimePick, value: string | string[] | null | undefined): void {
+    const day = this.TemplateWeeks?.weekRecords?.[p.day];
+    const visit = day?.visits?.[p.row];
+    if (!day || !visit) return;
+    visit[p.which] = typeof value === 'string' ? value : null;
+    if (p.which === 'start') this.templatestartTime(visit, day, p.row, 'start');
+    else this.templateEndTime(visit, day, p.row, 'end');
+  }
+
+  templatestartTime(visit: ManualVisit, day: ManualDay, index: number, which: 'start'): void {
+    this.validateTemplateTimes(visit, day, index, which);
+  }
+
+  templateEndTime(visit: ManualVisit, day: ManualDay, index: number, which: 'end'): void {
+    this.validateTemplateTimes(visit, day, index, which);
+  }
+
+  validateTemplateTimes(visit: ManualVisit, day: ManualDay, index: number, which: 'start' | 'end'): void {
+    const outcome = templatePick(visit, which, this.clock.now());
+    if (day.visits) day.visits[index] = outcome.visit;
+    this.showPickMessages(outcome.messages);
+  }
+
+  SaveManualETimesheetTemplate(): Promise<void> {
+    return this.sendTemplate(null);
+  }
+
+  UpdateManualETimesheetTemplate(): Promise<void> {
+    return this.sendTemplate(integerOf(this.selectedTemplateValues));
+  }
+
+  /** Create (no id) or update; on success the editor closes through Back, on failure it stays. */
+  private async sendTemplate(templateId: number | null): Promise<void> {
+    const week = this.TemplateWeeks;
+    if (!week || this.isTemplateSave) return;
+    templateTimesToServer(week, (text) => this.global.getDateTimeString(text));
+    const request = templateRequest({ week, title: this.templateTitle, employeeId: this.employeeId, templateId });
+    const entry = this.entry;
+    this.isTemplateSave = true;
+    const result = await this.calls.run(() => this.manual.AddManualETimesheetTemplate(request));
+    this.isTemplateSave = false;
+    if (!result.ok || !entry.current()) return;
+    this.global.ToastSuccess(templateId === null ? TemplateTexts.saved : TemplateTexts.updated);
+    this.back();
+  }
+
+  /** "Delete Template": "Ok" deletes the chosen template, "Cancel" does nothing. */
+  async TemplateDeleteAlert(): Promise<void> {
+    this.isDeleteAlert = true;
+    const { role } = await this.alerts.ask({
+      header: TemplateTexts.deleteHeader,
+      cssClass: 'my-custom-class',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Ok', role: 'ok' },
+        { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
+      ],
+    });
+    this.isDeleteAlert = false;
+    if (role === 'ok') await this.deleteTemplate(this.selectedTemplateValues);
+  }
+
+  async deleteTemplate(templateId: QueryNumber): Promise<void> {
+    this.isDeleteAlert = false;
+    this.selectedTemplateValues = null;
+    const entry = this.entry;
+    const result = await this.calls.run(() => this.manual.deleteTemplate(this.employeeId, templateId), {
+      report: 'console',
+    });
+    if (!result.ok || !entry.current()) return;
+    void this.getTemplateValues();
+    this.clearFields();
+    this.ToastSuccess(TemplateTexts.deleted);
   }
 
   // --- page toasts ---

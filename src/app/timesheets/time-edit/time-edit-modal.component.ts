@@ -43,7 +43,7 @@ import { TimeEditDialog } from './time-edit-dialog';
         </ion-header>
         <ion-content class="ion-padding">
           <div class="field">
-            <label for="edit-start-time">{{ 'Start Time' | translate }} <span class="required">*</span></label>
+            <label for="edit-start-time">Start Time <span class="required">*</span></label>
             <input
               id="edit-start-time"
               data-testid="edit-start-time"
@@ -54,7 +54,7 @@ import { TimeEditDialog } from './time-edit-dialog';
             />
           </div>
           <div class="field">
-            <label for="edit-end-time">{{ 'End Time' | translate }} <span class="required">*</span></label>
+            <label for="edit-end-time">End Time <span class="required">*</span></label>
             <input
               id="edit-end-time"
               data-testid="edit-end-time"

@@ -24,9 +24,10 @@ export type AddressRule = 'present' | 'street-text';
 /**
  * How the address reads: a visit page's lines, or a timesheet's (the apartment and the city line
  * each followed by a comma; offline the street is). A timesheet shows its address lines whatever
- * is missing, and the icon only with street, city line and country.
+ * is missing, and the icon only with street, city line and country. A timesheet list's card
+ * shows street and apartment, city line and country, and only when all three have text.
  */
-export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | ClientTimesheetForm;
+export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | 'list' | ClientTimesheetForm;
 
 /**
  * The client's timesheet: the lines of the offline timesheet, the icon with street, city line
@@ -36,11 +37,13 @@ export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | ClientTi
 type ClientTimesheetForm = 'client-timesheet';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
+const filled = (text: string | null | undefined): boolean => present(text) && text !== '';
 const allPresent = (c: ClientContact): boolean => present(c.street) && present(c.cityStateZip) && present(c.country);
 
 /** The address's lines as the form writes them; empty lines are left out. */
 export function addressLines(contact: ClientContact, form: AddressForm, withApt = true): string[] {
   const c = contact;
+  if (form === 'list') return [`${c.street ?? ''} ${c.apt ?? ''}`.trimEnd(), c.cityStateZip ?? '', c.country ?? ''];
   let street: string;
   if (form === 'offline-timesheet' || form === 'client-timesheet') street = c.street ? `${c.street},` : '';
   else {
@@ -137,7 +140,7 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
       </div>
     }
     <ng-template #lines>
-      @for (line of addressText(); track $index) {
+      @for (line of addressLines() ?? addressText(); track $index) {
         <div>{{ line }}</div>
       }
     </ng-template>
@@ -153,6 +156,8 @@ export class ClientContactRowComponent {
   /** The unscheduled page puts the apartment after the street; the scheduled page has none. */
   readonly withApt = input(true);
   readonly addressForm = input<AddressForm>('visit');
+  /** A page whose address reads otherwise hands its own lines. */
+  readonly addressLines = input<string[] | null>(null);
 
   protected readonly tel = telLink;
   protected readonly mail = mailLink;
@@ -160,6 +165,7 @@ export class ClientContactRowComponent {
     const c = this.contact();
     if (this.addressForm() === 'client-timesheet') return !this.isIos || allPresent(c);
     if (this.addressForm() === 'visit') return showsAddress(c, this.addressRule());
+    if (this.addressForm() === 'list') return filled(c.street) && filled(c.cityStateZip) && filled(c.country);
     return present(c.street) || present(c.cityStateZip) || present(c.country);
   });
   protected readonly addressIcon = computed(() => this.addressForm() === 'visit' || allPresent(this.contact()));

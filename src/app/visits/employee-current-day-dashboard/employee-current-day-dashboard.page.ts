@@ -10,7 +10,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,7 +20,7 @@ import { EmployeeDashboardService } from '../../core/api/employee-dashboard.serv
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
-import { HourDetailsPopover } from '../../core/ui/hour-details-popover/hour-details-popover.component';
+import { HourCardsComponent } from '../../core/ui/hour-cards/hour-cards.component';
 import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
@@ -70,6 +69,7 @@ export function scheduleTimeText(text: string | null | undefined, pattern: strin
     IonIcon,
     IonSkeletonText,
     NetworkBannerComponent,
+    HourCardsComponent,
     AuthorizationSelectionPanelComponent,
   ],
   providers: [AuthorizationPanelController],
@@ -79,7 +79,6 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
   private readonly calls = inject(ApiCallService);
   private readonly dashboard = inject(EmployeeDashboardService);
   private readonly router = inject(Router);
-  private readonly popovers = inject(PopoverController);
   /** The service and authorization panel this page hosts; its fields live there. */
   protected readonly panel = inject(AuthorizationPanelController);
 
@@ -195,19 +194,6 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
   /** The panel's Cancel. */
   backtoMyclient(): void {
     this.panel.backtoMyclient();
-  }
-
-  /** The hour details of a card, once its first reply is there. */
-  async presentPopover(event: Event, kind: 'm' | 'w'): Promise<void> {
-    const vals = kind === 'm' ? this.mhourdata : this.whourdata;
-    if (!vals) return;
-    const popover = await this.popovers.create({
-      component: HourDetailsPopover,
-      componentProps: { vals },
-      event,
-      cssClass: 'popOverClass',
-    });
-    await popover.present();
   }
 }
 

@@ -25,11 +25,18 @@ import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastService } from '../../core/ui/toast.service';
 import { ListedSchedule, ScheduleDashboardService } from './schedule-dashboard.service';
-import { entryRange, fromDayAfterToDay, rangeBounds, scheduleTimeText } from './schedule-range';
+import {
+  CANCELLED_TEXT,
+  PAGE_TOAST_MS,
+  RANGE_ERROR_TEXT,
+  employeePhoneFormat,
+  entryRange,
+  fromDayAfterToDay,
+  rangeBounds,
+  scheduleTimeText,
+} from './schedule-range';
 
-export const PAGE_TOAST_MS = 3000;
-export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
-export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
+export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT } from './schedule-range';
 
 const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1 || flag === true;
 
@@ -175,17 +182,7 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
   // --- helpers ---
 
   private listed(item: ScheduleRecord): ListedSchedule {
-    const phone = item.employeePhn;
-    let employeePhnFormat: string | null = null;
-    if (phone) {
-      // A text the formatter cannot read must not keep the list from showing.
-      try {
-        employeePhnFormat = String(this.phones.converPhoneGoogleLib(phone));
-      } catch {
-        employeePhnFormat = String(phone);
-      }
-    }
-    return { ...item, employeePhnFormat };
+    return { ...item, employeePhnFormat: employeePhoneFormat(this.phones, item.employeePhn) };
   }
 
   private pageToast(message: string, color: ToastColor): void {

@@ -1,6 +1,13 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { GlobalService } from '../../core/session/global.service';
 
+/** Page toasts of the schedule lists. */
+export const PAGE_TOAST_MS = 3000;
+export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
+export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
+
+export type { RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
+
 /** The session's date helpers this page's range needs. */
 export type RangeDates = Pick<
   GlobalService,
@@ -38,4 +45,20 @@ export function scheduleTimeText(text: string | null | undefined, pattern: strin
   if (!text) return '';
   const instant = parseISO(text);
   return isValid(instant) ? format(instant, pattern) : '';
+}
+
+/**
+ * The display form of a schedule's employee phone, null without a number. A text the formatter
+ * cannot read shows as sent rather than keeping the list from showing.
+ */
+export function employeePhoneFormat(
+  phones: { converPhoneGoogleLib(phone: string): string },
+  phone: string | number | null | undefined,
+): string | null {
+  if (phone === null || phone === undefined || phone === '') return null;
+  try {
+    return String(phones.converPhoneGoogleLib(String(phone)));
+  } catch {
+    return String(phone);
+  }
 }

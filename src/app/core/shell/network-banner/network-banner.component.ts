@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalService } from '../../session/global.service';
 
@@ -10,7 +10,14 @@ import { GlobalService } from '../../session/global.service';
   selector: 'app-network-banner',
   template: `
     @if (global.isOffline) {
-      <div class="banner offline-mode">{{ 'Offline Mode' | translate }}</div>
+      <div class="banner offline-mode">
+        {{ 'Offline Mode' | translate }}
+        @if (syncReminder()) {
+          <div class="reminder">
+            {{ 'Note: Please don’t forget to sync local data with server every day!' | translate }}
+          </div>
+        }
+      </div>
     }
     @if (global.isOnline) {
       <div class="banner back-online">{{ 'Back To Online' | translate }}</div>
@@ -32,6 +39,9 @@ import { GlobalService } from '../../session/global.service';
     .offline-mode {
       background: var(--ion-color-warning-shade, #e0ac08);
     }
+    .reminder {
+      font-size: 13px;
+    }
     .back-online {
       background: var(--ion-color-success, #2dd36f);
     }
@@ -43,4 +53,6 @@ import { GlobalService } from '../../session/global.service';
 })
 export class NetworkBannerComponent {
   protected readonly global = inject(GlobalService);
+  /** Under "Offline Mode", the reminder to upload the phone's visits. */
+  readonly syncReminder = input(false);
 }

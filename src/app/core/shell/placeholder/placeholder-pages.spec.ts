@@ -2,32 +2,16 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
-import { StoreKeys } from '../../session/session.models';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
-import { AllTimesheetsPage } from '../../../timesheets/all-timesheets/all-timesheets.page';
-import { SignAllTimesheetPage } from '../../../timesheets/sign-all-timesheet/sign-all-timesheet.page';
-import { ComprehensiveCarePlanPage } from '../../../care-plans/comprehensive-care-plan/comprehensive-care-plan.page';
+import { ClientSignAllTimesheetPage } from '../../../client/client-sign-all-timesheet/client-sign-all-timesheet.page';
 import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
-import { ClientDashboardNewPage } from '../../../client/client-dashboard-new/client-dashboard-new.page';
-import { ClientScheduleDashboardPage } from '../../../client/client-schedule-dashboard/client-schedule-dashboard.page';
-import { ClientServiceUnitsPage } from '../../../client/client-service-units/client-service-units.page';
-import { ClientCalendarPage } from '../../../client/client-calendar/client-calendar.page';
 
 interface Entered {
   ionViewWillEnter?: () => Promise<void>;
 }
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
-const PAGES: [Type<unknown>, string, boolean, boolean][] = [
-  [AllTimesheetsPage, 'All Timesheets', true, false],
-  [SignAllTimesheetPage, 'Sign All Timesheet', false, false],
-  [ComprehensiveCarePlanPage, 'Comprehensive Care Plan', true, true],
-  [ClientAllTimesheetsPage, 'All Timesheets', true, true],
-  [ClientDashboardNewPage, 'My Dashboard', true, true],
-  [ClientScheduleDashboardPage, 'My Schedules', true, true],
-  [ClientServiceUnitsPage, 'Service and Units', true, true],
-  [ClientCalendarPage, 'My Calendar', false, true],
-];
+const PAGES: [Type<unknown>, string, boolean, boolean][] = [[ClientAllTimesheetsPage, 'All Timesheets', true, true]];
 
 function setup(state?: object) {
   const f = frameFakes();
@@ -38,8 +22,7 @@ function setup(state?: object) {
   if (state) vi.spyOn(router, 'currentNavigation').mockReturnValue({ extras: { state } } as unknown as Navigation);
   const checkingLogin = vi.spyOn(global, 'checkingLogin');
   const check = vi.spyOn(global, 'checkRefreshTokenValidity').mockResolvedValue(undefined);
-  const appState = vi.spyOn(global, 'checkAppStateChange').mockImplementation(() => undefined);
-  return { f, global, checkingLogin, check, appState };
+  return { f, global, checkingLogin, check };
 }
 
 describe('placeholder pages', () => {
@@ -65,41 +48,19 @@ describe('placeholder pages', () => {
     },
   );
 
-  it.each([
-    ['passes', 1],
-    ['fails', 0],
-  ])(
-    'All Timesheets, first shown: the refresh check %s, then the app-state check runs %i times',
-    async (outcome, runs) => {
-      const s = setup();
-      if (outcome === 'fails') s.check.mockRejectedValue({ Status: 401, message: '' });
-      const page = TestBed.runInInjectionContext(() => new AllTimesheetsPage());
-      await page.ngOnInit();
-      expect(s.check).toHaveBeenCalledTimes(1);
-      expect(s.appState).toHaveBeenCalledTimes(runs);
-    },
-  );
-
-  it('Sign All Timesheet re-reads the role when entered', async () => {
-    const s = setup();
-    s.f.strings.setItem(StoreKeys.role, '"PCAEMPLOYEE"');
-    await TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).ionViewWillEnter();
-    expect(s.global.role).toBe('PCAEMPLOYEE');
-  });
-
   it('a page reads its state record from the navigation, else from the history entry', () => {
     const visit = { clientId: 4, serviceId: 9, clientAuthId: 0, startTime: null };
     setup(visit);
-    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toEqual(visit);
+    expect(TestBed.runInInjectionContext(() => new ClientSignAllTimesheetPage()).state).toEqual(visit);
 
     TestBed.resetTestingModule();
     setup();
     history.replaceState({ navigationId: 3, type: 'pending', evvTimesheetId: 12 }, '');
-    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toMatchObject({
+    expect(TestBed.runInInjectionContext(() => new ClientSignAllTimesheetPage()).state).toMatchObject({
       type: 'pending',
       evvTimesheetId: 12,
     });
     history.replaceState(null, '');
-    expect(TestBed.runInInjectionContext(() => new SignAllTimesheetPage()).state).toEqual({});
+    expect(TestBed.runInInjectionContext(() => new ClientSignAllTimesheetPage()).state).toEqual({});
   });
 });

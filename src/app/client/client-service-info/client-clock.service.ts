@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { VisitClockResult } from '../../core/api/client-visit.models';
+import { ApiHttpService } from '../../core/http/api-http.service';
+import { ClientClockInRequest, ClientClockOutRequest } from './client-service-info.models';
+
+/** Clock-in and clock-out of the client area's visit page; each rejects with an HttpErrorRecord. */
+@Injectable({ providedIn: 'root' })
+export class ClientClockService {
+  private readonly api = inject(ApiHttpService);
+
+  startTimesheets(body: ClientClockInRequest): Promise<VisitClockResult> {
+    return this.api.post('api/Visit/SaveEvvVisitClockIn', body);
+  }
+
+  stopTimesheets(body: ClientClockOutRequest): Promise<VisitClockResult> {
+    return this.api.post('api/Visit/SaveEvvVisitClockOut', body);
+  }
+}

@@ -1,0 +1,13 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiHttpService } from '../../core/http/api-http.service';
+import { ClientServiceUnit, ClientServiceUnitsQuery } from './client-service-units.models';
+
+/** The client's service units; rejects with an HttpErrorRecord, the call road does the rest. */
+@Injectable({ providedIn: 'root' })
+export class ClientServiceUnitsService {
+  private readonly api = inject(ApiHttpService);
+
+  getClientServiceUnits(query: ClientServiceUnitsQuery): Promise<ClientServiceUnit[]> {
+    return this.api.get('api/ClientAuthorization/ServiceUnitDetailsforClient?', [['ClientId', query.ClientId]]);
+  }
+}

@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { AddressForm, ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
+import { TimesheetListCard } from './timesheet-list.models';
+
+/**
+ * One card of a timesheet list: the name (with a caret where the card opens), the contact row and
+ * the address, then what the list puts inside (rows, or weeks with their rows).
+ */
+@Component({
+  selector: 'app-timesheet-list-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, ClientContactRowComponent],
+  styles: `
+    .title {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      font-size: 17px;
+      font-weight: 600;
+      color: var(--ion-color-dark, #222);
+    }
+  `,
+  template: `
+    @let c = card();
+    <ion-card data-testid="list-card">
+      <ion-card-content>
+        <div class="title">
+          <span data-testid="card-name">{{ c.name }}</span>
+          @if (withCaret()) {
+            <ion-button
+              fill="clear"
+              size="small"
+              data-testid="card-caret"
+              [attr.aria-expanded]="!!c.expanded"
+              aria-label="Show timesheets"
+              (click)="caret.emit()"
+            >
+              <ion-icon slot="icon-only" [name]="c.expanded ? 'chevron-up' : 'chevron-down'" />
+            </ion-button>
+          }
+        </div>
+        <app-client-contact-row [contact]="c" [addressForm]="addressForm()" />
+        <ng-content />
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class TimesheetListCardComponent {
+  readonly card = input.required<TimesheetListCard>();
+  /** The weekly list's cards open by their weeks instead. */
+  readonly withCaret = input(true);
+  readonly addressForm = input<AddressForm>('list');
+  readonly caret = output<void>();
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp });
+  }
+}
