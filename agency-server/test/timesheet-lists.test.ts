@@ -35,12 +35,13 @@ describe('the timesheet lists on the stand-in server', () => {
 
   it('per client by name: the created timesheets, the others, and the others by pay week', async () => {
     const token = await signIn();
+    // Ada's visits of this week for the client area (seed-client-timesheets.ts) are Dana's too.
     expect(ids(await json(await list(token, 'signed')))).toEqual([
-      ['Ada Lindqvist', [95201]],
+      ['Ada Lindqvist', [95201, 95303]],
       ['Bruno Okafor', [95202]],
     ]);
     expect(ids(await json(await list(token, 'pending')))).toEqual([
-      ['Ada Lindqvist', [95101, 95102, 95103, 95001]],
+      ['Ada Lindqvist', [95101, 95102, 95103, 95301, 95302, 95001]],
       ['Bruno Okafor', [95003]],
       ['Dmitri Volkov', [95002]],
     ]);
@@ -50,7 +51,7 @@ describe('the timesheet lists on the stand-in server', () => {
         'Ada Lindqvist',
         [
           ['03/03/2025 - 03/09/2025', [95101, 95102, 95103]],
-          ['03/10/2025 - 03/16/2025', [95001]],
+          ['03/10/2025 - 03/16/2025', [95301, 95302, 95001]],
         ],
       ],
       ['Bruno Okafor', [['03/10/2025 - 03/16/2025', [95003]]]],
@@ -88,7 +89,7 @@ describe('the timesheet lists on the stand-in server', () => {
     // 1 March 05:30 UTC is still February in Chicago.
     expect(await json(await list(token, 'signed', '2025-03-01T05%3A30%3A00.000Z'))).toEqual([]);
     expect(ids(await json(await list(token, 'pending', undefined, '+ada+')))).toEqual([
-      ['Ada Lindqvist', [95101, 95102, 95103, 95001]],
+      ['Ada Lindqvist', [95101, 95102, 95103, 95301, 95302, 95001]],
     ]);
   });
 
@@ -108,7 +109,7 @@ describe('the timesheet lists on the stand-in server', () => {
       TSCreated: 1,
     });
     expect(ids(await json(await list(token, 'signed')))).toEqual([
-      ['Ada Lindqvist', [95101, 95102, 95201, 95103]],
+      ['Ada Lindqvist', [95101, 95102, 95201, 95103, 95303]],
       ['Bruno Okafor', [95202]],
     ]);
   });
