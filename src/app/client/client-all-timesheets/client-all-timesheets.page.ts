@@ -1,31 +1,67 @@
-import { Component, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
-import { Router } from '@angular/router';
+import { Component, inject, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalService } from '../../core/session/global.service';
-import { readNavigationState } from '../../core/ui/navigation-state';
-import { PlaceholderContentComponent } from '../../core/shell/placeholder/placeholder-content.component';
+import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
+import { TimesheetList } from '../../timesheets/timesheet-lists/timesheet-list';
+import { TimesheetListViewComponent } from '../../timesheets/timesheet-lists/timesheet-list-view.component';
+import { ClientAllTimesheetService } from './client-all-timesheet.service';
+import { ClientTimesheetGroup } from './client-all-timesheets.models';
 
-/** Optional: in-progress records handed over by the opening page. */
-export interface ClientAllTimesheetsPageState {
-  [field: string]: unknown;
-}
-
-/** The client's landing page: the employees' timesheets. */
+/**
+ * The client's landing page: one month of the timesheets of the employees who serve the client,
+ * per employee, completed, incomplete or incomplete by week. Always from the server: the client
+ * has no offline list.
+ */
 @Component({
   selector: 'app-client-all-timesheets',
-  template: '<app-placeholder-content title="All Timesheets" />',
-  imports: [PlaceholderContentComponent],
+  templateUrl: 'client-all-timesheets.page.html',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    NetworkBannerComponent,
+    TimesheetListViewComponent,
+  ],
 })
-export class ClientAllTimesheetsPage implements ViewWillEnter {
-  private readonly global = inject(GlobalService);
-  /** Read once, when the page is opened. */
-  readonly state = readNavigationState<ClientAllTimesheetsPageState>(inject(Router));
+export class ClientAllTimesheetsPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly global = inject(GlobalService);
+  private readonly api = inject(ClientAllTimesheetService);
+  private readonly view = viewChild(TimesheetListViewComponent);
+
+  readonly list = new TimesheetList<ClientTimesheetGroup>({
+    fetch: (sortType, query) => (sortType === 'weekly' ? this.api.getWeekly(query) : this.api.getSigned(query)),
+    userKey: 'ClientId',
+    cardId: (card) => card.employeeId,
+    targets: {
+      timesheet: '/client/client-timesheet',
+      week: '/client/client-sign-all-timesheet',
+      weekIdKey: 'employeeId',
+      withTsType: false,
+    },
+    loading: 'overlay',
+  });
 
   constructor() {
     this.global.checkingLogin();
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.global.checkRefreshTokenValidity().catch(() => undefined);
+    await this.list.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.leave();
+    this.view()?.pickingMonth.set(false);
   }
 }

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { COMPREHENSIVE_SECTIONS } from '../../care-plans/comprehensive-care-plan/comprehensive-care-plan.sections';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
+import { SORT_TYPES } from '../../timesheets/timesheet-lists/timesheet-list.models';
 import { LANGUAGE_CODES, LANGUAGE_OPTIONS } from './language-options';
 
 const ROOT = process.cwd();
@@ -90,6 +91,8 @@ function templateKeys(): Map<string, Set<string>> {
   for (const entry of [...mnEmployeeMenus(), ...usEmployeeMenus(), ...clientMenus()])
     add(entry.title, 'src/app/core/shell/side-menus.ts');
   for (const option of LANGUAGE_OPTIONS) add(option.text, 'src/app/core/languages/language-options.ts');
+  // The client's list sends its sort options through the table.
+  for (const option of SORT_TYPES) add(option.label, 'src/app/timesheets/timesheet-lists/timesheet-list.models.ts');
   // Card titles of a section table that go through the table.
   for (const section of COMPREHENSIVE_SECTIONS.filter((s) => s.translateTitle))
     add(section.title, 'src/app/care-plans/comprehensive-care-plan/comprehensive-care-plan.sections.ts');

@@ -137,7 +137,7 @@ describe('AllTimesheetsPage online', () => {
   ] as const)('an empty %s reply says "%s"', async (sortType, message) => {
     const s = await setup();
     s.api.getSigned.mockResolvedValue([]);
-    s.page.chooseSortType(sortType);
+    s.page.list.sortType = sortType;
     await s.enter();
     expect(s.text('not-found')).toEqual([message]);
     expect(s.q('list-card')).toHaveLength(0);
@@ -177,7 +177,7 @@ describe('AllTimesheetsPage online', () => {
   ])('a Completed card with %s: %j', async (_c, over, cells) => {
     const s = await setup();
     s.api.getSigned.mockResolvedValue([ada(over)]);
-    s.page.chooseSortType('signed');
+    s.page.list.sortType = 'signed';
     await s.enter();
     const row = s.element.querySelector('app-client-contact-row')!;
     expect([...row.querySelectorAll('.cell')].map(leafText)).toEqual(cells);
@@ -185,7 +185,7 @@ describe('AllTimesheetsPage online', () => {
 
   it("a card's rows show once its caret is tapped: day, service, start and end; a row opens its timesheet", async () => {
     const s = await setup();
-    s.page.chooseSortType('pending');
+    s.page.list.sortType = 'pending';
     await s.enter();
     expect(s.q('timesheet-row')).toHaveLength(0);
     s.q('card-caret')[0].click();

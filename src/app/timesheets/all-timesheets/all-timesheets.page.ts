@@ -1,32 +1,26 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, pencil, search } from 'ionicons/icons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { TimesheetList } from '../timesheet-lists/timesheet-list';
-import { TimesheetListCardComponent } from '../timesheet-lists/timesheet-list-card.component';
-import { SORT_TYPES, SortType, TimesheetGroup } from '../timesheet-lists/timesheet-list.models';
-import { TimesheetListPlaceholderComponent } from '../timesheet-lists/timesheet-list-placeholder.component';
+import { TimesheetGroup } from '../timesheet-lists/timesheet-list.models';
 import { TimesheetListRowComponent } from '../timesheet-lists/timesheet-list-row.component';
+import { TimesheetListViewComponent } from '../timesheet-lists/timesheet-list-view.component';
 import { AllTimesheetService } from './all-timesheet.service';
 import { OfflineListRow, OfflineTimesheetGroup, OfflineTimesheetList, offlineRowState } from './offline-timesheet-list';
 
@@ -48,26 +42,18 @@ import { OfflineListRow, OfflineTimesheetGroup, OfflineTimesheetList, offlineRow
     IonTitle,
     IonContent,
     IonIcon,
-    IonModal,
-    IonDatetime,
-    IonSelect,
-    IonSelectOption,
-    IonSearchbar,
     IonCard,
     IonCardContent,
     NetworkBannerComponent,
-    TimesheetListCardComponent,
     TimesheetListRowComponent,
-    TimesheetListPlaceholderComponent,
+    TimesheetListViewComponent,
   ],
 })
 export class AllTimesheetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
   private readonly api = inject(AllTimesheetService);
   private readonly router = inject(Router);
-  protected readonly sortTypes = SORT_TYPES;
-  /** The month sheet is open. */
-  readonly pickingMonth = signal(false);
+  private readonly view = viewChild(TimesheetListViewComponent);
 
   readonly list = new TimesheetList<TimesheetGroup>({
     fetch: (sortType, query) => (sortType === 'weekly' ? this.api.getWeekly(query) : this.api.getSigned(query)),
@@ -83,7 +69,7 @@ export class AllTimesheetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly offline = new OfflineTimesheetList(inject(OfflineStoreService));
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, pencil, search });
+    addIcons({ chevronDown, chevronUp });
     this.global.checkingLogin();
   }
 
@@ -109,35 +95,7 @@ export class AllTimesheetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   ionViewWillLeave(): void {
     this.list.leave();
     this.offline.leave();
-    this.pickingMonth.set(false);
-  }
-
-  /** The picker's value: the month filter as the phone's wall clock. */
-  get pickerValue(): string {
-    return this.list.yearfilter.slice(0, 19);
-  }
-
-  chooseMonth(value: string | string[] | null | undefined): void {
-    this.pickingMonth.set(false);
-    void this.list.chooseMonth(value);
-  }
-
-  chooseSortType(value: SortType): void {
-    this.list.sortType = value;
-    void this.list.sortTypeChange();
-  }
-
-  typed(value: string | null | undefined): void {
-    this.list.searchClient = value ?? '';
-  }
-
-  searchNow(): void {
-    void this.list.sortTypeChange();
-  }
-
-  cleared(): void {
-    this.list.searchClient = '';
-    void this.list.sortTypeChange();
+    this.view()?.pickingMonth.set(false);
   }
 
   openOfflineRow(group: OfflineTimesheetGroup, row: OfflineListRow): void {

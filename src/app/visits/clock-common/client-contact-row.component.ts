@@ -27,23 +27,31 @@ export type AddressRule = 'present' | 'street-text';
  * is missing, and the icon only with street, city line and country. A timesheet list's card
  * shows street and apartment, city line and country, and only when all three have text.
  */
-export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | 'list' | ClientTimesheetForm;
+export type AddressForm = 'visit' | 'timesheet' | 'offline-timesheet' | 'list' | ClientForm;
 
 /**
- * The client's timesheet: the lines of the offline timesheet, the icon with street, city line
- * and country. Android always links them; a desktop browser only with all three, else plain
- * text; iOS shows them only with all three, a tap handing them to the navigation app.
+ * The client's pages: the timesheet ('client-timesheet'), the list's Completed and Daily cards
+ * ('client-list'), its weekly cards ('client-weekly-list') and the week page ('client-week').
+ * Each shows the icon only with street, city line and country, and its own lines and links per
+ * platform (see `linesMode`).
  */
-type ClientTimesheetForm = 'client-timesheet';
+type ClientForm = 'client-timesheet' | 'client-list' | 'client-weekly-list' | 'client-week';
+
+/** How the address lines show: a directions link, a tap for the navigation app, plain text, or not at all. */
+export type LinesMode = 'link' | 'tap' | 'text' | 'none';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
 const filled = (text: string | null | undefined): boolean => present(text) && text !== '';
 const allPresent = (c: ClientContact): boolean => present(c.street) && present(c.cityStateZip) && present(c.country);
+const allFilled = (c: ClientContact): boolean => filled(c.street) && filled(c.cityStateZip) && filled(c.country);
 
 /** The address's lines as the form writes them; empty lines are left out. */
 export function addressLines(contact: ClientContact, form: AddressForm, withApt = true): string[] {
   const c = contact;
   if (form === 'list') return [`${c.street ?? ''} ${c.apt ?? ''}`.trimEnd(), c.cityStateZip ?? '', c.country ?? ''];
+  // Street with its comma, then city line and country, each only with text.
+  if (form === 'client-list' || form === 'client-weekly-list' || form === 'client-week')
+    return [c.street ? `${c.street},` : '', c.cityStateZip ?? '', c.country ?? ''].filter((line) => line !== '');
   let street: string;
   if (form === 'offline-timesheet' || form === 'client-timesheet') street = c.street ? `${c.street},` : '';
   else {
@@ -73,6 +81,23 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
   if (contact.street === null || contact.street === undefined) return false;
   if (contact.cityStateZip === null || contact.cityStateZip === undefined) return false;
   return rule === 'present' || contact.street !== '';
+}
+
+/** Where the address lines go, by form and platform. */
+export function linesMode(form: AddressForm, os: string, contact: ClientContact): LinesMode {
+  const ios = os === 'ios';
+  const android = os === 'android';
+  switch (form) {
+    case 'client-timesheet':
+      return ios ? 'tap' : android || allPresent(contact) ? 'link' : 'text';
+    case 'client-weekly-list':
+      return ios ? 'tap' : android ? 'link' : 'none';
+    case 'client-week':
+      if (ios) return allPresent(contact) ? 'tap' : 'none';
+      return android || allFilled(contact) ? 'link' : 'none';
+    default:
+      return ios ? 'tap' : 'link';
+  }
 }
 
 /**
@@ -126,16 +151,20 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
         @if (addressIcon()) {
           <ion-icon name="navigate" />
         }
-        @if (isIos) {
-          <a role="button" tabindex="0" (click)="openMap()" (keyup.enter)="openMap()">
+        @switch (linesMode()) {
+          @case ('tap') {
+            <a role="button" tabindex="0" (click)="openMap()" (keyup.enter)="openMap()">
+              <ng-container *ngTemplateOutlet="lines" />
+            </a>
+          }
+          @case ('link') {
+            <a [href]="directionsUrl()" target="_blank" rel="noopener">
+              <ng-container *ngTemplateOutlet="lines" />
+            </a>
+          }
+          @case ('text') {
             <ng-container *ngTemplateOutlet="lines" />
-          </a>
-        } @else if (linked()) {
-          <a [href]="directionsUrl()" target="_blank" rel="noopener">
-            <ng-container *ngTemplateOutlet="lines" />
-          </a>
-        } @else {
-          <ng-container *ngTemplateOutlet="lines" />
+          }
         }
       </div>
     }
@@ -149,7 +178,6 @@ export function showsAddress(contact: ClientContact, rule: AddressRule): boolean
 export class ClientContactRowComponent {
   private readonly global = inject(GlobalService);
   private readonly os = inject(AppPlatform).platform();
-  protected readonly isIos = this.os === 'ios';
 
   readonly contact = input.required<ClientContact>();
   readonly addressRule = input<AddressRule>('present');
@@ -161,18 +189,18 @@ export class ClientContactRowComponent {
 
   protected readonly tel = telLink;
   protected readonly mail = mailLink;
+  protected readonly linesMode = computed(() => linesMode(this.addressForm(), this.os, this.contact()));
   protected readonly address = computed(() => {
     const c = this.contact();
-    if (this.addressForm() === 'client-timesheet') return !this.isIos || allPresent(c);
-    if (this.addressForm() === 'visit') return showsAddress(c, this.addressRule());
-    if (this.addressForm() === 'list') return filled(c.street) && filled(c.cityStateZip) && filled(c.country);
+    const form = this.addressForm();
+    if (form === 'client-timesheet') return this.os !== 'ios' || allPresent(c);
+    if (form === 'client-list' || form === 'client-weekly-list') return allPresent(c);
+    if (form === 'client-week') return allPresent(c) || this.linesMode() !== 'none';
+    if (form === 'visit') return showsAddress(c, this.addressRule());
+    if (form === 'list') return allFilled(c);
     return present(c.street) || present(c.cityStateZip) || present(c.country);
   });
   protected readonly addressIcon = computed(() => this.addressForm() === 'visit' || allPresent(this.contact()));
-  /** Outside iOS the lines are a directions link; a client's desktop timesheet only links a whole address. */
-  protected readonly linked = computed(
-    () => this.addressForm() !== 'client-timesheet' || this.os === 'android' || allPresent(this.contact()),
-  );
   protected readonly directionsUrl = computed(() => mapsDirectionsUrl(directionsText(this.contact())));
   protected readonly addressText = computed(() => addressLines(this.contact(), this.addressForm(), this.withApt()));
 

@@ -4,14 +4,15 @@ import { Navigation, Router } from '@angular/router';
 import { GlobalService } from '../../session/global.service';
 import { frameFakes, frameProviders } from '../../testing/frame-fixture';
 import { ClientSignAllTimesheetPage } from '../../../client/client-sign-all-timesheet/client-sign-all-timesheet.page';
-import { ClientAllTimesheetsPage } from '../../../client/client-all-timesheets/client-all-timesheets.page';
 
 interface Entered {
   ionViewWillEnter?: () => Promise<void>;
 }
 
 /** page, title, checks login when built, awaits the refresh check on each entry */
-const PAGES: [Type<unknown>, string, boolean, boolean][] = [[ClientAllTimesheetsPage, 'All Timesheets', true, true]];
+const PAGES: [Type<unknown>, string, boolean, boolean][] = [
+  [ClientSignAllTimesheetPage, 'Sign All Timesheet', false, false],
+];
 
 function setup(state?: object) {
   const f = frameFakes();
