@@ -1,11 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, arrowBack, checkmarkCircle, pencil } from 'ionicons/icons';
+import { arrowBack, pencil } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { StringStore } from '../../core/platform/string-store';
 import { GlobalService } from '../../core/session/global.service';
@@ -29,6 +27,8 @@ import { VerifyActivities, activityInputs, copyActivities } from '../activity-li
 import { SignType, SignatureRequestState } from '../signature/signature-request-state';
 import { TimeEditDialog, authIdOf } from '../time-edit/time-edit-dialog';
 import { TimeEditModalComponent } from '../time-edit/time-edit-modal.component';
+import { CompletionMarkComponent } from '../timesheet-card/completion-mark.component';
+import { SigningCellsComponent } from '../timesheet-card/signing-cells.component';
 import { TimesheetCompletion } from '../timesheet-completion.service';
 import { ActivityItem, isTimesheetCreated } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
@@ -36,6 +36,7 @@ import { WeeklyTimesheetEntry, WeeklyTimesheetRecord } from '../weekly-timesheet
 import { WeeklyTimesheetService } from '../weekly-timesheet.service';
 import { SignAllTimesheetState } from './sign-all-timesheet-state';
 import { WEEK_COMPLETED_TEXT, WeekSigning } from './week-signing';
+import { WeekVisitCardComponent } from './week-visit-card.component';
 
 export type { SignAllTimesheetState } from './sign-all-timesheet-state';
 
@@ -60,7 +61,6 @@ export function hasSavedActivities(entry: WeeklyTimesheetEntry): boolean {
   templateUrl: 'sign-all-timesheet.page.html',
   styleUrl: 'sign-all-timesheet.page.scss',
   imports: [
-    DatePipe,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -71,11 +71,13 @@ export function hasSavedActivities(entry: WeeklyTimesheetEntry): boolean {
     IonContent,
     IonCard,
     IonCardContent,
-    IonCheckbox,
     IonFooter,
     NetworkBannerComponent,
     ClientContactRowComponent,
     TimeEditModalComponent,
+    WeekVisitCardComponent,
+    SigningCellsComponent,
+    CompletionMarkComponent,
   ],
 })
 export class SignAllTimesheetPage implements ViewWillEnter, ViewWillLeave {
@@ -109,7 +111,7 @@ export class SignAllTimesheetPage implements ViewWillEnter, ViewWillLeave {
   private readonly entries = new LoadTurns();
 
   constructor() {
-    addIcons({ arrowBack, checkmarkCircle, alertCircle, pencil });
+    addIcons({ arrowBack, pencil });
     this.global.checkingLogin();
   }
 

@@ -2,7 +2,6 @@ import { Component, input, output } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,6 +11,7 @@ import {
   ClientContact,
   ClientContactRowComponent,
 } from '../../visits/clock-common/client-contact-row.component';
+import { SigningCellsComponent } from './signing-cells.component';
 
 /** What the card's title and contact row show. */
 export interface TimesheetCardContact extends ClientContact {
@@ -28,7 +28,15 @@ export interface TimesheetCardContact extends ClientContact {
   templateUrl: 'timesheet-card.component.html',
   // The card keeps the timesheet page's look.
   styleUrl: '../timesheet/timesheet.page.scss',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardContent, IonCheckbox, IonIcon, ClientContactRowComponent],
+  imports: [
+    DatePipe,
+    TranslatePipe,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    ClientContactRowComponent,
+    SigningCellsComponent,
+  ],
 })
 export class TimesheetCardComponent {
   readonly contact = input.required<TimesheetCardContact>();
