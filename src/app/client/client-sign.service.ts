@@ -1,11 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
+import { QueryPairs } from '../core/http/api-query';
 import { SaveSignBO, TimesheetSaveResult } from '../timesheets/visit-timesheet.models';
+import { ClientWeeklyTimesheetRecord } from './client-sign.models';
 
 /** The client's signing calls. Each sends one request and rejects with an HttpErrorRecord. */
 @Injectable({ providedIn: 'root' })
 export class ClientSignService {
   private readonly api = inject(ApiHttpService);
+
+  /** An employee's week for the client: `employeeId`, `clientId`, `startDate`, `endDate`. */
+  getWeeklydata(query: QueryPairs): Promise<{ result?: ClientWeeklyTimesheetRecord | null }> {
+    return this.api.get('api/EvvTimesheet/getWeeklyClientTimesheetNew?', query);
+  }
 
   /** The client's signature of one timesheet or of a week; `employeeId` carries the client's own id. */
   SaveClientSignForvisit(body: SaveSignBO): Promise<TimesheetSaveResult> {

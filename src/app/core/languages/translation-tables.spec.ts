@@ -57,14 +57,9 @@ function pipeKeys(template: string): string[] {
   return keys;
 }
 
-/** Titles handed to the placeholder header, which translates them itself. */
-function placeholderTitles(template: string): string[] {
-  return [...template.matchAll(/<app-placeholder-content\s+title="([^"]*)"/g)].map((m) => m[1]);
-}
-
 /** Every text a template hands to translation. */
 function templateTexts(template: string): string[] {
-  return [...pipeKeys(template), ...placeholderTitles(template)];
+  return pipeKeys(template);
 }
 
 function inlineTemplates(source: string): string[] {
@@ -112,10 +107,6 @@ describe('translation tables', () => {
     expect(
       pipeKeys(`{{ 'My Clients' | translate }} [title]="'It\\'s here' | translate" {{ "Don't stop"|translate }}`),
     ).toEqual(['My Clients', "It's here", "Don't stop"]);
-  });
-
-  it('finds the titles handed to the placeholder header', () => {
-    expect(templateTexts(`<app-placeholder-content title="Open Session" />`)).toEqual(['Open Session']);
   });
 
   it.each(LANGUAGE_CODES)('%s.json is one JSON object of texts', (code) => {

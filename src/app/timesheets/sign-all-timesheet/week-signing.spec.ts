@@ -2,52 +2,128 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders } from '../../core/testing/frame-fixture';
+import { frameFakes, frameProviders, settle } from '../../core/testing/frame-fixture';
+import { SignAttestations } from '../sign-attestations.service';
+import { WeekBounds } from './sign-all-timesheet-state';
 import { WeekRecord, WeekSigning, WeekSigningOptions } from './week-signing';
 
-/** The client's form of a week: the employee in `data`, `isRp` spelt so. */
-type ClientWeek = WeekRecord<{ evvTimesheetId: number; totalHours?: number | string | null }> & { isRp?: boolean };
+/** Both forms of a week: the employee's `isRP`, the client's `isRp`. */
+type AnyWeek = WeekRecord<{ evvTimesheetId: number; totalHours?: number | string | null }> & {
+  isRP?: boolean;
+  isRp?: boolean;
+};
 
-function setup(over: Partial<WeekSigningOptions<ClientWeek>> = {}) {
+const HELD = 'data:image/png;base64,AA==';
+
+/** The options each page gives the core; what differs between them. */
+const VARIANTS = {
+  employee: {
+    options: {
+      rpOf: (w: AnyWeek) => w.isRP === true,
+      completion: { message: 'Timesheet(s) Completed  Successfully', route: '/tabs/all-timesheets' },
+      signature: '/tabs/signature',
+    },
+    data: { clientId: 2001, startDate: '2025-03-03', endDate: '2025-03-09' } as WeekBounds,
+    rpField: 'isRP',
+  },
+  client: {
+    options: {
+      rpOf: (w: AnyWeek) => w.isRp === true,
+      keepHeldSignatures: true,
+      completion: { message: 'Timesheet Completed  Successfully', route: '/client/client-all-timesheets' },
+      signature: '/client/client-signature',
+    },
+    data: { employeeId: 1001, startDate: '2025-03-03', endDate: '2025-03-09' } as WeekBounds,
+    rpField: 'isRp',
+  },
+} as const;
+type Variant = keyof typeof VARIANTS;
+
+function setup(variant: Variant) {
+  const v = VARIANTS[variant];
   TestBed.configureTestingModule({
-    providers: [...frameProviders(frameFakes()), { provide: ApiCallService, useValue: new FakeApiCalls() }],
+    providers: [
+      ...frameProviders(frameFakes()),
+      { provide: ApiCallService, useValue: new FakeApiCalls() },
+      {
+        provide: SignAttestations,
+        useValue: { ClientSignAttestation: async () => true, EmployeeSignAttestation: async () => true },
+      },
+    ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const fetch = vi.fn(async (): Promise<{ result: ClientWeek | null }> => ({
-    result: { clientSign: null, employeeSign: null, isRp: true, records: [{ evvTimesheetId: 7, totalHours: 1.5 }] },
+  const fetch = vi.fn(async (_bounds: WeekBounds): Promise<{ result: AnyWeek | null }> => ({
+    result: {
+      clientSign: null,
+      employeeSign: null,
+      [v.rpField]: true,
+      records: [
+        { evvTimesheetId: 7, totalHours: 1.5 },
+        { evvTimesheetId: 8, totalHours: 3 },
+      ],
+    },
   }));
-  const week: WeekSigning<ClientWeek> = TestBed.runInInjectionContext(
-    () =>
-      new WeekSigning<ClientWeek>({
-        fetch,
-        rpOf: (w) => w.isRp === true,
-        keepHeldSignatures: true,
-        completion: { message: 'Timesheet Completed  Successfully', route: '/client/client-all-timesheets' },
-        signature: {
-          route: '/client/client-signature',
-          state: (signType): object => ({ signType, idList: week.idList }),
-        },
-        ...over,
-      }),
-  );
-  return { week, fetch, navigate };
+  const options: WeekSigningOptions<AnyWeek> = {
+    ...v.options,
+    fetch,
+    signature: { route: v.options.signature, state: (signType): object => ({ signType, idList: week.idList }) },
+  };
+  const week: WeekSigning<AnyWeek> = TestBed.runInInjectionContext(() => new WeekSigning<AnyWeek>(options));
+  return { week, fetch, navigate, v };
 }
 
-describe('WeekSigning in its client form', () => {
-  it("loads by the state's employee and bounds, keeps the signatures the state brought, reads isRp", async () => {
-    const s = setup();
-    s.week.arrive({
-      data: { employeeId: 1001, startDate: '2025-03-03', endDate: '2025-03-09' },
-      employeeSign: 'data:image/png;base64,AA==',
-      type: 'timesheet',
-    });
-    await s.week.load();
-    expect(s.fetch).toHaveBeenCalledWith({ employeeId: 1001, startDate: '2025-03-03', endDate: '2025-03-09' });
-    expect(s.week.employeeSign).toBe('data:image/png;base64,AA==');
-    expect(s.week.isRP).toBe(true);
-    expect(s.week.idList).toEqual([7]);
-    expect(s.week.entries[0].totalHours).toBe('1 hr 30 Min');
-    s.week.sign(1);
-    expect(s.navigate).toHaveBeenCalledWith(['/client/client-signature'], { state: { signType: 1, idList: [7] } });
-  });
+describe('WeekSigning, both variants', () => {
+  it.each([
+    ['employee', null],
+    ['client', HELD],
+  ] as [Variant, string | null][])(
+    '%s: loads by the state, a signature the reply lacks becomes %s, the PR/RP flag from its own field',
+    async (variant, kept) => {
+      const s = setup(variant);
+      s.week.arrive({ data: s.v.data, clientSign: HELD, employeeSign: HELD, type: 'timesheet' });
+      await s.week.load();
+      expect(s.fetch).toHaveBeenCalledWith(s.v.data);
+      expect([s.week.clientSign, s.week.employeeSign]).toEqual([kept, kept]);
+      expect(s.week.isRP).toBe(true);
+      expect(s.week.idList).toEqual([7, 8]);
+      expect(s.week.entries.map((e) => e.totalHours)).toEqual(['1 hr 30 Min', '3 hr 0 Min']);
+      await s.week.CliSignAgreement();
+      // A signature already held leaves nothing for the client to sign.
+      expect(s.navigate).toHaveBeenCalledTimes(kept ? 0 : 1);
+    },
+  );
+
+  it.each(['employee', 'client'] as Variant[])(
+    '%s: nothing to sign before the load has answered, nor after it failed',
+    async (variant) => {
+      const s = setup(variant);
+      let fail!: (error: unknown) => void;
+      s.fetch.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+      s.week.arrive({ data: s.v.data, clientSign: null, employeeSign: null, type: 'timesheet' });
+      const loading = s.week.load();
+      await settle();
+      await s.week.CliSignAgreement();
+      await s.week.EmpSignAgreement();
+      s.week.sign(1);
+      fail({ Status: 500, message: 'down' });
+      await loading;
+      await s.week.CliSignAgreement();
+      expect(s.week.canSign).toBe(false);
+      expect(s.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['employee', 'client'] as Variant[])(
+    '%s: a return without type loads nothing and a second signing covers the last load',
+    async (variant) => {
+      const s = setup(variant);
+      s.week.arrive({ data: s.v.data, clientSign: null, employeeSign: null, type: 'timesheet' });
+      await s.week.load();
+      s.week.arrive({ data: s.week.week!, clientSign: null, employeeSign: null });
+      await s.week.load();
+      expect(s.fetch).toHaveBeenCalledTimes(1);
+      s.week.sign(1);
+      expect(s.navigate).toHaveBeenCalledWith([s.v.options.signature], { state: { signType: 1, idList: [7, 8] } });
+    },
+  );
 });
