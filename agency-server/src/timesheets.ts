@@ -2,7 +2,7 @@
  * Finished visits' timesheets: born at a clock-out or seeded, kept beside the seed they belong to
  * (a reset builds a new seed and so a new book). The server alone decides completion.
  */
-import { CLIENT_MONTH_SEED, dayOffsetThisWeek } from './seed-client-timesheets';
+import { CLIENT_MONTH_SEED, clientDayOffset } from './seed-client-timesheets';
 import type { RegionName } from './config';
 import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
 import type { RegionState } from './state';
@@ -339,14 +339,16 @@ function seededTimesheets(
 
 /** demo.client's month (seed-client-timesheets.ts): ticked and saved, then signed as seeded. */
 function clientMonthTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
-  const month = CLIENT_MONTH_SEED[seed.region];
-  const sheets = month.map(({ daysAgo, signed: _signed, ...s }) => ({
+  const month = CLIENT_MONTH_SEED[seed.region]
+    .map((sheet) => ({ sheet, dayOffset: clientDayOffset(seed.region, now, sheet.day) }))
+    .filter((m): m is { sheet: (typeof m)['sheet']; dayOffset: number } => m.dayOffset !== null);
+  const sheets = month.map(({ sheet: { day: _day, signed: _signed, ...s }, dayOffset }) => ({
     ...s,
-    dayOffset: dayOffsetThisWeek(seed.region, now, daysAgo),
+    dayOffset,
     ticked: true,
   }));
   return seededTimesheets(seed, now, sheets).map((t, i) => {
-    const signed = month[i].signed;
+    const signed = month[i].sheet.signed;
     if (signed === 'none') return t;
     const both = signed === 'both';
     return {
@@ -430,16 +432,53 @@ function payWeekOf(region: RegionName, day: WallClock) {
   };
 }
 
+/** Whose lists: the employee's (a card per client) or the client's (a card per employee). */
+export type ListOwner = { employeeId: number } | { clientId: number };
+
+/** A list card's person: name and contact, and the id key the card carries. */
+function cardPerson(seed: RegionSeed, owner: ListOwner, t: ServerTimesheet) {
+  if ('employeeId' in owner) {
+    const client = seed.clients.find((c) => c.clientId === t.clientId);
+    return {
+      key: t.clientId,
+      name: client ? `${client.firstName} ${client.lastName}` : '',
+      card: {
+        clientId: t.clientId,
+        mobileNumber: client?.mobileNumber ?? null,
+        email: client?.email ?? null,
+        street: client?.street ?? null,
+        apt: client?.apt ?? null,
+        cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
+        country: client?.country ?? null,
+      },
+    };
+  }
+  const employee = seed.employees.find((e) => e.employeeId === t.employeeId);
+  return {
+    key: t.employeeId,
+    name: employee ? `${employee.firstName} ${employee.lastName}` : '',
+    card: {
+      employeeId: t.employeeId,
+      mobileNumber: employee?.mobileNumber ?? null,
+      email: employee?.email ?? null,
+      street: employee?.street ?? null,
+      cityStateZip: employee ? `${employee.city}, ${employee.state} ${employee.zip}` : null,
+      country: employee?.country ?? null,
+    },
+  };
+}
+
 /**
- * The reply of `getTimesheetByFilter`: the employee's timesheets of the month that `filterdate`
- * falls in (the region's calendar), per client whose name contains `searchName`; "signed" the
- * created ones, "pending" the others, "weekly" the others by pay week. Clients by name, visits by
- * start.
+ * The reply of `getTimesheetByFilter` (the employee's lists, per client) and of
+ * `getClientTimesheetByFilter` (the client's lists, per employee): the owner's timesheets of the
+ * month that `filterdate` falls in (the region's calendar), per card whose name contains
+ * `searchName`; "signed" the created ones, "pending" the others, "weekly" the others by pay
+ * week. Cards by name, visits by start.
  */
 export function timesheetListOf(
   book: TimesheetBook,
   seed: RegionSeed,
-  employeeId: number,
+  owner: ListOwner,
   filter: ListFilter,
   month: Date,
   searchName: string,
@@ -448,20 +487,24 @@ export function timesheetListOf(
   const zone = REGION_ZONE[region];
   const wanted = wallClockOf(month, zone);
   const search = searchName.trim().toLowerCase();
+  const mine = (t: ServerTimesheet) =>
+    'employeeId' in owner ? t.employeeId === owner.employeeId : t.clientId === owner.clientId;
   const sheets = book
     .list()
-    .filter((t) => t.employeeId === employeeId && (filter === 'signed') === (t.TSCreated === 1))
+    .filter((t) => mine(t) && (filter === 'signed') === (t.TSCreated === 1))
     .map((t) => ({ t, at: wallClockOf(instantOfStamp(region, t.startDate)!, zone) }))
     .filter(({ at }) => at.year === wanted.year && at.month === wanted.month)
     .sort(
       (a, b) => instantOfStamp(region, a.t.startDate)!.getTime() - instantOfStamp(region, b.t.startDate)!.getTime(),
     );
-  const byClient = new Map<number, typeof sheets>();
-  for (const s of sheets) byClient.set(s.t.clientId, [...(byClient.get(s.t.clientId) ?? []), s]);
+  const byCard = new Map<number, typeof sheets>();
+  for (const s of sheets) {
+    const key = cardPerson(seed, owner, s.t).key;
+    byCard.set(key, [...(byCard.get(key) ?? []), s]);
+  }
   const groups = [];
-  for (const [clientId, own] of byClient) {
-    const client = seed.clients.find((c) => c.clientId === clientId);
-    const name = client ? `${client.firstName} ${client.lastName}` : '';
+  for (const own of byCard.values()) {
+    const { name, card } = cardPerson(seed, owner, own[0].t);
     if (search && !name.toLowerCase().includes(search)) continue;
     const weeks = new Map<
       number,
@@ -476,14 +519,8 @@ export function timesheetListOf(
       }
     }
     groups.push({
-      clientId,
+      ...card,
       name,
-      mobileNumber: client?.mobileNumber ?? null,
-      email: client?.email ?? null,
-      street: client?.street ?? null,
-      apt: client?.apt ?? null,
-      cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
-      country: client?.country ?? null,
       clientSign: null,
       employeeSign: null,
       records: filter === 'weekly' ? [] : own.map(({ t }) => listRecord(seed, t)),
@@ -491,4 +528,39 @@ export function timesheetListOf(
     });
   }
   return groups.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/**
+ * The visits of one employee at one client still to sign within a week's bounds, by start;
+ * undefined when a bound is no date-time. A bound without a time of day takes in its whole day.
+ */
+export function weekToSign(
+  book: TimesheetBook,
+  region: RegionName,
+  employeeId: number,
+  clientId: number,
+  startText: string | null | undefined,
+  endText: string | null | undefined,
+): ServerTimesheet[] | undefined {
+  const from = instantOfStamp(region, startText);
+  let to = instantOfStamp(region, endText);
+  if (!from || !to) return undefined;
+  if (!/T\d{2}:\d{2}/.test(endText ?? '')) to = new Date(to.getTime() + 86_400_000 - 1);
+  const end = to;
+  return (
+    book
+      .list()
+      // Created timesheets are done with.
+      .filter((t) => t.employeeId === employeeId && t.clientId === clientId && t.TSCreated === 0)
+      .filter((t) => {
+        const at = instantOfStamp(region, t.startDate)?.getTime() ?? NaN;
+        return at >= from.getTime() && at <= end.getTime();
+      })
+      .sort((a, b) => a.startDate.localeCompare(b.startDate))
+  );
+}
+
+/** A week's one signature: shown once every visit carries it. */
+export function weekSignature(records: ServerTimesheet[], key: 'clientSign' | 'employeeSign'): string | null {
+  return records.length > 0 && records.every((t) => t[key]) ? records[0][key] : null;
 }

@@ -92,4 +92,90 @@ describe("the client's timesheets on the stand-in server", () => {
     expect((await sign(token, [employeeSigned], 1001)).status).toBe(400);
     expect(sheet(employeeSigned).clientSign).toBeNull();
   });
+
+  const byFilter = (token: string, filterType: string, clientId = 2001, search = '') =>
+    h.call(
+      'Minnesota',
+      'GET',
+      `api/EvvTimesheet/getClientTimesheetByFilter?searchName=${search}&ClientId=${clientId}&filterType=${filterType}&filterdate=2025-03-14T15%3A30%3A00.000Z`,
+      { token },
+    );
+  const weekly = (token: string, query: string) =>
+    h.call('Minnesota', 'GET', `api/EvvTimesheet/getWeeklyClientTimesheetNew?${query}`, { token });
+  type Card = {
+    employeeId: number;
+    name: string;
+    records: { evvTimesheetId: number }[];
+    weekdata: { weekname: string; startDate: string; endDate: string; records: { evvTimesheetId: number }[] }[];
+  };
+
+  it("lists the client's timesheets per employee, from the employee's own records", async () => {
+    const token = await signIn();
+    const ids = (cards: Card[]) => cards.map((c) => [c.name, c.records.map((r) => r.evvTimesheetId)]);
+    expect(ids(await json(await byFilter(token, 'signed')))).toEqual([['Dana Demo', [95201, completed]]]);
+    expect(ids(await json(await byFilter(token, 'pending')))).toEqual([
+      ['Dana Demo', [...CLIENT_MONTH_IDS.signedWeek, 95101, 95102, 95103, unsigned, employeeSigned, 95001]],
+    ]);
+    const [dana] = (await json(await byFilter(token, 'weekly'))) as Card[];
+    expect(dana).toMatchObject({ employeeId: 1001, mobileNumber: '6125550111', email: 'demo.employee@example.org' });
+    expect(dana).not.toHaveProperty('apt');
+    expect(dana.weekdata.map((w) => [w.weekname, w.records.map((r) => r.evvTimesheetId)])).toEqual([
+      ['02/24/2025 - 03/02/2025', [...CLIENT_MONTH_IDS.signedWeek]],
+      ['03/03/2025 - 03/09/2025', [95101, 95102, 95103]],
+      ['03/10/2025 - 03/16/2025', [unsigned, employeeSigned, 95001]],
+    ]);
+    expect(await json(await byFilter(token, 'weekly', 2001, 'zed'))).toEqual([]);
+    expect(await json(await byFilter(token, 'weekly', 2001, '+dana+'))).toHaveLength(1);
+  });
+
+  it.each([
+    ["another client's id", 'weekly', 2002, 403],
+    ['an unknown list', 'all', 2001, 400],
+  ])('the list refuses %s', async (_c, filterType, clientId, status) => {
+    const token = await signIn();
+    expect((await byFilter(token, filterType, clientId)).status).toBe(status);
+  });
+
+  it("an employee-signed week: the employee's card, her signature, and the client's one signature completes it", async () => {
+    const token = await signIn();
+    const [dana] = (await json(await byFilter(token, 'weekly'))) as Card[];
+    const { startDate, endDate } = dana.weekdata[0];
+    const week = await json(
+      await weekly(token, `employeeId=1001&clientId=2001&startDate=${startDate}&endDate=${endDate}`),
+    );
+    expect(week.result).toMatchObject({
+      employeeName: 'Dana Demo',
+      clientName: 'Ada Lindqvist',
+      isDifferentlyAbled: false,
+      employeeSign: SEEDED_SIGNATURE,
+      clientSign: null,
+      isRp: false,
+    });
+    const records = week.result.records as { evvTimesheetId: number; activities: { isSelected: boolean }[] }[];
+    expect(records.map((r) => r.evvTimesheetId)).toEqual([...CLIENT_MONTH_IDS.signedWeek]);
+    expect(records.every((r) => r.activities.some((a) => a.isSelected))).toBe(true);
+    expect(await json(await sign(token, [...CLIENT_MONTH_IDS.signedWeek]))).toEqual({ TSCreated: 1 });
+    const [signed] = (await json(await byFilter(token, 'signed'))) as Card[];
+    expect(signed.records.map((r) => r.evvTimesheetId)).toEqual([...CLIENT_MONTH_IDS.signedWeek, 95201, completed]);
+    expect(
+      (await json(await weekly(token, `employeeId=1001&clientId=2001&startDate=${startDate}&endDate=${endDate}`)))
+        .result,
+    ).toBeNull();
+  });
+
+  it.each([
+    ['no employee', 'clientId=2001&startDate=2025-03-01T00:00:00&endDate=2025-03-02T23:59:59', 400],
+    ["another client's id", 'employeeId=1001&clientId=2002&startDate=2025-03-01&endDate=2025-03-02', 403],
+  ])('the week refuses %s', async (_c, query, status) => {
+    const token = await signIn();
+    expect((await weekly(token, query)).status).toBe(status);
+  });
+
+  it("the week's seed stays within the month: early in the month there is none", async () => {
+    const token = await signIn('2025-03-04T15:30:00.000Z');
+    const [dana] = (await json(await byFilter(token, 'weekly'))) as Card[];
+    expect(dana.weekdata.flatMap((w) => w.records.map((r) => r.evvTimesheetId))).not.toContain(
+      CLIENT_MONTH_IDS.signedWeek[0],
+    );
+  });
 });

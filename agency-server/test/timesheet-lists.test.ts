@@ -35,13 +35,13 @@ describe('the timesheet lists on the stand-in server', () => {
 
   it('per client by name: the created timesheets, the others, and the others by pay week', async () => {
     const token = await signIn();
-    // Ada's visits of this week for the client area (seed-client-timesheets.ts) are Dana's too.
+    // Ada's visits for the client area (seed-client-timesheets.ts) are Dana's too.
     expect(ids(await json(await list(token, 'signed')))).toEqual([
       ['Ada Lindqvist', [95201, 95303]],
       ['Bruno Okafor', [95202]],
     ]);
     expect(ids(await json(await list(token, 'pending')))).toEqual([
-      ['Ada Lindqvist', [95101, 95102, 95103, 95301, 95302, 95001]],
+      ['Ada Lindqvist', [95304, 95305, 95101, 95102, 95103, 95301, 95302, 95001]],
       ['Bruno Okafor', [95003]],
       ['Dmitri Volkov', [95002]],
     ]);
@@ -50,6 +50,7 @@ describe('the timesheet lists on the stand-in server', () => {
       [
         'Ada Lindqvist',
         [
+          ['02/24/2025 - 03/02/2025', [95304, 95305]],
           ['03/03/2025 - 03/09/2025', [95101, 95102, 95103]],
           ['03/10/2025 - 03/16/2025', [95301, 95302, 95001]],
         ],
@@ -58,8 +59,8 @@ describe('the timesheet lists on the stand-in server', () => {
       ['Dmitri Volkov', [['03/10/2025 - 03/16/2025', [95002]]]],
     ]);
     expect(weekly[0]).toMatchObject({ clientId: 2001, apt: 'Apt 4B', country: 'USA' });
-    expect(weekly[0].weekdata[0]).toMatchObject({ startDate: '2025-03-03T00:00:00', endDate: '2025-03-09T23:59:59' });
-    expect(weekly[0].weekdata[0].records[0]).toMatchObject({
+    expect(weekly[0].weekdata[1]).toMatchObject({ startDate: '2025-03-03T00:00:00', endDate: '2025-03-09T23:59:59' });
+    expect(weekly[0].weekdata[1].records[0]).toMatchObject({
       serviceId: 11,
       service: 'PCA Services',
       startTime: '2025-03-03T09:00:00',
@@ -70,7 +71,7 @@ describe('the timesheet lists on the stand-in server', () => {
   it('the week of a list loads its visits still to sign', async () => {
     const token = await signIn();
     const [ada] = await json(await list(token, 'weekly'));
-    const { startDate, endDate } = ada.weekdata[0];
+    const { startDate, endDate } = ada.weekdata[1];
     const res = await h.call(
       'Minnesota',
       'GET',
@@ -89,7 +90,7 @@ describe('the timesheet lists on the stand-in server', () => {
     // 1 March 05:30 UTC is still February in Chicago.
     expect(await json(await list(token, 'signed', '2025-03-01T05%3A30%3A00.000Z'))).toEqual([]);
     expect(ids(await json(await list(token, 'pending', undefined, '+ada+')))).toEqual([
-      ['Ada Lindqvist', [95101, 95102, 95103, 95301, 95302, 95001]],
+      ['Ada Lindqvist', [95304, 95305, 95101, 95102, 95103, 95301, 95302, 95001]],
     ]);
   });
 

@@ -6,7 +6,15 @@ import type { FastifyInstance } from 'fastify';
 import { clientByQuery, clientOf } from '../caller';
 import { intParam, queryOf, sendJson, sendText, type RegionContext } from '../http';
 import type { RegionState } from '../state';
-import { serviceFor, timesheetBookOf, type ServerTimesheet } from '../timesheets';
+import {
+  instantOfStamp,
+  serviceFor,
+  timesheetBookOf,
+  timesheetListOf,
+  weekSignature,
+  weekToSign,
+  type ServerTimesheet,
+} from '../timesheets';
 
 /** The record `getClientTimesheet` sends: the employee's name and contact, the client's name. */
 export function clientTimesheetRecord(state: RegionState, t: ServerTimesheet) {
@@ -44,5 +52,64 @@ export function registerClientTimesheetRoutes(app: FastifyInstance, ctx: RegionC
     const t = timesheetBookOf(state).get(intParam(queryOf(req), 'scheduleId'));
     if (!t || t.clientId !== clientOf(req).clientId) return sendText(reply, 404, 'No timesheet with this id');
     return sendJson(reply, clientTimesheetRecord(state, t));
+  });
+
+  // The employee's lists, per employee for the client.
+  app.get('/api/EvvTimesheet/getClientTimesheetByFilter', clientByQuery('ClientId'), async (req, reply) => {
+    const q = queryOf(req);
+    const filter = q.get('filterType');
+    const month = instantOfStamp(state.region, q.get('filterdate'));
+    if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
+      return sendText(reply, 400, 'filterType must be signed, pending or weekly');
+    if (!month) return sendText(reply, 400, 'filterdate must be a date-time');
+    const owner = { clientId: clientOf(req).clientId };
+    return sendJson(
+      reply,
+      timesheetListOf(timesheetBookOf(state), state.seed, owner, filter, month, q.get('searchName') ?? ''),
+    );
+  });
+
+  // One employee's week at the client, as the list's pencil names it.
+  app.get('/api/EvvTimesheet/getWeeklyClientTimesheetNew', clientByQuery('clientId'), async (req, reply) => {
+    const q = queryOf(req);
+    const employeeId = intParam(q, 'employeeId');
+    const clientId = clientOf(req).clientId;
+    const book = timesheetBookOf(state);
+    const records =
+      employeeId === undefined
+        ? undefined
+        : weekToSign(book, state.region, employeeId, clientId, q.get('startDate'), q.get('endDate'));
+    if (!records) return sendText(reply, 400, 'employeeId, startDate and endDate are required');
+    if (records.length === 0) return sendJson(reply, { result: null });
+    const first = clientTimesheetRecord(state, records[0]);
+    const clientSign = weekSignature(records, 'clientSign');
+    return sendJson(reply, {
+      result: {
+        employeeId,
+        employeeName: first.name,
+        clientName: first.clientName,
+        mobileNumber: first.mobileNumber,
+        email: first.email,
+        street: first.street,
+        cityStateZip: first.cityStateZip,
+        country: first.country,
+        isDifferentlyAbled: first.isDifferentlyAbled,
+        clientSign,
+        employeeSign: weekSignature(records, 'employeeSign'),
+        isRp: clientSign ? records[0].isRP === true : false,
+        records: records.map((t) => {
+          const v = clientTimesheetRecord(state, t);
+          return {
+            evvTimesheetId: t.evvTimesheetId,
+            service: v.service,
+            startTime: t.startDate,
+            endTime: t.endDate,
+            totalHours: t.totalHours,
+            notes: t.notes,
+            activities: v.activities,
+          };
+        }),
+      },
+    });
   });
 }

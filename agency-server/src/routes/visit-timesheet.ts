@@ -14,6 +14,8 @@ import {
   stampOf,
   timesheetBookOf,
   timesheetListOf,
+  weekSignature,
+  weekToSign,
   type ListFilter,
   type ServerTimesheet,
 } from '../timesheets';
@@ -157,7 +159,7 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
     const list = timesheetListOf(
       timesheetBookOf(state),
       state.seed,
-      employeeOf(req).employeeId,
+      { employeeId: employeeOf(req).employeeId },
       filter satisfies ListFilter,
       month,
       q.get('searchName') ?? '',
@@ -169,27 +171,16 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
     const q = queryOf(req);
     const employee = employeeOf(req);
     const clientId = intParam(q, 'clientId');
-    const from = instantOfStamp(state.region, q.get('startDate'));
-    let to = instantOfStamp(state.region, q.get('endDate'));
-    if (!from || !to || clientId === undefined)
-      return sendText(reply, 400, 'clientId, startDate and endDate are required');
-    // A bound without a time of day takes in the whole last day.
-    if (!/T\d{2}:\d{2}/.test(q.get('endDate') ?? '')) to = new Date(to.getTime() + 86_400_000 - 1);
     const book = timesheetBookOf(state);
-    const records = book
-      .list()
-      // The week still to sign: created timesheets are done with.
-      .filter((t) => t.employeeId === employee.employeeId && t.clientId === clientId && t.TSCreated === 0)
-      .filter((t) => {
-        const at = instantOfStamp(state.region, t.startDate)?.getTime() ?? NaN;
-        return at >= from.getTime() && at <= to.getTime();
-      })
-      .sort((a, b) => a.startDate.localeCompare(b.startDate));
+    const records =
+      clientId === undefined
+        ? undefined
+        : weekToSign(book, state.region, employee.employeeId, clientId, q.get('startDate'), q.get('endDate'));
+    if (!records || clientId === undefined) return sendText(reply, 400, 'clientId, startDate and endDate are required');
     if (records.length === 0) return sendJson(reply, { result: null });
     const visit = (t: ServerTimesheet) => mobileVisitRecord(book, state.seed, t);
     const first = visit(records[0]);
-    // One signature pair for the week: shown once every visit carries it.
-    const all = (key: 'clientSign' | 'employeeSign') => (records.every((t) => t[key]) ? records[0][key] : null);
+    const all = (key: 'clientSign' | 'employeeSign') => weekSignature(records, key);
     return sendJson(reply, {
       result: {
         clientId,
