@@ -82,9 +82,14 @@ test.describe('Timesheet lists', () => {
     await expect(lists(page).getByTestId('month-label')).toHaveText('March 2025');
     await expect(lists(page).getByTestId('card-name')).toHaveText(['Ada Lindqvist', 'Bruno Okafor', 'Dmitri Volkov']);
     const adaWeeks = cardOf(page, 'Ada Lindqvist').getByTestId('week-name');
-    await expect(adaWeeks).toHaveText(['03/03/2025 - 03/09/2025', '03/10/2025 - 03/16/2025']);
+    // Ada's client-area visits (the weekend before last week, this week) are Dana's too.
+    await expect(adaWeeks).toHaveText([
+      '02/24/2025 - 03/02/2025',
+      '03/03/2025 - 03/09/2025',
+      '03/10/2025 - 03/16/2025',
+    ]);
 
-    await cardOf(page, 'Ada Lindqvist').getByTestId('week-caret').first().click();
+    await cardOf(page, 'Ada Lindqvist').getByTestId('week-caret').nth(1).click();
     await expect(cardOf(page, 'Ada Lindqvist').getByTestId('timesheet-row')).toHaveCount(3);
     await expect(cardOf(page, 'Ada Lindqvist').getByTestId('timesheet-row').first()).toContainText('03');
     await cardOf(page, 'Bruno Okafor').getByTestId('week-caret').click();
@@ -94,7 +99,7 @@ test.describe('Timesheet lists', () => {
     await chooseSort(page, 'Completed');
     await expect(lists(page).getByTestId('card-name')).toHaveText(['Ada Lindqvist', 'Bruno Okafor']);
     await cardOf(page, 'Ada Lindqvist').getByTestId('card-caret').click();
-    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(2);
     await cardOf(page, 'Bruno Okafor').getByTestId('card-caret').click();
     await expect(cardOf(page, 'Bruno Okafor').getByTestId('timesheet-row')).toHaveCount(1);
     await expect(rows(page)).toHaveCount(1);
@@ -102,7 +107,7 @@ test.describe('Timesheet lists', () => {
     await chooseSort(page, 'Daily InComplete');
     await expect(lists(page).getByTestId('card-name')).toHaveText(['Ada Lindqvist', 'Bruno Okafor', 'Dmitri Volkov']);
     await cardOf(page, 'Ada Lindqvist').getByTestId('card-caret').click();
-    await expect(rows(page)).toHaveCount(4);
+    await expect(rows(page)).toHaveCount(8);
     await cardOf(page, 'Dmitri Volkov').getByTestId('card-caret').click();
     await expect(rows(page)).toHaveCount(1);
 
@@ -132,7 +137,7 @@ test.describe('Timesheet lists', () => {
     await pickMonth(page, 'March');
     expect((await queries(agency)).at(-1)).toMatchObject({ filterdate: '2025-03-15T17:00:00.000Z' });
     await cardOf(page, 'Ada Lindqvist').getByTestId('card-caret').click();
-    await rows(page).nth(3).click();
+    await rows(page).nth(7).click();
 
     await expect(page).toHaveURL(/\/tabs\/timesheet$/);
     const sheet = page.locator('app-timesheet');
@@ -159,7 +164,7 @@ test.describe('Timesheet lists', () => {
     agency,
   }) => {
     await openLists(page, agency);
-    await cardOf(page, 'Ada Lindqvist').getByTestId('week-pencil').first().click();
+    await cardOf(page, 'Ada Lindqvist').getByTestId('week-pencil').nth(1).click();
     await expect(page).toHaveURL(/\/tabs\/sign-all-timesheet$/);
     const visits = weekPage(page).getByTestId('visit-card');
     await expect(visits).toHaveCount(3);
@@ -199,10 +204,13 @@ test.describe('Timesheet lists', () => {
 
     await chooseSort(page, 'Completed');
     await cardOf(page, 'Ada Lindqvist').getByTestId('card-caret').click();
-    await expect(cardOf(page, 'Ada Lindqvist').getByTestId('timesheet-row')).toHaveCount(4);
+    await expect(cardOf(page, 'Ada Lindqvist').getByTestId('timesheet-row')).toHaveCount(5);
     await chooseSort(page, 'Weekly InComplete');
-    await expect(cardOf(page, 'Ada Lindqvist').getByTestId('week-name')).toHaveText(['03/10/2025 - 03/16/2025']);
-    await expect(shownPage(page).getByTestId('week')).toHaveCount(3);
+    await expect(cardOf(page, 'Ada Lindqvist').getByTestId('week-name')).toHaveText([
+      '02/24/2025 - 03/02/2025',
+      '03/10/2025 - 03/16/2025',
+    ]);
+    await expect(shownPage(page).getByTestId('week')).toHaveCount(4);
   });
 });
 
