@@ -1,27 +1,25 @@
-import { Component, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, call, closeCircle, closeOutline, mail, search, timeOutline } from 'ionicons/icons';
+import { call, closeCircle, mail, search } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
+import { DateRangeFieldsComponent } from '../../core/ui/date-range-fields/date-range-fields.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastService } from '../../core/ui/toast.service';
@@ -34,15 +32,17 @@ import {
   employeePhoneFormat,
   fromDayAfterToDay,
   rangeBounds,
-  scheduleTimeText,
+  withPickedDay,
 } from '../../visits/employee-schedule-dashboard/schedule-range';
+import {
+  ScheduleLinesComponent,
+  isScheduleFlagSet,
+} from '../../visits/employee-schedule-dashboard/schedule-lines/schedule-lines.component';
 import {
   ClientScheduleDashboardService,
   ClientScheduleRecord,
   ListedClientSchedule,
 } from './client-schedule-dashboard.service';
-
-const isSet = (flag: unknown): boolean => flag === 1 || flag === true;
 
 /** "My Schedules" of the client: schedules between two days with their employees, marks and cancelling. */
 @Component({
@@ -51,7 +51,6 @@ const isSet = (flag: unknown): boolean => flag === 1 || flag === true;
   // The same list and date fields as the employee's My Schedules.
   styleUrl: '../../visits/employee-schedule-dashboard/employee-schedule-dashboard.page.scss',
   imports: [
-    DatePipe,
     FormsModule,
     TranslatePipe,
     IonHeader,
@@ -64,9 +63,9 @@ const isSet = (flag: unknown): boolean => flag === 1 || flag === true;
     IonIcon,
     IonCard,
     IonCardContent,
-    IonModal,
-    IonDatetime,
     NetworkBannerComponent,
+    DateRangeFieldsComponent,
+    ScheduleLinesComponent,
   ],
 })
 export class ClientScheduleDashboardPage implements ViewWillEnter, ViewWillLeave {
@@ -77,6 +76,7 @@ export class ClientScheduleDashboardPage implements ViewWillEnter, ViewWillLeave
   private readonly toasts = inject(ToastService);
   private readonly phones = inject(PhoneFormatService);
   private readonly clock = inject(Clock);
+  private readonly rangeFields = viewChild(DateRangeFieldsComponent);
 
   /** Both the moment the page was built; a later entry keeps the chosen range and search. */
   fromDate: string;
@@ -84,17 +84,15 @@ export class ClientScheduleDashboardPage implements ViewWillEnter, ViewWillLeave
   searchText = '';
   scheduleList: ListedClientSchedule[] = [];
   datanotfound = false;
-  picking: RangeField | null = null;
 
   private readonly loads = new LoadTurns();
 
-  protected readonly isSet = isSet;
-  protected readonly timeText = scheduleTimeText;
+  protected readonly isSet = isScheduleFlagSet;
   protected readonly tel = telLink;
   protected readonly mail = mailLink;
 
   constructor() {
-    addIcons({ search, closeCircle, closeOutline, calendarOutline, timeOutline, call, mail });
+    addIcons({ search, closeCircle, call, mail });
     this.global.checkingLogin();
     const now = this.global.getDateWithUTC(this.clock.now());
     this.fromDate = now;
@@ -110,7 +108,7 @@ export class ClientScheduleDashboardPage implements ViewWillEnter, ViewWillLeave
   }
 
   ionViewWillLeave(): void {
-    this.picking = null;
+    this.rangeFields()?.close();
     this.loads.end();
   }
 
@@ -135,27 +133,11 @@ export class ClientScheduleDashboardPage implements ViewWillEnter, ViewWillLeave
 
   // --- date fields ---
 
-  openPicker(field: RangeField): void {
-    this.picking = field;
-  }
-
-  closePicker(): void {
-    this.picking = null;
-  }
-
-  /** The picker speaks the phone's wall clock without a zone. */
-  pickerValue(field: RangeField): string {
-    return this.global.DateandTimeFormat(field === 'from' ? this.fromDate : this.toDate);
-  }
-
-  /** A confirmed day replaces the field (as an instant: a date alone is local midnight) and loads at once. */
+  /** A confirmed day replaces the field and loads at once. */
   pickDate(field: RangeField, value: string | string[] | null | undefined): void {
-    this.picking = null;
-    if (typeof value !== 'string' || !value) return;
-    const picked = this.global.getDateWithUTC(value);
-    if (!picked) return;
-    if (field === 'from') this.fromDate = picked;
-    else this.toDate = picked;
+    const range = withPickedDay(this.global, this, field, value);
+    if (!range) return;
+    ({ fromDate: this.fromDate, toDate: this.toDate } = range);
     void this.getClientsSchduleDashboard();
   }
 

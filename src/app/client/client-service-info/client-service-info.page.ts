@@ -129,12 +129,7 @@ export class ClientServiceInfoPage implements ViewWillEnter, ViewWillLeave {
     const items = Array.isArray(result.value) ? result.value : [];
     for (const item of items) {
       if (String(item.clientId) !== String(this.clientId)) continue;
-      const phone = item.mobileNumber;
-      this.clientData = {
-        ...item,
-        mobileNumberFormat:
-          phone === null || phone === undefined ? null : String(this.phones.converPhoneGoogleLib(String(phone))),
-      };
+      this.clientData = { ...item, mobileNumberFormat: this.phones.mobileNumberFormat(item.mobileNumber) };
       this.serviceName = item.serviceName ?? '';
       this.activitiesList = item.activities ?? [];
       this.scheduleId = item.scheduleId;

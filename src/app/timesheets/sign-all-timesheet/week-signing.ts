@@ -141,10 +141,7 @@ export class WeekSigning<R extends WeekRecord> {
     const held = this.options.keepHeldSignatures === true;
     this.employeeSign = week.employeeSign ?? (held ? this.employeeSign : null);
     this.clientSign = week.clientSign ?? (held ? this.clientSign : null);
-    week.mobileNumberFormat =
-      week.mobileNumber === null || week.mobileNumber === undefined
-        ? null
-        : String(this.phones.converPhoneGoogleLib(String(week.mobileNumber)));
+    week.mobileNumberFormat = this.phones.mobileNumberFormat(week.mobileNumber);
     for (const entry of week.records) {
       entry.totalHours = TotalHoursText(entry.totalHours as number | null | undefined);
       this.idList.push(entry.evvTimesheetId);

@@ -134,10 +134,7 @@ export class TimesheetList<G extends TimesheetListCard> {
 
   private take(weekly: boolean, cards: G[]): void {
     for (const card of cards) {
-      card.mobileNumberFormat =
-        card.mobileNumber === null || card.mobileNumber === undefined
-          ? null
-          : String(this.phones.converPhoneGoogleLib(String(card.mobileNumber)));
+      card.mobileNumberFormat = this.phones.mobileNumberFormat(card.mobileNumber);
     }
     if (weekly) {
       this.weeklyList = cards;

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, closeCircle, closeOutline, search, timeOutline } from 'ionicons/icons';
+import { closeCircle, search } from 'ionicons/icons';
 import { ScheduleRecord } from '../../core/api/employee-dashboard.models';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
@@ -33,12 +33,11 @@ import {
   entryRange,
   fromDayAfterToDay,
   rangeBounds,
-  scheduleTimeText,
+  withPickedDay,
 } from './schedule-range';
+import { ScheduleLinesComponent, isScheduleFlagSet } from './schedule-lines/schedule-lines.component';
 
 export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT } from './schedule-range';
-
-const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1 || flag === true;
 
 /** "My Schedules": the employee's schedules between two days, with a search and cancelling; online only. */
 @Component({
@@ -60,6 +59,7 @@ const isSet = (flag: number | boolean | null | undefined): boolean => flag === 1
     IonCardContent,
     NetworkBannerComponent,
     DateRangeFieldsComponent,
+    ScheduleLinesComponent,
   ],
 })
 export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLeave {
@@ -81,11 +81,10 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
   /** Only the latest load's reply is applied: an older one may hold another range. */
   private readonly loads = new LoadTurns();
 
-  protected readonly isSet = isSet;
-  protected readonly timeText = scheduleTimeText;
+  protected readonly isSet = isScheduleFlagSet;
 
   constructor() {
-    addIcons({ search, closeCircle, closeOutline, calendarOutline, timeOutline });
+    addIcons({ search, closeCircle });
     const now = this.global.getDateWithUTC(this.clock.now());
     this.fromDate = now;
     this.toDate = now;
@@ -125,12 +124,9 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
 
   /** A confirmed day replaces the field and loads at once. */
   pickDate(field: RangeField, value: string | string[] | null | undefined): void {
-    if (typeof value !== 'string' || !value) return;
-    // The picker speaks local time without a zone; the field keeps an instant.
-    const picked = this.global.getDateWithUTC(value);
-    if (!picked) return;
-    if (field === 'from') this.fromDate = picked;
-    else this.toDate = picked;
+    const range = withPickedDay(this.global, this, field, value);
+    if (!range) return;
+    ({ fromDate: this.fromDate, toDate: this.toDate } = range);
     void this.getClientsSchduleDashboard();
   }
 
@@ -176,7 +172,7 @@ export class EmployeeScheduleDashboardPage implements ViewWillEnter, ViewWillLea
   }
 
   isCancelled(schedule: ListedSchedule): boolean {
-    return isSet(schedule.isCancelled);
+    return isScheduleFlagSet(schedule.isCancelled);
   }
 
   // --- helpers ---

@@ -6,7 +6,9 @@ export const PAGE_TOAST_MS = 3000;
 export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
 export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
 
-export type { RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
+import type { RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
+
+export type { RangeField };
 
 /** The session's date helpers this page's range needs. */
 export type RangeDates = Pick<
@@ -33,6 +35,22 @@ export function rangeBounds(dates: RangeDates, fromDate: string, toDate: string)
   const end = dates.getDateWithEndTime(toDate);
   if (dates.timezone === 'US') return { start, end };
   return { start: dates.DateandTimeFormat(start), end: dates.DateandTimeFormat(end) };
+}
+
+/**
+ * The range with a day confirmed in one of its pickers, or null when the picker gave nothing.
+ * The picker speaks local time without a zone; the fields keep instants.
+ */
+export function withPickedDay(
+  dates: RangeDates,
+  range: { fromDate: string; toDate: string },
+  field: RangeField,
+  value: string | string[] | null | undefined,
+): { fromDate: string; toDate: string } | null {
+  if (typeof value !== 'string' || !value) return null;
+  const picked = dates.getDateWithUTC(value);
+  if (!picked) return null;
+  return field === 'from' ? { ...range, fromDate: picked } : { ...range, toDate: picked };
 }
 
 /** The from-day lies after the to-day, by the phone's calendar; the time of day does not count. */
