@@ -99,9 +99,11 @@ async function drawOn(page: Page, pad: 'client-pad' | 'employee-pad'): Promise<v
   await canvas.scrollIntoViewIfNeeded();
   await expect(canvas).toBeVisible();
   const box = (await canvas.boundingBox())!;
+  // Each pad gets its own stroke: the same stroke on two pads of one size can make the same image.
+  const swing = pad === 'client-pad' ? 40 : 20;
   await page.mouse.move(box.x + 20, box.y + 100);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? swing : -swing));
   await page.mouse.up();
 }
 
