@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { LoadTurn } from '../../core/ui/load-turns';
 import { CarePlanFrameComponent } from '../shared/care-plan-frame.component';
+import { CarePlanPage } from '../shared/care-plan-page';
 import { CarePlanViewer } from '../shared/care-plan-viewer';
 import { mapBasicCarePlan, basicSignatures, ServiceAuthorizationDropList } from './basic-care-plan.mapping';
 import {
@@ -28,7 +28,11 @@ import { BasicCarePlanService } from './basic-care-plan.service';
   />`,
   imports: [CarePlanFrameComponent, TranslatePipe],
 })
-export class BasicCarePlanPage implements ViewWillEnter {
+export class BasicCarePlanPage extends CarePlanPage<
+  BasicCarePlanDetails,
+  BasicCarePlanSignatures,
+  BasicCarePlanExpandState
+> {
   private readonly api = inject(BasicCarePlanService);
   private readonly calls = inject(ApiCallService);
   readonly sections = BASIC_CARE_PLAN_SECTIONS;
@@ -69,26 +73,8 @@ export class BasicCarePlanPage implements ViewWillEnter {
   get getBasicCarePlanList(): BasicCarePlanDetails {
     return this.viewer.plan;
   }
-  get sign(): BasicCarePlanSignatures {
-    return this.viewer.sign;
-  }
-  get isExpand(): BasicCarePlanExpandState {
-    return this.viewer.expand;
-  }
   get ShowHomeMakingCarePlans(): boolean {
     return this.viewer.shown;
-  }
-
-  ionViewWillEnter(): Promise<void> {
-    return this.viewer.enter();
-  }
-
-  onChangeEvent(value: unknown): Promise<void> {
-    return this.viewer.onChangeEvent(value);
-  }
-
-  Back(): void {
-    this.viewer.Back();
   }
 
   /** The authorization rows of the plan `turn` was made for; no overlay. */

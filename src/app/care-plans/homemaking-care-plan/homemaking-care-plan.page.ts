@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CarePlanFrameComponent } from '../shared/care-plan-frame.component';
+import { CarePlanPage } from '../shared/care-plan-page';
 import { CarePlanViewer } from '../shared/care-plan-viewer';
 import { homemakingSignatures, mapHomemakingCarePlan } from './homemaking-care-plan.mapping';
 import {
@@ -25,7 +25,11 @@ import { HomemakingCarePlanService } from './homemaking-care-plan.service';
   />`,
   imports: [CarePlanFrameComponent, TranslatePipe],
 })
-export class HomemakingCarePlanPage implements ViewWillEnter {
+export class HomemakingCarePlanPage extends CarePlanPage<
+  HomemakingCarePlanDetails,
+  HomemakingCarePlanSignatures,
+  HomemakingCarePlanExpandState
+> {
   private readonly api = inject(HomemakingCarePlanService);
   readonly sections = HOMEMAKING_CARE_PLAN_SECTIONS;
 
@@ -52,25 +56,7 @@ export class HomemakingCarePlanPage implements ViewWillEnter {
   get getHomeMakingList(): HomemakingCarePlanDetails {
     return this.viewer.plan;
   }
-  get sign(): HomemakingCarePlanSignatures {
-    return this.viewer.sign;
-  }
-  get isExpand(): HomemakingCarePlanExpandState {
-    return this.viewer.expand;
-  }
   get ShowHomeMakingCarePlans(): boolean {
     return this.viewer.shown;
-  }
-
-  ionViewWillEnter(): Promise<void> {
-    return this.viewer.enter();
-  }
-
-  onChangeEvent(value: unknown): Promise<void> {
-    return this.viewer.onChangeEvent(value);
-  }
-
-  Back(): void {
-    this.viewer.Back();
   }
 }

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { CarePlanFrameComponent } from '../shared/care-plan-frame.component';
+import { CarePlanPage } from '../shared/care-plan-page';
 import { CarePlanViewer } from '../shared/care-plan-viewer';
 import { iclsSignatures, mapIclsCarePlan } from './icls-care-plan.mapping';
 import {
@@ -26,7 +26,11 @@ import { IclsCarePlanService } from './icls-care-plan.service';
   />`,
   imports: [CarePlanFrameComponent, TranslatePipe],
 })
-export class IclsCarePlanPage implements ViewWillEnter {
+export class IclsCarePlanPage extends CarePlanPage<
+  IclsCarePlanDetails,
+  IclsCarePlanSignatures,
+  IclsCarePlanExpandState
+> {
   private readonly api = inject(IclsCarePlanService);
   private readonly phones = inject(PhoneFormatService);
   readonly sections = ICLS_CARE_PLAN_SECTIONS;
@@ -50,25 +54,7 @@ export class IclsCarePlanPage implements ViewWillEnter {
   get getIclsList(): IclsCarePlanDetails {
     return this.viewer.plan;
   }
-  get sign(): IclsCarePlanSignatures {
-    return this.viewer.sign;
-  }
-  get isExpand(): IclsCarePlanExpandState {
-    return this.viewer.expand;
-  }
   get ShowIclsPlans(): boolean {
     return this.viewer.shown;
-  }
-
-  ionViewWillEnter(): Promise<void> {
-    return this.viewer.enter();
-  }
-
-  onChangeEvent(value: unknown): Promise<void> {
-    return this.viewer.onChangeEvent(value);
-  }
-
-  Back(): void {
-    this.viewer.Back();
   }
 }
