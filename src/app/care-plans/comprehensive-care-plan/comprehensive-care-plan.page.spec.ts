@@ -1,28 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { HttpErrorRecord } from '../../core/http/http-error.service';
-import { GlobalService } from '../../core/session/global.service';
-import { SessionEndService } from '../../core/session/session-end.service';
-import { TokenRefreshService } from '../../core/session/token-refresh.service';
 import { settle } from '../../core/testing/frame-fixture';
-import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
-import { LoadingService } from '../../core/ui/loading.service';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { ComprehensiveCarePlanPage } from './comprehensive-care-plan.page';
 import { ComprehensiveCarePlanDetails } from './comprehensive-care-plan.models';
 import { ComprehensiveCarePlanService } from './comprehensive-care-plan.service';
 import { PNG, fullReply } from './testing/comprehensive-fixtures';
+import { ViewerFakes, deferred, failure, viewerFakes, viewerProviders } from '../shared/testing/viewer-fixture';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const failure = (Status: number): HttpErrorRecord => ({ Status, message: `failed ${Status}` });
 const SIDE_LOADS = [
   'GetQPEMployeeForClient',
   'GetContactList',
@@ -70,17 +54,12 @@ const NOTHING_SHOWN = {
 
 describe('ComprehensiveCarePlanPage', () => {
   let api: Record<Method, ReturnType<typeof vi.fn>>;
-  let refresh: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
-  let toasts: RecordingToastService;
-  let loading: CountingLoadingService;
-  let ends: string[];
-  let navigate: ReturnType<typeof vi.fn>;
-  let global: {
-    clientid: number | null;
-    checkingLogin: () => void;
-    checkRefreshTokenValidity: () => Promise<unknown>;
-    Toastdanger: (m: string) => void;
-  };
+  let refresh: ViewerFakes['refresh'];
+  let toasts: ViewerFakes['toasts'];
+  let loading: ViewerFakes['loading'];
+  let ends: ViewerFakes['ends'];
+  let navigate: ViewerFakes['navigate'];
+  let global: ViewerFakes['global'];
 
   const plan = (id: string, over: Partial<ComprehensiveCarePlanDetails> = {}) => ({
     ...fullReply(),
@@ -101,28 +80,13 @@ describe('ComprehensiveCarePlanPage', () => {
         ReturnType<typeof vi.fn>
       >),
     };
-    refresh = vi.fn<() => Promise<unknown>>(async () => undefined);
-    toasts = new RecordingToastService();
-    loading = new CountingLoadingService();
-    ends = [];
-    navigate = vi.fn(async () => true);
-    global = {
-      clientid: 2001,
-      checkingLogin: vi.fn(),
-      checkRefreshTokenValidity: () => refresh(),
-      Toastdanger: (m: string) => toasts.danger(m),
-    };
+    const fakes = viewerFakes();
+    ({ refresh, toasts, loading, ends, navigate, global } = fakes);
     TestBed.configureTestingModule({
       providers: [
-        ApiCallService,
+        ...viewerProviders(fakes),
         PhoneFormatService,
-        { provide: GlobalService, useValue: global },
-        { provide: TokenRefreshService, useValue: { check: () => refresh() } },
-        { provide: LoadingService, useValue: loading },
-        { provide: ToastService, useValue: toasts },
-        { provide: SessionEndService, useValue: { end: (kind: string) => ends.push(kind) } },
         { provide: ComprehensiveCarePlanService, useValue: api },
-        { provide: Router, useValue: { navigate } },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

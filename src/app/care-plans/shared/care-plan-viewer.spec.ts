@@ -1,15 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { HttpErrorRecord } from '../../core/http/http-error.service';
-import { GlobalService } from '../../core/session/global.service';
-import { SessionEndService } from '../../core/session/session-end.service';
-import { TokenRefreshService } from '../../core/session/token-refresh.service';
 import { settle } from '../../core/testing/frame-fixture';
-import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
-import { LoadingService } from '../../core/ui/loading.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { BasicCarePlanPage } from '../basic-care-plan/basic-care-plan.page';
+import { ViewerFakes, deferred, failure, viewerFakes, viewerProviders } from './testing/viewer-fixture';
 import {
   BasicCarePlanAuthorization,
   BasicCarePlanDetails,
@@ -17,14 +9,6 @@ import {
 } from '../basic-care-plan/basic-care-plan.models';
 import { BasicCarePlanService } from '../basic-care-plan/basic-care-plan.service';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const failure = (Status: number): HttpErrorRecord => ({ Status, message: `failed ${Status}` });
 const dates = (): CarePlanDateOption[] => [
   { Key: 7101, Value: '2024-03-01T10:00:00' },
   { Key: 7102, Value: '2024-06-15T23:30:00' },
@@ -46,17 +30,12 @@ describe('CarePlanViewer, on the basic page', () => {
     getbasiccarePlanDetails: ReturnType<typeof vi.fn>;
     GetauthorizationDatesForBasicCarePlan: ReturnType<typeof vi.fn>;
   };
-  let refresh: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
-  let toasts: RecordingToastService;
-  let loading: CountingLoadingService;
-  let ends: string[];
-  let navigate: ReturnType<typeof vi.fn>;
-  let global: {
-    clientid: number | null;
-    checkingLogin: ReturnType<typeof vi.fn>;
-    checkRefreshTokenValidity: () => Promise<unknown>;
-    Toastdanger: (m: string) => void;
-  };
+  let refresh: ViewerFakes['refresh'];
+  let toasts: ViewerFakes['toasts'];
+  let loading: ViewerFakes['loading'];
+  let ends: ViewerFakes['ends'];
+  let navigate: ViewerFakes['navigate'];
+  let global: ViewerFakes['global'];
 
   beforeEach(() => {
     api = {
@@ -64,28 +43,10 @@ describe('CarePlanViewer, on the basic page', () => {
       getbasiccarePlanDetails: vi.fn(async (id: string) => plan({ id: Number(id) })),
       GetauthorizationDatesForBasicCarePlan: vi.fn(async () => auths()),
     };
-    refresh = vi.fn<() => Promise<unknown>>(async () => undefined);
-    toasts = new RecordingToastService();
-    loading = new CountingLoadingService();
-    ends = [];
-    navigate = vi.fn(async () => true);
-    global = {
-      clientid: 2001,
-      checkingLogin: vi.fn(),
-      checkRefreshTokenValidity: () => refresh(),
-      Toastdanger: (m: string) => toasts.danger(m),
-    };
+    const fakes = viewerFakes();
+    ({ refresh, toasts, loading, ends, navigate, global } = fakes);
     TestBed.configureTestingModule({
-      providers: [
-        ApiCallService,
-        { provide: GlobalService, useValue: global },
-        { provide: TokenRefreshService, useValue: { check: () => refresh() } },
-        { provide: LoadingService, useValue: loading },
-        { provide: ToastService, useValue: toasts },
-        { provide: SessionEndService, useValue: { end: (kind: string) => ends.push(kind) } },
-        { provide: BasicCarePlanService, useValue: api },
-        { provide: Router, useValue: { navigate } },
-      ],
+      providers: [...viewerProviders(fakes), { provide: BasicCarePlanService, useValue: api }],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
