@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -127,6 +127,7 @@ const SUCCESS_TOAST_MS = ToastDurations.long;
   styleUrl: 'manual-electronic-timesheet.page.scss',
   imports: [
     DatePipe,
+    NgTemplateOutlet,
     TranslatePipe,
     IonHeader,
     IonToolbar,

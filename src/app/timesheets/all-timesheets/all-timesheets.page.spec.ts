@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineOwnerId } from '../../core/offline/offline-store';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
@@ -141,6 +142,24 @@ describe('AllTimesheetsPage online', () => {
     await s.enter();
     expect(s.text('not-found')).toEqual([message]);
     expect(s.q('list-card')).toHaveLength(0);
+  });
+
+  it.each([
+    ['signed', 'Ninguna completada'],
+    ['pending', 'Ninguna incompleta'],
+    ['weekly', 'Ninguna incompleta'],
+  ] as const)('an empty %s reply says it through the table ("%s")', async (sortType, message) => {
+    const s = await setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', {
+      'No Completed Timesheets': 'Ninguna completada',
+      'No InComplete Timesheets': 'Ninguna incompleta',
+    });
+    translate.use('es');
+    s.api.getSigned.mockResolvedValue([]);
+    s.page.list.sortType = sortType;
+    await s.enter();
+    expect(s.text('not-found')).toEqual([message]);
   });
 
   it('the loading cards stand in for the list until the reply', async () => {

@@ -12,7 +12,7 @@ export interface SignatureRequestState {
   signType?: SignType | number;
   /** The timesheet ids to sign. */
   idList?: number[];
-  /** The PR/RP flag. */
+  /** The PR/RP flag the employee's signature page reads. */
   isRPSign?: boolean;
   clientId?: number;
   clientSign?: string | null;
@@ -27,7 +27,7 @@ export interface SignatureRequestState {
   frompage?: string;
   /** The week, with its bounds in `startDate` and `endDate` (sign-all page). */
   data?: SignedWeek;
-  /** Also set by the timesheet page; not read here. */
+  /** The PR/RP flag the client's signature page reads; the employee's timesheet page sends it too. */
   isRp?: boolean;
   notes?: string;
 }
