@@ -5,6 +5,7 @@
 import { CLIENT_MONTH_SEED, clientDayOffset } from './seed-client-timesheets';
 import type { RegionName } from './config';
 import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
+import { cityStateZip, clientName } from './records';
 import type { RegionState } from './state';
 import { COMPLETED_SEED, offsetInMonth } from './seed-timesheet-lists';
 import {
@@ -361,19 +362,26 @@ function clientMonthTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
   });
 }
 
+/** A person's name and contact as the timesheet replies carry them; blank for one the seed lacks. */
+export function contactOf(p: SeedClient | SeedEmployee | undefined) {
+  return {
+    name: p ? clientName(p) : '',
+    mobileNumber: p?.mobileNumber ?? null,
+    email: p?.email ?? null,
+    street: p?.street ?? null,
+    cityStateZip: p ? cityStateZip(p) : null,
+    country: p?.country ?? null,
+  };
+}
+
 /** The record `GetMobileVisit` sends. */
 export function mobileVisitRecord(book: TimesheetBook, seed: RegionSeed, t: ServerTimesheet) {
   const client = seed.clients.find((c) => c.clientId === t.clientId);
   const service = serviceFor(seed, t.clientId, t.serviceId);
   return {
     evvTimesheetId: t.evvTimesheetId,
-    name: client ? `${client.firstName} ${client.lastName}` : '',
-    mobileNumber: client?.mobileNumber ?? null,
-    email: client?.email ?? null,
-    street: client?.street ?? null,
+    ...contactOf(client),
     apt: client?.apt ?? null,
-    cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
-    country: client?.country ?? null,
     service: service?.serviceName ?? '',
     serviceId: t.serviceId,
     serviceCodeWithoutMod: BILLING_CODES[service?.serviceId ?? 0] ?? '',
@@ -439,33 +447,11 @@ export type ListOwner = { employeeId: number } | { clientId: number };
 function cardPerson(seed: RegionSeed, owner: ListOwner, t: ServerTimesheet) {
   if ('employeeId' in owner) {
     const client = seed.clients.find((c) => c.clientId === t.clientId);
-    return {
-      key: t.clientId,
-      name: client ? `${client.firstName} ${client.lastName}` : '',
-      card: {
-        clientId: t.clientId,
-        mobileNumber: client?.mobileNumber ?? null,
-        email: client?.email ?? null,
-        street: client?.street ?? null,
-        apt: client?.apt ?? null,
-        cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
-        country: client?.country ?? null,
-      },
-    };
+    const { name, ...contact } = contactOf(client);
+    return { key: t.clientId, name, card: { clientId: t.clientId, ...contact, apt: client?.apt ?? null } };
   }
-  const employee = seed.employees.find((e) => e.employeeId === t.employeeId);
-  return {
-    key: t.employeeId,
-    name: employee ? `${employee.firstName} ${employee.lastName}` : '',
-    card: {
-      employeeId: t.employeeId,
-      mobileNumber: employee?.mobileNumber ?? null,
-      email: employee?.email ?? null,
-      street: employee?.street ?? null,
-      cityStateZip: employee ? `${employee.city}, ${employee.state} ${employee.zip}` : null,
-      country: employee?.country ?? null,
-    },
-  };
+  const { name, ...contact } = contactOf(seed.employees.find((e) => e.employeeId === t.employeeId));
+  return { key: t.employeeId, name, card: { employeeId: t.employeeId, ...contact } };
 }
 
 /**

@@ -4,9 +4,11 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { clientByQuery, clientOf } from '../caller';
+import { clientName } from '../records';
 import { intParam, queryOf, sendJson, sendText, type RegionContext } from '../http';
 import type { RegionState } from '../state';
 import {
+  contactOf,
   instantOfStamp,
   serviceFor,
   timesheetBookOf,
@@ -18,18 +20,12 @@ import {
 
 /** The record `getClientTimesheet` sends: the employee's name and contact, the client's name. */
 export function clientTimesheetRecord(state: RegionState, t: ServerTimesheet) {
-  const employee = state.employee(t.employeeId);
   const client = state.client(t.clientId);
   return {
     evvTimesheetId: t.evvTimesheetId,
-    name: employee ? `${employee.firstName} ${employee.lastName}` : '',
-    mobileNumber: employee?.mobileNumber ?? null,
-    email: employee?.email ?? null,
-    street: employee?.street ?? null,
-    cityStateZip: employee ? `${employee.city}, ${employee.state} ${employee.zip}` : null,
-    country: employee?.country ?? null,
+    ...contactOf(state.employee(t.employeeId)),
     isDifferentlyAbled: timesheetBookOf(state).isDifferentlyAbled(t.clientId),
-    clientName: client ? `${client.firstName} ${client.lastName}` : '',
+    clientName: client ? clientName(client) : '',
     service: serviceFor(state.seed, t.clientId, t.serviceId)?.serviceName ?? '',
     startDate: t.startDate,
     endDate: t.endDate,
