@@ -403,6 +403,24 @@ export function mobileVisitRecord(book: TimesheetBook, seed: RegionSeed, t: Serv
 
 export type ListFilter = 'signed' | 'pending' | 'weekly';
 
+/** What a list query asks for. */
+export interface ListQuery {
+  filter: ListFilter;
+  /** An instant within the month wanted. */
+  month: Date;
+  searchName: string;
+}
+
+/** The filterType, filterdate and searchName of a list query; or why it cannot be answered. */
+export function listQueryOf(region: RegionName, q: URLSearchParams): ListQuery | { error: string } {
+  const filter = q.get('filterType');
+  const month = instantOfStamp(region, q.get('filterdate'));
+  if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
+    return { error: 'filterType must be signed, pending or weekly' };
+  if (!month) return { error: 'filterdate must be a date-time' };
+  return { filter, month, searchName: q.get('searchName') ?? '' };
+}
+
 /** One timesheet of a list. */
 function listRecord(seed: RegionSeed, t: ServerTimesheet) {
   return {
@@ -465,9 +483,7 @@ export function timesheetListOf(
   book: TimesheetBook,
   seed: RegionSeed,
   owner: ListOwner,
-  filter: ListFilter,
-  month: Date,
-  searchName: string,
+  { filter, month, searchName }: ListQuery,
 ) {
   const region = seed.region;
   const zone = REGION_ZONE[region];

@@ -9,7 +9,7 @@ import { intParam, queryOf, sendJson, sendText, type RegionContext } from '../ht
 import type { RegionState } from '../state';
 import {
   contactOf,
-  instantOfStamp,
+  listQueryOf,
   serviceFor,
   timesheetBookOf,
   timesheetListOf,
@@ -52,17 +52,10 @@ export function registerClientTimesheetRoutes(app: FastifyInstance, ctx: RegionC
 
   // The employee's lists, per employee for the client.
   app.get('/api/EvvTimesheet/getClientTimesheetByFilter', clientByQuery('ClientId'), async (req, reply) => {
-    const q = queryOf(req);
-    const filter = q.get('filterType');
-    const month = instantOfStamp(state.region, q.get('filterdate'));
-    if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
-      return sendText(reply, 400, 'filterType must be signed, pending or weekly');
-    if (!month) return sendText(reply, 400, 'filterdate must be a date-time');
+    const query = listQueryOf(state.region, queryOf(req));
+    if ('error' in query) return sendText(reply, 400, query.error);
     const owner = { clientId: clientOf(req).clientId };
-    return sendJson(
-      reply,
-      timesheetListOf(timesheetBookOf(state), state.seed, owner, filter, month, q.get('searchName') ?? ''),
-    );
+    return sendJson(reply, timesheetListOf(timesheetBookOf(state), state.seed, owner, query));
   });
 
   // One employee's week at the client, as the list's pencil names it.
