@@ -70,10 +70,11 @@ export async function leaveTimesheet(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/my-clients$/);
 }
 
-/** A stroke across the pad with the mouse. */
-export async function drawOnPad(page: Page): Promise<void> {
-  const canvas = page.locator('app-signature app-signature-pad canvas');
-  await expect(canvas).toBeVisible();
+/** A stroke with the mouse across the pad of the page `host` (the employee's signature page). */
+export async function drawOnPad(page: Page, host = 'app-signature'): Promise<void> {
+  const canvas = page.locator(`${host} app-signature-pad canvas`);
+  // The page slides in: the stroke starts once the pad holds still under the pointer.
+  await canvas.click({ trial: true, position: { x: 20, y: 100 } });
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 100);
   await page.mouse.down();
