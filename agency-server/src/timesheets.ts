@@ -562,6 +562,19 @@ export function weekToSign(
   );
 }
 
+/** One visit of a week's reply, as both the employee's and the client's week page read it. */
+export function weekVisitRecord(seed: RegionSeed, t: ServerTimesheet) {
+  return {
+    evvTimesheetId: t.evvTimesheetId,
+    service: serviceFor(seed, t.clientId, t.serviceId)?.serviceName ?? '',
+    startTime: t.startDate,
+    endTime: t.endDate,
+    totalHours: t.totalHours,
+    notes: t.notes,
+    activities: t.activities.map((a) => ({ ...a, evvTimesheetId: t.evvTimesheetId })),
+  };
+}
+
 /** A week's one signature: shown once every visit carries it. */
 export function weekSignature(records: ServerTimesheet[], key: 'clientSign' | 'employeeSign'): string | null {
   return records.length > 0 && records.every((t) => t[key]) ? records[0][key] : null;

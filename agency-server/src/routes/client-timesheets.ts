@@ -15,6 +15,7 @@ import {
   timesheetListOf,
   weekSignature,
   weekToSign,
+  weekVisitRecord,
   type ServerTimesheet,
 } from '../timesheets';
 
@@ -86,18 +87,7 @@ export function registerClientTimesheetRoutes(app: FastifyInstance, ctx: RegionC
         clientSign,
         employeeSign: weekSignature(records, 'employeeSign'),
         isRp: clientSign ? records[0].isRP === true : false,
-        records: records.map((t) => {
-          const v = clientTimesheetRecord(state, t);
-          return {
-            evvTimesheetId: t.evvTimesheetId,
-            service: v.service,
-            startTime: t.startDate,
-            endTime: t.endDate,
-            totalHours: t.totalHours,
-            notes: t.notes,
-            activities: v.activities,
-          };
-        }),
+        records: records.map((t) => weekVisitRecord(state.seed, t)),
       },
     });
   });

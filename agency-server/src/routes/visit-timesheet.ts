@@ -17,6 +17,7 @@ import {
   timesheetListOf,
   weekSignature,
   weekToSign,
+  weekVisitRecord,
   type ServerTimesheet,
 } from '../timesheets';
 import type { RegionState } from '../state';
@@ -186,13 +187,7 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
         records: records.map((t) => {
           const v = visit(t);
           return {
-            evvTimesheetId: t.evvTimesheetId,
-            service: v.service,
-            startTime: t.startDate,
-            endTime: t.endDate,
-            totalHours: t.totalHours,
-            notes: t.notes,
-            activities: v.activities,
+            ...weekVisitRecord(state.seed, t),
             visitTypeLid: t.visitTypeLid,
             masterServiceId: t.serviceId,
             serviceCodeWithoutMod: v.serviceCodeWithoutMod,
