@@ -140,6 +140,15 @@ export async function cutServers(page: Page): Promise<void> {
   }
 }
 
+/** Offline mode on, the servers cut off, then My Clients: where a visit is started offline. */
+export async function offlineMyClients(page: Page): Promise<void> {
+  await openManager(page);
+  await setOfflineMode(page, true);
+  await cutServers(page);
+  await page.locator('ion-tab-button[tab="my-clients"]').click();
+  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+}
+
 export async function restoreServers(page: Page): Promise<void> {
   for (const origin of Object.values(REGION_URL)) await page.unroute(`${origin}/**`);
 }
