@@ -8,13 +8,12 @@ import { getMonthView } from 'calendar-utils';
 import { adapterFactory } from 'calendar-utils/date-adapters/date-fns';
 import { calendarEvents, scheduleItems } from '../src/app/client/client-calendar/client-calendar.rules';
 import type { CalendarEvent } from '../src/app/client/client-calendar/client-calendar.models';
+import { median, ms } from './figures';
 
 const SCHEDULES = 5000;
 const RUNS = 9;
 const VIEW_DATE = new Date(2024, 2, 15);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Schedules over three months around March 2024, one in ten spanning three days, as Minnesota sends them. */

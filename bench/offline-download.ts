@@ -1,8 +1,7 @@
 // The offline download through the app's store code on sql.js, beside a plain bulk insert of the
 // same rows on the same engine. Run: npx tsx bench/offline-download.ts
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import { buildOfflineDataset } from '../agency-server/src/seed';
 import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import type { SqlStatement, SqlValue } from '../src/app/core/platform/sql-database';
@@ -23,15 +22,13 @@ import {
 } from '../src/app/core/offline/offline-store';
 import { downloadOfflineData } from '../src/app/core/offline/offline-download';
 import type { OfflineClientDownload, OfflineScheduleDownload } from '../src/app/core/offline/offline.models';
+import { loadSqlJs, median, ms, quietConsole } from './figures';
 
 const CLIENTS = 500;
 const SERVICES = 4;
 const ACTIVITIES = 15;
 const RUNS = 5;
 const OWNER = { region: 'Minnesota', agencyId: 17, entityId: 4242 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Rows in the four downloaded tables. */
 const COUNT_DOWNLOADED = `SELECT ${DOWNLOADED_TABLES.map((t) => `(SELECT COUNT(*) FROM ${t})`).join(' + ')} AS n`;
@@ -91,17 +88,13 @@ async function storeDownload(
 }
 
 async function main(): Promise<void> {
-  const SQL = await initSqlJs({
-    wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer,
-  });
+  const SQL = await loadSqlJs();
   const { clients, schedules } = buildOfflineDataset({
     clients: CLIENTS,
     servicesPerClient: SERVICES,
     activitiesPerService: ACTIVITIES,
   });
-  // Quiet the store's own console lines while timing.
-  console.log = () => undefined;
-  const print = (line: string) => process.stdout.write(`${line}\n`);
+  const print = quietConsole();
 
   // One warm-up of each road, then the timed runs.
   bulkInsert(SQL, clients, schedules);

@@ -2,29 +2,22 @@
 // owner-bound read, one card per client, then each card's services and client row) beside one
 // joined query of the same visits, services and clients on the same engine.
 // Run: npx tsx bench/offline-timesheet-list.ts
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import initSqlJs from 'sql.js';
 import { buildOfflineDataset } from '../agency-server/src/seed';
 import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import { OFFLINE_DB_NAME, OfflineStore } from '../src/app/core/offline/offline-store';
 import { downloadOfflineData } from '../src/app/core/offline/offline-download';
 import { OfflineTimesheetList } from '../src/app/timesheets/all-timesheets/offline-timesheet-list';
+import { loadSqlJs, median, ms, quietConsole } from './figures';
 
 const CLIENTS = 100;
 const VISITS = 1000;
 const RUNS = 7;
 const OWNER = { region: 'Minnesota', agencyId: 17, entityId: 4242 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 async function main(): Promise<void> {
-  const SQL = await initSqlJs({
-    wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer,
-  });
-  console.log = () => undefined;
-  const print = (line: string) => process.stdout.write(`${line}\n`);
+  const SQL = await loadSqlJs();
+  const print = quietConsole();
 
   const database = new SqlJsDatabase(SQL);
   const store = new OfflineStore(database);

@@ -2,13 +2,12 @@
 // activities, building the upload items and deleting the uploaded rows, beside one raw
 // DELETE ... WHERE Id IN (...) of the same rows on the same engine.
 // Run: npx tsx bench/offline-upload.ts
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import initSqlJs from 'sql.js';
 import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import { OFFLINE_DB_NAME, OfflineStore } from '../src/app/core/offline/offline-store';
 import { readInstant, utcText } from '../src/app/core/session/date-texts';
 import { OfflineSyncDates, toOfflineSyncTimesheet } from '../src/app/timesheets/offline-sync-timesheet';
+import { loadSqlJs, median, ms, quietConsole } from './figures';
 
 const VISITS = 200;
 const ACTIVITIES = 10;
@@ -22,15 +21,9 @@ const DATES: OfflineSyncDates = {
   },
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 async function main(): Promise<void> {
-  const SQL = await initSqlJs({
-    wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer,
-  });
-  console.log = () => undefined;
-  const print = (line: string) => process.stdout.write(`${line}\n`);
+  const SQL = await loadSqlJs();
+  const print = quietConsole();
 
   const database = new SqlJsDatabase(SQL);
   const store = new OfflineStore(database);

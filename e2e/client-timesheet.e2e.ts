@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { USERS, expect, openLogin, shownPage, signIn, test, type Agency } from './fixtures';
-import { bodies, openAlert, toast } from './visit-steps';
+import { bodies, drawOnPad, openAlert, toast } from './visit-steps';
 
 /**
  * 09:30 in Chicago on Friday 14 March 2025: Ada's visits of this week lie on the 10th and 11th,
@@ -69,14 +69,7 @@ async function openSignature(page: Page, from: ReturnType<Page['locator']>): Pro
 
 /** A stroke across the pad with the mouse, then "Submit". */
 async function drawAndSubmit(page: Page): Promise<void> {
-  const canvas = page.locator('app-client-signature app-signature-pad canvas');
-  // The page slides in: the stroke starts once the pad holds still under the pointer.
-  await canvas.click({ trial: true, position: { x: 20, y: 100 } });
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
-  await page.mouse.up();
+  await drawOnPad(page, 'app-client-signature');
   await page.locator('app-client-signature').getByTestId('submit').click();
 }
 

@@ -7,6 +7,7 @@ import {
   cutServers,
   leaveTimesheet,
   manager,
+  offlineMyClients,
   openAlert,
   openManager,
   restoreServers,
@@ -50,11 +51,7 @@ async function clearFaults(page: Page): Promise<void> {
  */
 async function recordOfflineVisit(page: Page, context: BrowserContext, clockIn: number): Promise<void> {
   await context.setGeolocation(ADA_HOME);
-  await openManager(page);
-  await setOfflineMode(page, true);
-  await cutServers(page);
-  await page.locator('ion-tab-button[tab="my-clients"]').click();
-  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+  await offlineMyClients(page);
   await page.clock.setFixedTime(clockIn);
   await clockInOffline(page, ADA);
   await context.setGeolocation(ADA_STREET);

@@ -5,9 +5,9 @@ import {
   bodies,
   clockInOffline,
   clockOut,
-  cutServers,
   drawOnPad,
   leaveTimesheet,
+  offlineMyClients,
   openAlert,
   openManager,
   openMyClients,
@@ -243,10 +243,7 @@ test.describe('Timesheet lists offline', () => {
   }) => {
     await atPosition(context, ADA_HOME);
     await signInAs(page, agency, USERS.mnEmployee);
-    await openManager(page);
-    await setOfflineMode(page, true);
-    await cutServers(page);
-    await page.locator('ion-tab-button[tab="my-clients"]').click();
+    await offlineMyClients(page);
     let start = Date.now() - 4 * 60 * MINUTE;
     for (const [name, home] of [
       ['Ada Lindqvist', ADA_HOME],

@@ -6,8 +6,8 @@ import {
   clockIn,
   clockInOffline,
   clockOut,
-  cutServers,
   drawOnPad,
+  offlineMyClients,
   openAlert,
   openManager,
   openMyClients,
@@ -206,11 +206,7 @@ test.describe('Timesheet page', () => {
   }) => {
     await atPosition(context, ADA_HOME);
     await signInAs(page, agency, USERS.mnEmployee);
-    await openManager(page);
-    await setOfflineMode(page, true);
-    await cutServers(page);
-    await page.locator('ion-tab-button[tab="my-clients"]').click();
-    await expect(page).toHaveURL(/\/tabs\/my-clients$/);
+    await offlineMyClients(page);
     const start = Date.now() - 60 * MINUTE;
     await page.clock.setFixedTime(start);
     await clockInOffline(page, 'Ada Lindqvist');

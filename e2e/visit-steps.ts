@@ -70,10 +70,11 @@ export async function leaveTimesheet(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/my-clients$/);
 }
 
-/** A stroke across the pad with the mouse. */
-export async function drawOnPad(page: Page): Promise<void> {
-  const canvas = page.locator('app-signature app-signature-pad canvas');
-  await expect(canvas).toBeVisible();
+/** A stroke with the mouse across the pad of the page `host` (the employee's signature page). */
+export async function drawOnPad(page: Page, host = 'app-signature'): Promise<void> {
+  const canvas = page.locator(`${host} app-signature-pad canvas`);
+  // The page slides in: the stroke starts once the pad holds still under the pointer.
+  await canvas.click({ trial: true, position: { x: 20, y: 100 } });
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 100);
   await page.mouse.down();
@@ -137,6 +138,15 @@ export async function cutServers(page: Page): Promise<void> {
   for (const origin of Object.values(REGION_URL)) {
     await page.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
   }
+}
+
+/** Offline mode on, the servers cut off, then My Clients: where a visit is started offline. */
+export async function offlineMyClients(page: Page): Promise<void> {
+  await openManager(page);
+  await setOfflineMode(page, true);
+  await cutServers(page);
+  await page.locator('ion-tab-button[tab="my-clients"]').click();
+  await expect(page).toHaveURL(/\/tabs\/my-clients$/);
 }
 
 export async function restoreServers(page: Page): Promise<void> {

@@ -5,6 +5,7 @@
 import { CLIENT_MONTH_SEED, clientDayOffset } from './seed-client-timesheets';
 import type { RegionName } from './config';
 import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
+import { cityStateZip, clientName } from './records';
 import type { RegionState } from './state';
 import { COMPLETED_SEED, offsetInMonth } from './seed-timesheet-lists';
 import {
@@ -361,19 +362,26 @@ function clientMonthTimesheets(seed: RegionSeed, now: Date): ServerTimesheet[] {
   });
 }
 
+/** A person's name and contact as the timesheet replies carry them; blank for one the seed lacks. */
+export function contactOf(p: SeedClient | SeedEmployee | undefined) {
+  return {
+    name: p ? clientName(p) : '',
+    mobileNumber: p?.mobileNumber ?? null,
+    email: p?.email ?? null,
+    street: p?.street ?? null,
+    cityStateZip: p ? cityStateZip(p) : null,
+    country: p?.country ?? null,
+  };
+}
+
 /** The record `GetMobileVisit` sends. */
 export function mobileVisitRecord(book: TimesheetBook, seed: RegionSeed, t: ServerTimesheet) {
   const client = seed.clients.find((c) => c.clientId === t.clientId);
   const service = serviceFor(seed, t.clientId, t.serviceId);
   return {
     evvTimesheetId: t.evvTimesheetId,
-    name: client ? `${client.firstName} ${client.lastName}` : '',
-    mobileNumber: client?.mobileNumber ?? null,
-    email: client?.email ?? null,
-    street: client?.street ?? null,
+    ...contactOf(client),
     apt: client?.apt ?? null,
-    cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
-    country: client?.country ?? null,
     service: service?.serviceName ?? '',
     serviceId: t.serviceId,
     serviceCodeWithoutMod: BILLING_CODES[service?.serviceId ?? 0] ?? '',
@@ -394,6 +402,24 @@ export function mobileVisitRecord(book: TimesheetBook, seed: RegionSeed, t: Serv
 }
 
 export type ListFilter = 'signed' | 'pending' | 'weekly';
+
+/** What a list query asks for. */
+export interface ListQuery {
+  filter: ListFilter;
+  /** An instant within the month wanted. */
+  month: Date;
+  searchName: string;
+}
+
+/** The filterType, filterdate and searchName of a list query; or why it cannot be answered. */
+export function listQueryOf(region: RegionName, q: URLSearchParams): ListQuery | { error: string } {
+  const filter = q.get('filterType');
+  const month = instantOfStamp(region, q.get('filterdate'));
+  if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
+    return { error: 'filterType must be signed, pending or weekly' };
+  if (!month) return { error: 'filterdate must be a date-time' };
+  return { filter, month, searchName: q.get('searchName') ?? '' };
+}
 
 /** One timesheet of a list. */
 function listRecord(seed: RegionSeed, t: ServerTimesheet) {
@@ -439,33 +465,11 @@ export type ListOwner = { employeeId: number } | { clientId: number };
 function cardPerson(seed: RegionSeed, owner: ListOwner, t: ServerTimesheet) {
   if ('employeeId' in owner) {
     const client = seed.clients.find((c) => c.clientId === t.clientId);
-    return {
-      key: t.clientId,
-      name: client ? `${client.firstName} ${client.lastName}` : '',
-      card: {
-        clientId: t.clientId,
-        mobileNumber: client?.mobileNumber ?? null,
-        email: client?.email ?? null,
-        street: client?.street ?? null,
-        apt: client?.apt ?? null,
-        cityStateZip: client ? `${client.city}, ${client.state} ${client.zip}` : null,
-        country: client?.country ?? null,
-      },
-    };
+    const { name, ...contact } = contactOf(client);
+    return { key: t.clientId, name, card: { clientId: t.clientId, ...contact, apt: client?.apt ?? null } };
   }
-  const employee = seed.employees.find((e) => e.employeeId === t.employeeId);
-  return {
-    key: t.employeeId,
-    name: employee ? `${employee.firstName} ${employee.lastName}` : '',
-    card: {
-      employeeId: t.employeeId,
-      mobileNumber: employee?.mobileNumber ?? null,
-      email: employee?.email ?? null,
-      street: employee?.street ?? null,
-      cityStateZip: employee ? `${employee.city}, ${employee.state} ${employee.zip}` : null,
-      country: employee?.country ?? null,
-    },
-  };
+  const { name, ...contact } = contactOf(seed.employees.find((e) => e.employeeId === t.employeeId));
+  return { key: t.employeeId, name, card: { employeeId: t.employeeId, ...contact } };
 }
 
 /**
@@ -479,9 +483,7 @@ export function timesheetListOf(
   book: TimesheetBook,
   seed: RegionSeed,
   owner: ListOwner,
-  filter: ListFilter,
-  month: Date,
-  searchName: string,
+  { filter, month, searchName }: ListQuery,
 ) {
   const region = seed.region;
   const zone = REGION_ZONE[region];
@@ -558,6 +560,19 @@ export function weekToSign(
       })
       .sort((a, b) => a.startDate.localeCompare(b.startDate))
   );
+}
+
+/** One visit of a week's reply, as both the employee's and the client's week page read it. */
+export function weekVisitRecord(seed: RegionSeed, t: ServerTimesheet) {
+  return {
+    evvTimesheetId: t.evvTimesheetId,
+    service: serviceFor(seed, t.clientId, t.serviceId)?.serviceName ?? '',
+    startTime: t.startDate,
+    endTime: t.endDate,
+    totalHours: t.totalHours,
+    notes: t.notes,
+    activities: t.activities.map((a) => ({ ...a, evvTimesheetId: t.evvTimesheetId })),
+  };
 }
 
 /** A week's one signature: shown once every visit carries it. */

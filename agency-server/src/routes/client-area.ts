@@ -9,8 +9,8 @@ import { int, jsonObject, queryOf, sendJson, sendText, str, type RegionContext }
 import { hoursSummary } from '../records';
 import type { SeedClient, SeedEmployee } from '../seed';
 import type { ClientArea, ClientSchedule } from '../seed-client-area';
-import { REGION_ZONE, instantOfWallClock, localDayAt, regionDate, regionStampAt, wallClockOf } from '../time';
-import { boundInstant } from './schedule-dashboard';
+import { REGION_ZONE, regionDate, regionStampAt, wallClockOf } from '../time';
+import { boundInstant, startInstant } from './schedule-dashboard';
 
 const personName = (p: { firstName: string; lastName: string }) => `${p.firstName} ${p.lastName}`;
 
@@ -25,13 +25,6 @@ function dayOffsetOf(region: RegionName, now: Date, instant: Date): number {
   const a = wallClockOf(now, zone);
   const b = wallClockOf(instant, zone);
   return Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000);
-}
-
-function startInstant(region: RegionName, now: Date, s: ClientSchedule): number {
-  return instantOfWallClock(
-    localDayAt(now, REGION_ZONE[region], s.dayOffset, ...s.start),
-    REGION_ZONE[region],
-  ).getTime();
 }
 
 export function registerClientAreaRoutes(app: FastifyInstance, ctx: RegionContext): void {

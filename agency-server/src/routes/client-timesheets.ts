@@ -4,32 +4,29 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { clientByQuery, clientOf } from '../caller';
+import { clientName } from '../records';
 import { intParam, queryOf, sendJson, sendText, type RegionContext } from '../http';
 import type { RegionState } from '../state';
 import {
-  instantOfStamp,
+  contactOf,
+  listQueryOf,
   serviceFor,
   timesheetBookOf,
   timesheetListOf,
   weekSignature,
   weekToSign,
+  weekVisitRecord,
   type ServerTimesheet,
 } from '../timesheets';
 
 /** The record `getClientTimesheet` sends: the employee's name and contact, the client's name. */
 export function clientTimesheetRecord(state: RegionState, t: ServerTimesheet) {
-  const employee = state.employee(t.employeeId);
   const client = state.client(t.clientId);
   return {
     evvTimesheetId: t.evvTimesheetId,
-    name: employee ? `${employee.firstName} ${employee.lastName}` : '',
-    mobileNumber: employee?.mobileNumber ?? null,
-    email: employee?.email ?? null,
-    street: employee?.street ?? null,
-    cityStateZip: employee ? `${employee.city}, ${employee.state} ${employee.zip}` : null,
-    country: employee?.country ?? null,
+    ...contactOf(state.employee(t.employeeId)),
     isDifferentlyAbled: timesheetBookOf(state).isDifferentlyAbled(t.clientId),
-    clientName: client ? `${client.firstName} ${client.lastName}` : '',
+    clientName: client ? clientName(client) : '',
     service: serviceFor(state.seed, t.clientId, t.serviceId)?.serviceName ?? '',
     startDate: t.startDate,
     endDate: t.endDate,
@@ -56,17 +53,10 @@ export function registerClientTimesheetRoutes(app: FastifyInstance, ctx: RegionC
 
   // The employee's lists, per employee for the client.
   app.get('/api/EvvTimesheet/getClientTimesheetByFilter', clientByQuery('ClientId'), async (req, reply) => {
-    const q = queryOf(req);
-    const filter = q.get('filterType');
-    const month = instantOfStamp(state.region, q.get('filterdate'));
-    if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
-      return sendText(reply, 400, 'filterType must be signed, pending or weekly');
-    if (!month) return sendText(reply, 400, 'filterdate must be a date-time');
+    const query = listQueryOf(state.region, queryOf(req));
+    if ('error' in query) return sendText(reply, 400, query.error);
     const owner = { clientId: clientOf(req).clientId };
-    return sendJson(
-      reply,
-      timesheetListOf(timesheetBookOf(state), state.seed, owner, filter, month, q.get('searchName') ?? ''),
-    );
+    return sendJson(reply, timesheetListOf(timesheetBookOf(state), state.seed, owner, query));
   });
 
   // One employee's week at the client, as the list's pencil names it.
@@ -97,18 +87,7 @@ export function registerClientTimesheetRoutes(app: FastifyInstance, ctx: RegionC
         clientSign,
         employeeSign: weekSignature(records, 'employeeSign'),
         isRp: clientSign ? records[0].isRP === true : false,
-        records: records.map((t) => {
-          const v = clientTimesheetRecord(state, t);
-          return {
-            evvTimesheetId: t.evvTimesheetId,
-            service: v.service,
-            startTime: t.startDate,
-            endTime: t.endDate,
-            totalHours: t.totalHours,
-            notes: t.notes,
-            activities: v.activities,
-          };
-        }),
+        records: records.map((t) => weekVisitRecord(state.seed, t)),
       },
     });
   });

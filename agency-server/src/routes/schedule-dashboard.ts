@@ -26,7 +26,8 @@ export function boundInstant(region: RegionName, text: string): number | undefin
   return instantOfWallClock(wall, REGION_ZONE[region]).getTime() + Number(frac.padEnd(3, '0'));
 }
 
-function startInstant(region: RegionName, now: Date, s: SeedSchedule): number {
+/** When a seeded schedule starts, in the region's calendar. */
+export function startInstant(region: RegionName, now: Date, s: Pick<SeedSchedule, 'dayOffset' | 'start'>): number {
   return instantOfWallClock(
     localDayAt(now, REGION_ZONE[region], s.dayOffset, ...s.start),
     REGION_ZONE[region],

@@ -10,13 +10,14 @@ import type { RunningVisit, SeedEmployee } from '../seed';
 import {
   hoursBetween,
   instantOfStamp,
+  listQueryOf,
   mobileVisitRecord,
   stampOf,
   timesheetBookOf,
   timesheetListOf,
   weekSignature,
   weekToSign,
-  type ListFilter,
+  weekVisitRecord,
   type ServerTimesheet,
 } from '../timesheets';
 import type { RegionState } from '../state';
@@ -150,21 +151,10 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
 
   // The month of filterdate (the region's calendar), clients whose name holds searchName.
   app.get('/api/EvvTimesheet/getTimesheetByFilter', employeeByQuery('employeeId'), async (req, reply) => {
-    const q = queryOf(req);
-    const filter = q.get('filterType');
-    const month = instantOfStamp(state.region, q.get('filterdate'));
-    if (filter !== 'signed' && filter !== 'pending' && filter !== 'weekly')
-      return sendText(reply, 400, 'filterType must be signed, pending or weekly');
-    if (!month) return sendText(reply, 400, 'filterdate must be a date-time');
-    const list = timesheetListOf(
-      timesheetBookOf(state),
-      state.seed,
-      { employeeId: employeeOf(req).employeeId },
-      filter satisfies ListFilter,
-      month,
-      q.get('searchName') ?? '',
-    );
-    return sendJson(reply, list);
+    const query = listQueryOf(state.region, queryOf(req));
+    if ('error' in query) return sendText(reply, 400, query.error);
+    const owner = { employeeId: employeeOf(req).employeeId };
+    return sendJson(reply, timesheetListOf(timesheetBookOf(state), state.seed, owner, query));
   });
 
   app.get('/api/EvvTimesheet/getWeeklyTimesheet', employeeByQuery('employeeId'), async (req, reply) => {
@@ -197,13 +187,7 @@ export function registerVisitTimesheetRoutes(app: FastifyInstance, ctx: RegionCo
         records: records.map((t) => {
           const v = visit(t);
           return {
-            evvTimesheetId: t.evvTimesheetId,
-            service: v.service,
-            startTime: t.startDate,
-            endTime: t.endDate,
-            totalHours: t.totalHours,
-            notes: t.notes,
-            activities: v.activities,
+            ...weekVisitRecord(state.seed, t),
             visitTypeLid: t.visitTypeLid,
             masterServiceId: t.serviceId,
             serviceCodeWithoutMod: v.serviceCodeWithoutMod,
