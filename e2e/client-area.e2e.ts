@@ -1,5 +1,16 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { USERS, bodyOf, expect, openWithSession, shownPage, test, type Agency, type DemoUser } from './fixtures';
+import {
+  USERS,
+  bodyOf,
+  expect,
+  openWithSession,
+  shownPage,
+  test,
+  readyPicker,
+  turnWheel,
+  type Agency,
+  type DemoUser,
+} from './fixtures';
 
 /** Noon on Tuesday 4 March 2025 in Chicago, the browser's zone (13:00 in New York). */
 const FIXED = new Date('2025-03-04T18:00:00.000Z');
@@ -30,7 +41,7 @@ async function flaggedDays(page: Page): Promise<number[]> {
 /** Picks a day of March 2025 in the open picker sheet and confirms it. */
 async function pickMarchDay(page: Page, field: string, day: number): Promise<void> {
   await shownPage(page).getByTestId(field).click();
-  const picker = page.locator('ion-modal.picker-sheet ion-datetime');
+  const picker = await readyPicker(page, 'picker-sheet');
   await picker.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`).click();
   await picker.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.picker-sheet')).toBeHidden();
@@ -39,12 +50,8 @@ async function pickMarchDay(page: Page, field: string, day: number): Promise<voi
 /** Opens a time picker (it starts at the fixed noon, PM), turns its hour wheel and confirms. */
 async function pickHour(page: Page, field: string, hour: number): Promise<void> {
   await shownPage(page).getByTestId(field).click();
-  const picker = page.locator('ion-modal.picker-sheet ion-datetime');
-  await picker
-    .locator('ion-picker-column')
-    .first()
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })
-    .click();
+  const picker = await readyPicker(page, 'picker-sheet');
+  await turnWheel(picker.locator('ion-picker-column').first(), String(hour));
   await picker.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.picker-sheet')).toBeHidden();
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const APP_URL = 'http://127.0.0.1:8100';
 export const REGION_URL = { Minnesota: 'http://127.0.0.1:4101', US: 'http://127.0.0.1:4102' } as const;
@@ -238,10 +238,50 @@ export const test = base.extend<{ agency: Agency; resetAgency: void }>({
 
 export { expect };
 
+/** The datetime of an open sheet once it takes taps: before that, a tap can be lost. */
+export async function readyPicker(page: Page, sheet: string): Promise<Locator> {
+  const picker = page.locator(`ion-modal.${sheet} ion-datetime`);
+  await expect(picker).toHaveClass(/\bdatetime-ready\b/);
+  return picker;
+}
+
 /** Picks a day in the open date sheet and confirms it (month 1..12). */
 export async function pickCalendarDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  const picker = page.locator('ion-modal.date-sheet ion-datetime');
+  const picker = await readyPicker(page, 'date-sheet');
   await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
   await picker.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+}
+
+/**
+ * Turns one wheel of an open picker to the option showing `text` and waits until it rests there.
+ * A wheel still gliding, or one tapped on the option it already shows, commits whatever passes
+ * under its highlight when the next tap lands elsewhere; so an option already shown is not
+ * tapped, and the next step waits for the wheel to stop.
+ */
+export async function turnWheel(column: Locator, text: string): Promise<void> {
+  const active = column.locator('ion-picker-column-option.option-active');
+  await expect(active).toHaveCount(1);
+  if ((await active.innerText()).trim() !== text) {
+    const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+    await column.locator('ion-picker-column-option', { hasText: exact }).click();
+  }
+  await expect(active).toHaveText(text);
+  // At rest: the wheel's scroll offset unchanged over several frames.
+  await column.evaluate(
+    (wheel) =>
+      new Promise<void>((resolve) => {
+        const scroller = wheel.shadowRoot?.querySelector('.picker-opts');
+        let last = Number.NaN;
+        let still = 0;
+        const frame = () => {
+          const top = scroller?.scrollTop ?? 0;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }

@@ -6,6 +6,8 @@ import {
   openWithSession,
   shownPage,
   test,
+  readyPicker,
+  turnWheel,
   type Agency,
   type DemoUser,
 } from './fixtures';
@@ -49,7 +51,7 @@ async function chooseType(page: Page, testId: string): Promise<void> {
 
 async function pickMarchDay(page: Page, day: number): Promise<void> {
   await screen(page).getByTestId('date-row').click();
-  const picker = page.locator('ion-modal.date-sheet ion-datetime');
+  const picker = await readyPicker(page, 'date-sheet');
   await picker.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`).click();
   await picker.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
@@ -76,13 +78,12 @@ async function chooseServiceAndAuthorization(page: Page): Promise<void> {
 /** Picks a time of day in the open time sheet and confirms it. */
 async function pickTime(page: Page, field: Locator, hour: number, minute: number, ampm: 'am' | 'pm'): Promise<void> {
   await field.click();
-  const picker = page.locator('ion-modal.time-sheet ion-datetime');
-  // Hour, minute and day-period wheels, in this order; a tap on an option selects it.
-  const option = (column: number, text: string) =>
-    picker.locator('ion-picker-column').nth(column).getByRole('button', { name: text, exact: true });
-  await option(0, String(hour)).click();
-  await option(1, String(minute).padStart(2, '0')).click();
-  await option(2, ampm.toUpperCase()).click();
+  const picker = await readyPicker(page, 'time-sheet');
+  // Hour, minute and day-period wheels, in this order.
+  const wheel = (column: number) => picker.locator('ion-picker-column').nth(column);
+  await turnWheel(wheel(0), String(hour));
+  await turnWheel(wheel(1), String(minute).padStart(2, '0'));
+  await turnWheel(wheel(2), ampm.toUpperCase());
   await picker.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.time-sheet')).toBeHidden();
 }
@@ -520,7 +521,7 @@ test.describe('manual timesheet: signatures, submit, templates and copies', () =
   test('bi-weekly: Copy on week 1, then Copy week 1 data into this week', async ({ page, agency }) => {
     await openManual(page, agency, ELIGIBLE);
     await screen(page).getByTestId('date-row').click();
-    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    const picker = await readyPicker(page, 'date-sheet');
     await picker.locator('.calendar-next-prev ion-button').first().click();
     await expect(picker.locator('.calendar-month-year')).toContainText('February 2025');
     await picker.locator('.calendar-day[data-year="2025"][data-month="2"][data-day="25"]').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { USERS, expect, shownPage, test, type Agency } from './fixtures';
+import { USERS, expect, shownPage, readyPicker, test, turnWheel, type Agency } from './fixtures';
 import {
   atPosition,
   bodies,
@@ -63,9 +63,11 @@ async function search(page: Page, text: string): Promise<void> {
 /** The month sheet: a month of 2025 on the wheel, then "Done". */
 async function pickMonth(page: Page, month: string): Promise<void> {
   await lists(page).getByTestId('month-label').click();
-  const picker = page.locator('ion-modal.date-sheet ion-datetime');
-  await picker.locator('ion-picker-column-option', { hasText: month }).click();
-  await expect(picker.locator('ion-picker-column-option.option-active', { hasText: month })).toBeVisible();
+  const picker = await readyPicker(page, 'date-sheet');
+  const months = picker.locator('ion-picker-column', {
+    has: page.locator('ion-picker-column-option', { hasText: month }),
+  });
+  await turnWheel(months, month);
   await picker.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
 }
