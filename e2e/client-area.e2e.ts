@@ -4,6 +4,7 @@ import {
   bodyOf,
   expect,
   openWithSession,
+  pickCalendarDay,
   shownPage,
   test,
   readyPicker,
@@ -41,10 +42,7 @@ async function flaggedDays(page: Page): Promise<number[]> {
 /** Picks a day of March 2025 in the open picker sheet and confirms it. */
 async function pickMarchDay(page: Page, field: string, day: number): Promise<void> {
   await shownPage(page).getByTestId(field).click();
-  const picker = await readyPicker(page, 'picker-sheet');
-  await picker.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`).click();
-  await picker.locator('#confirm-button').click();
-  await expect(page.locator('ion-modal.picker-sheet')).toBeHidden();
+  await pickCalendarDay(page, 2025, 3, day, 'picker-sheet');
 }
 
 /** Opens a time picker (it starts at the fixed noon, PM), turns its hour wheel and confirms. */

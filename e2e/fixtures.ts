@@ -238,19 +238,90 @@ export const test = base.extend<{ agency: Agency; resetAgency: void }>({
 
 export { expect };
 
-/** The datetime of an open sheet once it takes taps: before that, a tap can be lost. */
+/**
+ * Resolves once the element holds still for several frames: its box (a sheet sliding in) or its
+ * scroll offset (a picker wheel gliding), read in the page at each frame.
+ */
+async function heldStill(element: Locator, what: 'box' | 'wheel'): Promise<void> {
+  await element.evaluate(
+    (el, kind) =>
+      new Promise<void>((resolve) => {
+        const read = () => {
+          if (kind === 'wheel') return String(el.shadowRoot?.querySelector('.picker-opts')?.scrollTop ?? 0);
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return `${x} ${y} ${width} ${height}`;
+        };
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    what,
+  );
+}
+
+/** The datetime of an open sheet once it takes taps: ready, and the sheet done sliding in. */
 export async function readyPicker(page: Page, sheet: string): Promise<Locator> {
   const picker = page.locator(`ion-modal.${sheet} ion-datetime`);
   await expect(picker).toHaveClass(/\bdatetime-ready\b/);
+  await heldStill(picker, 'box');
   return picker;
 }
 
-/** Picks a day in the open date sheet and confirms it (month 1..12). */
-export async function pickCalendarDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  const picker = await readyPicker(page, 'date-sheet');
-  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * Picks a day in the open calendar sheet and confirms it (month 1..12). The calendar is stepped
+ * to that month first, and the day is pressed where it shows: the calendar's months sit side by
+ * side in a snapping scroller, and scrolling a day into view can move it on to another month.
+ */
+export async function pickCalendarDay(
+  page: Page,
+  year: number,
+  month: number,
+  day: number,
+  sheet = 'date-sheet',
+): Promise<void> {
+  const picker = await readyPicker(page, sheet);
+  const label = picker.locator('.calendar-month-year');
+  const wanted = year * 12 + month - 1;
+  for (;;) {
+    const shownText = (await label.innerText()).trim();
+    const [, name, shownYear] = /([A-Za-z]+)\s+(\d{4})/.exec(shownText)!;
+    const shown = Number(shownYear) * 12 + MONTH_NAMES.indexOf(name);
+    if (shown === wanted) break;
+    await picker
+      .locator('.calendar-next-prev ion-button')
+      .nth(shown > wanted ? 0 : 1)
+      .click();
+    await expect(label).not.toHaveText(shownText);
+  }
+  const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  await heldStill(target, 'box');
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(target).toHaveClass(/\bcalendar-day-active\b/);
   await picker.locator('#confirm-button').click();
-  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+  await expect(page.locator(`ion-modal.${sheet}`)).toBeHidden();
 }
 
 /**
@@ -267,21 +338,5 @@ export async function turnWheel(column: Locator, text: string): Promise<void> {
     await column.locator('ion-picker-column-option', { hasText: exact }).click();
   }
   await expect(active).toHaveText(text);
-  // At rest: the wheel's scroll offset unchanged over several frames.
-  await column.evaluate(
-    (wheel) =>
-      new Promise<void>((resolve) => {
-        const scroller = wheel.shadowRoot?.querySelector('.picker-opts');
-        let last = Number.NaN;
-        let still = 0;
-        const frame = () => {
-          const top = scroller?.scrollTop ?? 0;
-          still = top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  await heldStill(column, 'wheel');
 }

@@ -4,6 +4,7 @@ import {
   bodyOf,
   expect,
   openWithSession,
+  pickCalendarDay,
   shownPage,
   test,
   readyPicker,
@@ -51,10 +52,7 @@ async function chooseType(page: Page, testId: string): Promise<void> {
 
 async function pickMarchDay(page: Page, day: number): Promise<void> {
   await screen(page).getByTestId('date-row').click();
-  const picker = await readyPicker(page, 'date-sheet');
-  await picker.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`).click();
-  await picker.locator('#confirm-button').click();
-  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+  await pickCalendarDay(page, 2025, 3, day);
 }
 
 async function chooseClient(page: Page, name: string): Promise<void> {
@@ -521,12 +519,7 @@ test.describe('manual timesheet: signatures, submit, templates and copies', () =
   test('bi-weekly: Copy on week 1, then Copy week 1 data into this week', async ({ page, agency }) => {
     await openManual(page, agency, ELIGIBLE);
     await screen(page).getByTestId('date-row').click();
-    const picker = await readyPicker(page, 'date-sheet');
-    await picker.locator('.calendar-next-prev ion-button').first().click();
-    await expect(picker.locator('.calendar-month-year')).toContainText('February 2025');
-    await picker.locator('.calendar-day[data-year="2025"][data-month="2"][data-day="25"]').click();
-    await picker.locator('#confirm-button').click();
-    await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+    await pickCalendarDay(page, 2025, 2, 25);
     await screen(page).getByTestId('biweekly').click();
     await expect.poll(async () => (await agency.requestsTo('api/EvvTimesheet/getWeekDates')).length).toBe(2);
     await chooseClient(page, 'Lena Holm');
