@@ -6,6 +6,7 @@ import { GlobalService } from '../../core/session/global.service';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { CarePlanDateOption } from './care-plan.models';
 import { clearweightheight, deepCopy, listDateText } from './care-plan-mapping';
+import { tokenReady } from '../../core/session/token-ready';
 
 export const NO_RECORDS_FOUND = 'No Records Found';
 export const MY_CLIENTS_ROUTE = '/tabs/my-clients';
@@ -108,12 +109,7 @@ export class CarePlanViewer<P extends object, S, E extends object> implements Ca
       this.listClient = client;
       this.hooks.newClient?.();
     }
-    try {
-      await this.global.checkRefreshTokenValidity();
-    } catch {
-      return;
-    }
-    if (!entry.current()) return;
+    if (!(await tokenReady(this.global)) || !entry.current()) return;
     const dates = this.loadDates(entry, client);
     this.hooks.sideLoads?.(client, entry);
     await dates;

@@ -56,6 +56,7 @@ import {
 } from './client-calendar.rules';
 import { ClientCalendarService } from './client-calendar.service';
 import { MonthSwipeDirective } from './month-swipe.directive';
+import { tokenReady } from '../../core/session/token-ready';
 
 export const SAVED_TEXT = 'Schedule Saved Successfully!';
 
@@ -164,10 +165,7 @@ export class ClientCalendarPage implements OnInit {
 
   /** Loads once per creation; entering the page again reloads nothing. */
   async ngOnInit(): Promise<void> {
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed) return;
     void this.getSchedule();
     void this.getEmployee();

@@ -15,6 +15,7 @@ import { HourCardsComponent } from '../../core/ui/hour-cards/hour-cards.componen
 import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { ClientHoursService } from './client-hours.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** Hour calls: no overlay; a failure is logged, a 401 ends the session and the card keeps what it showed. */
 const HOURS_CALL = { overlay: false, report: 'console' } as const;
@@ -62,10 +63,7 @@ export class ClientDashboardNewPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed) return;
     void this.getweeklyHours();
     void this.getMonthlyHours();

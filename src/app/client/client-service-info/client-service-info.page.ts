@@ -32,6 +32,7 @@ import { ClientClockService } from './client-clock.service';
 import { ClientInfoService } from './client-info.service';
 import { ClientServiceData } from './client-service-info.models';
 import { addressLines, clientTimesheetState, mapEmbedUrl } from './client-service-info.rules';
+import { tokenReady } from '../../core/session/token-ready';
 
 export const TURN_ON_LOCATION_TEXT = 'Turn on Location';
 
@@ -98,10 +99,7 @@ export class ClientServiceInfoPage implements ViewWillEnter, ViewWillLeave {
     const turn = (this.entry = this.loads.next());
     // Only its route opens this page: without a visit named there is nothing to load.
     if (this.clientId === undefined || this.clientId === null) return;
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !turn.current()) return;
     void this.getClients();
     void this.getLocation();

@@ -29,6 +29,7 @@ import { CompletionMarkComponent } from '../../timesheets/timesheet-card/complet
 import { SigningCellsComponent } from '../../timesheets/timesheet-card/signing-cells.component';
 import { ClientWeeklyTimesheetEntry, ClientWeeklyTimesheetRecord } from '../client-sign.models';
 import { ClientSignService } from '../client-sign.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** Two blanks before "Successfully", as the agency's users know it. */
 export const CLIENT_WEEK_COMPLETED_TEXT = 'Timesheet Completed  Successfully';
@@ -101,10 +102,7 @@ export class ClientSignAllTimesheetPage implements ViewWillEnter, ViewWillLeave 
     const entry = this.entries.next();
     // The stack reuses this page: every arrival hands it its week again; the PR/RP flag stays.
     this.week.arrive(readNavigationState<SignAllTimesheetState>(this.router));
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
     await this.week.load();
   }

@@ -28,6 +28,7 @@ import { CompletionOptions, TimesheetCompletion } from '../../timesheets/timeshe
 import { ActivityItem, TimesheetSaveResult } from '../../timesheets/visit-timesheet.models';
 import { ClientTimesheetPageState, ClientTimesheetRecord } from './client-timesheet.models';
 import { ClientTimesheetService } from './client-timesheet.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 export type { ClientTimesheetPageState } from './client-timesheet.models';
 
@@ -124,10 +125,7 @@ export class ClientTimesheetPage implements ViewWillEnter, ViewWillLeave {
     this.idList = [];
     // The stack reuses this page: every arrival hands it its timesheet again.
     this.takeNavigationState(readNavigationState<ClientTimesheetPageState>(this.router));
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
     // Without a timesheet id there is nothing to ask for.
     if (this.type && this.evvTimesheetId !== null && this.evvTimesheetId !== undefined) await this.getTimesheet();

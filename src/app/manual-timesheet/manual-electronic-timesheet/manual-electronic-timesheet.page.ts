@@ -87,6 +87,7 @@ import {
   templateWeekForEdit,
   withTemplateActivities,
 } from './manual-template.rules';
+import { tokenReady } from '../../core/session/token-ready';
 
 /**
  * What the page shows. Entry fails closed: nothing to choose shows while the eligibility check
@@ -326,10 +327,7 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
     this.isNext = false;
     this.closePickers();
     this.screen = 'checking';
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
     void this.getCheckeligibility();
     void this.getTemplateValues();

@@ -23,6 +23,7 @@ import { TimesheetListRowComponent } from '../timesheet-lists/timesheet-list-row
 import { TimesheetListViewComponent } from '../timesheet-lists/timesheet-list-view.component';
 import { AllTimesheetService } from './all-timesheet.service';
 import { OfflineListRow, OfflineTimesheetGroup, OfflineTimesheetList, offlineRowState } from './offline-timesheet-list';
+import { tokenReady } from '../../core/session/token-ready';
 
 /**
  * "All Timesheets": one month of the employee's timesheets per client, completed, incomplete or
@@ -75,12 +76,7 @@ export class AllTimesheetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** Once per page: the update and maintenance check. */
   async ngOnInit(): Promise<void> {
-    try {
-      await this.global.checkRefreshTokenValidity();
-    } catch {
-      return;
-    }
-    this.global.checkAppStateChange();
+    if (await tokenReady(this.global)) this.global.checkAppStateChange();
   }
 
   async ionViewWillEnter(): Promise<void> {

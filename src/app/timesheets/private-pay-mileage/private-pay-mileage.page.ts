@@ -21,6 +21,7 @@ import { LoadTurns } from '../../core/ui/load-turns';
 import { computeTotals, entryRange, momentRange, pickedDate, rangeQuery, typedMiles } from './mileage-rules';
 import { MileageDay, MileageEntry } from './private-pay-mileage.models';
 import { PrivatePayMileageService } from './private-pay-mileage.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 export const LOGS_SAVED_TEXT = 'Logs saved successFully!';
 
@@ -71,10 +72,7 @@ export class PrivatePayMileagePage implements ViewWillEnter, ViewWillLeave {
 
   async ionViewWillEnter(): Promise<void> {
     ({ fromDate: this.fromDate, toDate: this.toDate } = entryRange(this.global, this.clock.now()));
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (refreshed) await this.getPrivatePayMileageLogs();
   }
 

@@ -3,6 +3,7 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { numericSum } from '../numeric-sum';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** The figures of one authorized service, as the employee's and the client's replies both send them. */
 export interface ServiceUnitFigures {
@@ -59,10 +60,7 @@ export class ServiceUnitsList<T> {
   constructor(private readonly options: ServiceUnitsOptions<T>) {}
 
   async enter(): Promise<void> {
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (refreshed) await this.load();
   }
 

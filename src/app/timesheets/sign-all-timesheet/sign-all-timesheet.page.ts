@@ -37,6 +37,7 @@ import { WeeklyTimesheetService } from '../weekly-timesheet.service';
 import { SignAllTimesheetState } from './sign-all-timesheet-state';
 import { WEEK_COMPLETED_TEXT, WeekSigning } from './week-signing';
 import { WeekVisitCardComponent } from './week-visit-card.component';
+import { tokenReady } from '../../core/session/token-ready';
 
 export type { SignAllTimesheetState } from './sign-all-timesheet-state';
 
@@ -130,10 +131,7 @@ export class SignAllTimesheetPage implements ViewWillEnter, ViewWillLeave {
     this.timeEdit.serviceCode = '';
     this.editing = null;
     this.timeEdit.close();
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
     this.week.completed = false;
     void this.getWeeklyData();
@@ -147,10 +145,7 @@ export class SignAllTimesheetPage implements ViewWillEnter, ViewWillLeave {
 
   /** The agency's permission beside the week; the completion of a signature save at once. */
   async getWeeklyData(): Promise<void> {
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed) return;
     void this.getIsEditableVisit();
     await this.week.load();
@@ -291,10 +286,7 @@ export class SignAllTimesheetPage implements ViewWillEnter, ViewWillLeave {
     this.week.type = 'timesheet';
     this.week.tsType = 'unSigned';
     // The week again, and with it the server's PR/RP flag; a completion was shown when its reply came.
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed) return;
     void this.getIsEditableVisit();
     await this.week.reload();

@@ -26,6 +26,7 @@ import {
   SignatureWeekReturn,
   SignedWeek,
 } from './signature-request-state';
+import { tokenReady } from '../../core/session/token-ready';
 
 export type { SignatureRequestState } from './signature-request-state';
 
@@ -182,10 +183,7 @@ export class SignaturePage implements ViewWillEnter {
   async submit(): Promise<void> {
     if (this.isSubmitSignature) return;
     this.isSubmitSignature = true;
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     const signature = this.signature;
     const save = this.variant.saveFor(this.signType, this.clientId);
     // A page reached without timesheets has nothing to sign.

@@ -5,6 +5,7 @@ import { GlobalService } from '../../core/session/global.service';
 import { EditedTimes, EditedTimesCheck, editedTimesInputs, editedTimesSent } from '../edited-times';
 import { UpdateVisitBO } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 export const TIME_UPDATED_TEXT = 'Timesheet updated successfully';
 /** The dialog closes first and opens again this much later, also when it was left open. */
@@ -69,10 +70,7 @@ export class TimeEditDialog {
     if (this.isUpdateVisitInMobile) return false;
     this.isUpdateVisitInMobile = true;
     try {
-      const refreshed = await this.global
-        .checkRefreshTokenValidity()
-        .then(() => true)
-        .catch(() => false);
+      const refreshed = await tokenReady(this.global);
       if (!refreshed) return false;
       const { visitStartTime, visitEndTime } = this.times;
       const refusal = EditedTimesCheck(request.clientAuthId, visitStartTime, visitEndTime, this.clock.now());

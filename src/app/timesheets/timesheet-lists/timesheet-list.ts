@@ -9,6 +9,7 @@ import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import type { SignAllTimesheetState } from '../sign-all-timesheet/sign-all-timesheet-state';
 import type { TimesheetPageState } from '../timesheet/timesheet-page-state';
 import { SortType, TimesheetListCard, TimesheetListRecord, TimesheetWeek } from './timesheet-list.models';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** Where a list's rows and week pencils lead, and what the opened pages are told. */
 export interface TimesheetListTargets {
@@ -81,10 +82,7 @@ export class TimesheetList<G extends TimesheetListCard> {
   async enter(): Promise<void> {
     this.yearfilter = this.global.DateandTimeFormat(this.clock.now());
     this.MonthYear = this.global.getMonthYear(this.yearfilter);
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (refreshed) await this.load();
   }
 

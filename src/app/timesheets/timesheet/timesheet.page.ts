@@ -41,6 +41,7 @@ import { TimesheetCompletion } from '../timesheet-completion.service';
 import { ActivityItem, TimesheetRecord, TimesheetSaveResult } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
 import { TimesheetPageState } from './timesheet-page-state';
+import { tokenReady } from '../../core/session/token-ready';
 
 export type { TimesheetPageState } from './timesheet-page-state';
 
@@ -159,10 +160,7 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
       void this.getServiceNameOffline();
       return;
     }
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
     void this.getIsEditableVisit();
     void this.getTimesheet();

@@ -46,6 +46,7 @@ import {
   TRACKING_CONFIG,
   accuracyLine,
 } from './clock-capture.models';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** The two injectables a visit page provides for itself. */
 export function provideClockCapture(): Provider[] {
@@ -131,7 +132,7 @@ export class VisitLocationCapture implements OnDestroy {
   /** Resolves when the sequence is over: a failure, "No", or the page's clock action has run. */
   async StartClockInButton(): Promise<void> {
     this.isClockIn = true;
-    if (!this.global.isOffline && !(await this.refreshed())) {
+    if (!this.global.isOffline && !(await tokenReady(this.global))) {
       this.isClockIn = false;
       return;
     }
@@ -141,7 +142,7 @@ export class VisitLocationCapture implements OnDestroy {
   async StopClockOutButton(): Promise<void> {
     if (!this.global.isOffline) {
       this.isClockOut = true;
-      if (!(await this.refreshed())) {
+      if (!(await tokenReady(this.global))) {
         this.isClockOut = false;
         return;
       }
@@ -155,16 +156,6 @@ export class VisitLocationCapture implements OnDestroy {
 
   onswipeLeft(): Promise<void> {
     return this.capture('out');
-  }
-
-  private async refreshed(): Promise<boolean> {
-    try {
-      await this.global.checkRefreshTokenValidity();
-      return true;
-    } catch {
-      // A refused refresh has ended the session already; without a connection nothing can be checked.
-      return false;
-    }
   }
 
   private async capture(kind: ClockKind): Promise<void> {

@@ -27,6 +27,7 @@ import { AuthorizationPanelController } from '../authorization-panel/authorizati
 import { CURRENT_DAY_DASHBOARD_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { dashboardUnscheduledResumeState, scheduledResumeState } from '../visit-state.models';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** Which button a schedule card offers. */
 export type ScheduleCardButton = 'start' | 'inProgress' | null;
@@ -122,10 +123,7 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
   async ionViewWillEnter(): Promise<void> {
     this.panel.resetOnEntry();
     const entry = this.entries.next();
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
     void this.getweeklyHours();
     void this.getMonthlyHours();

@@ -18,6 +18,7 @@ import {
   rangeBounds,
   withPickedDay,
 } from './schedule-range';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** What both roles' lists need of a schedule record. */
 export interface RangeListRecord {
@@ -73,10 +74,7 @@ export abstract class ScheduleRangeList<R extends RangeListRecord> implements Vi
 
   async ionViewWillEnter(): Promise<void> {
     this.enterRange();
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (refreshed) await this.getClientsSchduleDashboard();
   }
 

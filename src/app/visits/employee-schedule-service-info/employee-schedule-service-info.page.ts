@@ -32,6 +32,7 @@ import { OvernightValidationService } from '../clock-common/overnight-validation
 import { ScheduledVisitState } from '../visit-state.models';
 import { ScheduledVisitDetails, scheduledClockInBody, scheduledClockOutBody } from './schedule-visit.models';
 import { ScheduleVisitService } from './schedule-visit.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** The timesheet page opens this long after a good clock-out. */
 export const TIMESHEET_DELAY_MS = 500;
@@ -132,10 +133,7 @@ export class EmployeeScheduleServiceInfoPage implements ViewWillEnter, ViewWillL
     this.clientData = null;
     this.serviceName = null;
     this.activitiesList = [];
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed) return;
     void this.loadDetails();
     // Wakes the position source so the clock-in's own fix comes quicker; the answer is not used.

@@ -50,6 +50,7 @@ import {
   matchesSearch,
   visitsByClient,
 } from './my-clients.rules';
+import { tokenReady } from '../../core/session/token-ready';
 
 /** An online card: the server's record with what the page adds. */
 export type OnlineClientCard = VisitClientRecord & {
@@ -196,10 +197,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
       await this.loadOfflineList();
       return;
     }
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed) return;
     void this.global.saveDeviceInfo().catch(() => undefined);
     void this.global.getServiceType();

@@ -51,6 +51,7 @@ import {
 } from './service-info.rules';
 import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
 import { VisitClockService } from './visit-clock.service';
+import { tokenReady } from '../../core/session/token-ready';
 
 export type { NonScheduledVisitState } from '../visit-state.models';
 
@@ -178,10 +179,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
       void this.getactivitiesOffline(service);
       return;
     }
-    const refreshed = await this.global
-      .checkRefreshTokenValidity()
-      .then(() => true)
-      .catch(() => false);
+    const refreshed = await tokenReady(this.global);
     if (!refreshed || !turn.current()) return;
     void this.getClients();
     this.warmUpLocation();
