@@ -3,10 +3,10 @@ import { Router } from '@angular/router';
 import { ApiCallOptions, ApiCallService } from '../../core/http/api-call.service';
 import { HttpErrorService } from '../../core/http/http-error.service';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { CarePlanDateOption } from './care-plan.models';
 import { clearweightheight, deepCopy, listDateText } from './care-plan-mapping';
-import { tokenReady } from '../../core/session/token-ready';
 
 export const NO_RECORDS_FOUND = 'No Records Found';
 export const MY_CLIENTS_ROUTE = '/tabs/my-clients';

@@ -35,6 +35,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
@@ -56,7 +57,6 @@ import {
 } from './client-calendar.rules';
 import { ClientCalendarService } from './client-calendar.service';
 import { MonthSwipeDirective } from './month-swipe.directive';
-import { tokenReady } from '../../core/session/token-ready';
 
 export const SAVED_TEXT = 'Schedule Saved Successfully!';
 

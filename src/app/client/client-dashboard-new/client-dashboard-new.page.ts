@@ -10,12 +10,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HoursSummary } from '../../core/api/employee-dashboard.models';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { HourCardsComponent } from '../../core/ui/hour-cards/hour-cards.component';
 import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { ClientHoursService } from './client-hours.service';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** Hour calls: no overlay; a failure is logged, a 401 ends the session and the card keeps what it showed. */
 const HOURS_CALL = { overlay: false, report: 'console' } as const;

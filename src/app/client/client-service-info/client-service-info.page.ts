@@ -19,6 +19,7 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -32,7 +33,6 @@ import { ClientClockService } from './client-clock.service';
 import { ClientInfoService } from './client-info.service';
 import { ClientServiceData } from './client-service-info.models';
 import { addressLines, clientTimesheetState, mapEmbedUrl } from './client-service-info.rules';
-import { tokenReady } from '../../core/session/token-ready';
 
 export const TURN_ON_LOCATION_TEXT = 'Turn on Location';
 

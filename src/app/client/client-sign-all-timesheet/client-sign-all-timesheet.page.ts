@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
@@ -29,7 +30,6 @@ import { CompletionMarkComponent } from '../../timesheets/timesheet-card/complet
 import { SigningCellsComponent } from '../../timesheets/timesheet-card/signing-cells.component';
 import { ClientWeeklyTimesheetEntry, ClientWeeklyTimesheetRecord } from '../client-sign.models';
 import { ClientSignService } from '../client-sign.service';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** Two blanks before "Successfully", as the agency's users know it. */
 export const CLIENT_WEEK_COMPLETED_TEXT = 'Timesheet Completed  Successfully';

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
 import { TotalHoursText } from '../../core/ui/hour-texts';
@@ -28,7 +29,6 @@ import { CompletionOptions, TimesheetCompletion } from '../../timesheets/timeshe
 import { ActivityItem, TimesheetSaveResult } from '../../timesheets/visit-timesheet.models';
 import { ClientTimesheetPageState, ClientTimesheetRecord } from './client-timesheet.models';
 import { ClientTimesheetService } from './client-timesheet.service';
-import { tokenReady } from '../../core/session/token-ready';
 
 export type { ClientTimesheetPageState } from './client-timesheet.models';
 

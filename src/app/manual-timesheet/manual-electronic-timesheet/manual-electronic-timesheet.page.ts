@@ -40,6 +40,7 @@ import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { KeyValueOption } from '../../core/session/session.models';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
@@ -87,7 +88,6 @@ import {
   templateWeekForEdit,
   withTemplateActivities,
 } from './manual-template.rules';
-import { tokenReady } from '../../core/session/token-ready';
 
 /**
  * What the page shows. Entry fails closed: nothing to choose shows while the eligibility check

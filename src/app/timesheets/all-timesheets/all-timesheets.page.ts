@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { TimesheetList } from '../timesheet-lists/timesheet-list';
 import { TimesheetGroup } from '../timesheet-lists/timesheet-list.models';
@@ -23,7 +24,6 @@ import { TimesheetListRowComponent } from '../timesheet-lists/timesheet-list-row
 import { TimesheetListViewComponent } from '../timesheet-lists/timesheet-list-view.component';
 import { AllTimesheetService } from './all-timesheet.service';
 import { OfflineListRow, OfflineTimesheetGroup, OfflineTimesheetList, offlineRowState } from './offline-timesheet-list';
-import { tokenReady } from '../../core/session/token-ready';
 
 /**
  * "All Timesheets": one month of the employee's timesheets per client, completed, incomplete or

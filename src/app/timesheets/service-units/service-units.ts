@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { numericSum } from '../numeric-sum';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** The figures of one authorized service, as the employee's and the client's replies both send them. */
 export interface ServiceUnitFigures {

@@ -17,6 +17,7 @@ import { arrowBack, pencil } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { StringStore } from '../../core/platform/string-store';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { readStoredRole } from '../../core/session/stored-session';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
@@ -37,7 +38,6 @@ import { WeeklyTimesheetService } from '../weekly-timesheet.service';
 import { SignAllTimesheetState } from './sign-all-timesheet-state';
 import { WEEK_COMPLETED_TEXT, WeekSigning } from './week-signing';
 import { WeekVisitCardComponent } from './week-visit-card.component';
-import { tokenReady } from '../../core/session/token-ready';
 
 export type { SignAllTimesheetState } from './sign-all-timesheet-state';
 

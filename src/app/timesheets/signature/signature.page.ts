@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { SignaturePadComponent } from '../../core/ui/signature-pad/signature-pad.component';
@@ -26,7 +27,6 @@ import {
   SignatureWeekReturn,
   SignedWeek,
 } from './signature-request-state';
-import { tokenReady } from '../../core/session/token-ready';
 
 export type { SignatureRequestState } from './signature-request-state';
 

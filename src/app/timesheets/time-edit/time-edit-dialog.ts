@@ -2,10 +2,10 @@ import { inject } from '@angular/core';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { EditedTimes, EditedTimesCheck, editedTimesInputs, editedTimesSent } from '../edited-times';
 import { UpdateVisitBO } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
-import { tokenReady } from '../../core/session/token-ready';
 
 export const TIME_UPDATED_TEXT = 'Timesheet updated successfully';
 /** The dialog closes first and opens again this much later, also when it was left open. */

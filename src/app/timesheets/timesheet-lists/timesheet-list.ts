@@ -4,12 +4,12 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { QueryPairs } from '../../core/http/api-query';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import type { SignAllTimesheetState } from '../sign-all-timesheet/sign-all-timesheet-state';
 import type { TimesheetPageState } from '../timesheet/timesheet-page-state';
 import { SortType, TimesheetListCard, TimesheetListRecord, TimesheetWeek } from './timesheet-list.models';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** Where a list's rows and week pencils lead, and what the opened pages are told. */
 export interface TimesheetListTargets {

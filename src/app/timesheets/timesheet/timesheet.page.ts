@@ -22,6 +22,7 @@ import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { BackgroundLocation } from '../../core/platform/background-location';
 import { StringStore } from '../../core/platform/string-store';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { readStoredRole } from '../../core/session/stored-session';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
@@ -41,7 +42,6 @@ import { TimesheetCompletion } from '../timesheet-completion.service';
 import { ActivityItem, TimesheetRecord, TimesheetSaveResult } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
 import { TimesheetPageState } from './timesheet-page-state';
-import { tokenReady } from '../../core/session/token-ready';
 
 export type { TimesheetPageState } from './timesheet-page-state';
 

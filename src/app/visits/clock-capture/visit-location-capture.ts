@@ -34,6 +34,7 @@ import {
 } from '../../core/platform/background-location';
 import { GeoFix, Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { ClockActionConfirmation } from './clock-action-confirmation';
@@ -46,7 +47,6 @@ import {
   TRACKING_CONFIG,
   accuracyLine,
 } from './clock-capture.models';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** The two injectables a visit page provides for itself. */
 export function provideClockCapture(): Provider[] {

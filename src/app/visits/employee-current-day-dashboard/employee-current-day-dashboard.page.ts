@@ -19,6 +19,7 @@ import { HoursSummary, ScheduleRecord } from '../../core/api/employee-dashboard.
 import { EmployeeDashboardService } from '../../core/api/employee-dashboard.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { HourCardsComponent } from '../../core/ui/hour-cards/hour-cards.component';
 import { TotalHoursText } from '../../core/ui/hour-texts';
@@ -27,7 +28,6 @@ import { AuthorizationPanelController } from '../authorization-panel/authorizati
 import { CURRENT_DAY_DASHBOARD_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { dashboardUnscheduledResumeState, scheduledResumeState } from '../visit-state.models';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** Which button a schedule card offers. */
 export type ScheduleCardButton = 'start' | 'inProgress' | null;

@@ -3,6 +3,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { ApiCallService, ApiFailureReport } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { AlertService } from '../../core/ui/alert.service';
 import { DateRangeFieldsComponent, RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
 import { LoadTurns } from '../../core/ui/load-turns';
@@ -18,7 +19,6 @@ import {
   rangeBounds,
   withPickedDay,
 } from './schedule-range';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** What both roles' lists need of a schedule record. */
 export interface RangeListRecord {

@@ -18,6 +18,7 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
@@ -32,7 +33,6 @@ import { OvernightValidationService } from '../clock-common/overnight-validation
 import { ScheduledVisitState } from '../visit-state.models';
 import { ScheduledVisitDetails, scheduledClockInBody, scheduledClockOutBody } from './schedule-visit.models';
 import { ScheduleVisitService } from './schedule-visit.service';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** The timesheet page opens this long after a good clock-out. */
 export const TIMESHEET_DELAY_MS = 500;

@@ -33,6 +33,7 @@ import { BackgroundLocation } from '../../core/platform/background-location';
 import { Clock } from '../../core/platform/clock';
 import { mapsDirectionsUrl } from '../../core/platform/launcher';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
@@ -50,7 +51,6 @@ import {
   matchesSearch,
   visitsByClient,
 } from './my-clients.rules';
-import { tokenReady } from '../../core/session/token-ready';
 
 /** An online card: the server's record with what the page adds. */
 export type OnlineClientCard = VisitClientRecord & {

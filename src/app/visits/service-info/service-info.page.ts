@@ -27,6 +27,7 @@ import { OfflineActivityRow, OfflineServiceRow } from '../../core/offline/offlin
 import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
+import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
@@ -51,7 +52,6 @@ import {
 } from './service-info.rules';
 import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
 import { VisitClockService } from './visit-clock.service';
-import { tokenReady } from '../../core/session/token-ready';
 
 export type { NonScheduledVisitState } from '../visit-state.models';
 

@@ -36,7 +36,7 @@ export function viewerFakes() {
 
 export type ViewerFakes = ReturnType<typeof viewerFakes>;
 
-/** The real call road over the fakes; the page's API client is the spec's own. */
+/** The real call road over the fakes; each test file provides the page's API client itself. */
 export function viewerProviders(f: ViewerFakes): Provider[] {
   return [
     ApiCallService,
