@@ -167,7 +167,8 @@ test.describe('My Clients offline', () => {
     const listsBefore = (await agency.requestsTo('api/VisitClient/getClientsforVisit')).length;
     await page.locator('ion-tab-button[tab="my-clients"]').click();
     await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-    await expect(shownPage(page).getByText('Offline Mode')).toBeVisible();
+    // the Offline Manager can still be the last page shown while My Clients slides in
+    await expect(page.locator('app-my-clients').getByText('Offline Mode')).toBeVisible();
     await expect(cards(page)).toHaveCount(4);
     await expect(card(page, 'Ada Lindqvist')).toBeVisible();
     expect(await agency.requestsTo('api/VisitClient/getClientsforVisit')).toHaveLength(listsBefore);

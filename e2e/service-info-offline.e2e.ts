@@ -21,7 +21,8 @@ async function switchOfflineOn(page: Page): Promise<void> {
   await shownPage(page).getByTestId('offline-toggle').click();
   await page.locator('ion-tab-button[tab="my-clients"]').click();
   await expect(page).toHaveURL(/\/tabs\/my-clients$/);
-  await expect(shownPage(page).getByText('Offline Mode')).toBeVisible();
+  // the Offline Manager can still be the last page shown while My Clients slides in
+  await expect(page.locator('app-my-clients').getByText('Offline Mode')).toBeVisible();
 }
 
 /** The record the shown page was opened with, the router's own keys aside. */
