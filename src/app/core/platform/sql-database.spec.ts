@@ -1,5 +1,12 @@
 import type { capSQLiteChanges, capSQLiteSet } from '@capacitor-community/sqlite';
-import { CapacitorSqlDatabase, SqlitePlugin, SqlitePluginConnection, SqlitePluginDb, SqlValue } from './sql-database';
+import {
+  CapacitorSqlDatabase,
+  SqlConnection,
+  SqlitePlugin,
+  SqlitePluginConnection,
+  SqlitePluginDb,
+  SqlValue,
+} from './sql-database';
 import { client, schedule, service, testDatabase } from '../testing/offline-testing';
 import { SqlJsBrowser } from '../testing/sql-js-browser';
 import { OFFLINE_DB_NAME, OfflineOwnerId, OfflineStore } from '../offline/offline-store';
@@ -153,6 +160,8 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
       'SELECT Id, clientID, "end" FROM timesheet ORDER BY Id',
     );
 
+  const tables = (db: SqlConnection) => db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+
   /** A tab whose store holds the download of client 1 (service 10) and client 2. */
   async function downloadedTab(): Promise<OfflineStore> {
     const store = new OfflineStore(tab());
@@ -193,14 +202,11 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
   });
 
   it('does not bring back a file that another tab deleted', async () => {
-    const a = tab();
     await downloadedTab();
-    const b = await a.open(OFFLINE_DB_NAME);
+    const stale = await tab().open(OFFLINE_DB_NAME);
     await tab().deleteDatabase(OFFLINE_DB_NAME);
-    await b.execute('CREATE TABLE later (a)');
-    expect(
-      await (await tab().open(OFFLINE_DB_NAME)).query("SELECT name FROM sqlite_master WHERE type = 'table'"),
-    ).toEqual([{ name: 'later' }]);
+    await stale.execute('CREATE TABLE later (a)');
+    expect(await tables(await tab().open(OFFLINE_DB_NAME))).toEqual([{ name: 'later' }]);
   });
 
   it('takes a write whose save failed back out, so a retried clock-in and clock-out each count once', async () => {
@@ -224,7 +230,7 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
     const db = await tab().open(OFFLINE_DB_NAME);
     browser.failingSaves = 1;
     await expect(db.execute('CREATE TABLE t (a)')).rejects.toThrow();
-    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(await tables(db)).toEqual([]);
   });
 
   it('keeps its copy when the failed save had removed the stored file, and the next save puts it back', async () => {

@@ -46,9 +46,9 @@ export class SqlJsBrowser {
     return new SqlJsBrowser(await initSqlJs({ wasmBinary: wasmBinary as unknown as ArrayBuffer }));
   }
 
-  /** A new tab's plugin; `sharing` false: the tab does not take part in the claim and the marks. */
-  tab(sharing = true): SqlitePlugin {
-    return { web: true, sqlite: new TabConnection(this), ...(sharing ? { tabs: this.tabs } : {}) };
+  /** A new tab's plugin. */
+  tab(): SqlitePlugin {
+    return { web: true, sqlite: new TabConnection(this), tabs: this.tabs };
   }
 
   save(name: string, db: Database): void {
