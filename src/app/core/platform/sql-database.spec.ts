@@ -1,6 +1,15 @@
 import type { capSQLiteChanges, capSQLiteSet } from '@capacitor-community/sqlite';
-import { CapacitorSqlDatabase, SqlitePlugin, SqlitePluginConnection, SqlitePluginDb, SqlValue } from './sql-database';
-import { testDatabase } from '../testing/offline-testing';
+import {
+  CapacitorSqlDatabase,
+  SqlConnection,
+  SqlitePlugin,
+  SqlitePluginConnection,
+  SqlitePluginDb,
+  SqlValue,
+} from './sql-database';
+import { client, schedule, service, testDatabase } from '../testing/offline-testing';
+import { SqlJsBrowser } from '../testing/sql-js-browser';
+import { OFFLINE_DB_NAME, OfflineOwnerId, OfflineStore } from '../offline/offline-store';
 
 /** Records the plugin calls in order; `failNext` makes the next write fail. */
 class FakePluginDb implements SqlitePluginDb {
@@ -45,6 +54,7 @@ function fakePlugin(web: boolean) {
   let connections = 0;
   const sqlite: SqlitePluginConnection = {
     saveToStore: async (name) => void calls.push(`saveToStore ${name}`),
+    isDatabase: async () => ({ result: true }),
     checkConnectionsConsistency: async () => ({ result: connections > 0 }),
     isConnection: async () => ({ result: connections > 0 }),
     retrieveConnection: async () => db,
@@ -135,5 +145,104 @@ describe('SqlJsDatabase', () => {
       changes: 1,
       lastId: 1,
     });
+  });
+});
+
+describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
+  const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };
+  const visitOf = (clientId: number, start: string) => ({ clientId, serviceId: 10, start });
+  let browser: SqlJsBrowser;
+
+  const tab = () => new CapacitorSqlDatabase(async () => browser.tab());
+  /** The visits in the stored file, as a reload finds them. */
+  const storedVisits = async () =>
+    (await tab().open(OFFLINE_DB_NAME)).query<{ Id: number; clientID: number; end: string | null }>(
+      'SELECT Id, clientID, "end" FROM timesheet ORDER BY Id',
+    );
+
+  const tables = (db: SqlConnection) => db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+
+  /** A tab whose store holds the download of client 1 (service 10) and client 2. */
+  async function downloadedTab(): Promise<OfflineStore> {
+    const store = new OfflineStore(tab());
+    expect(await store.createOfflineTables()).toBe(true);
+    expect(
+      await store.replaceDownloadedData(
+        ALICE,
+        [client(1, [service(10, [7])]), client(2, [service(10)])],
+        [schedule(50)],
+      ),
+    ).toBe(true);
+    return store;
+  }
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    browser = await SqlJsBrowser.create();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the visit one tab finished when another tab, open since before, clocks in', async () => {
+    const a = await downloadedTab();
+    const b = new OfflineStore(tab());
+    expect(await b.getClientById(ALICE, 2)).toMatchObject({ ClientId: 2 });
+
+    const finished = (await a.insertVisit(ALICE, visitOf(1, '2024-03-05T09:00:00.000')))!;
+    expect(await a.setVisitEnd(ALICE, finished, '2024-03-05T10:00:00.000')).toBe(true);
+    // The other tab reads what this one wrote.
+    expect((await b.getFinishedVisits(ALICE)).map((v) => v.Id)).toEqual([finished]);
+    const running = (await b.insertVisit(ALICE, visitOf(2, '2024-03-05T11:00:00.000')))!;
+
+    expect(await storedVisits()).toEqual([
+      { Id: finished, clientID: 1, end: '2024-03-05T10:00:00.000' },
+      { Id: running, clientID: 2, end: null },
+    ]);
+  });
+
+  it('does not bring back a file that another tab deleted', async () => {
+    await downloadedTab();
+    const stale = await tab().open(OFFLINE_DB_NAME);
+    await tab().deleteDatabase(OFFLINE_DB_NAME);
+    await stale.execute('CREATE TABLE later (a)');
+    expect(await tables(await tab().open(OFFLINE_DB_NAME))).toEqual([{ name: 'later' }]);
+  });
+
+  it('takes a write whose save failed back out, so a retried clock-in and clock-out each count once', async () => {
+    const store = await downloadedTab();
+
+    browser.failingSaves = 1;
+    expect(await store.insertVisit(ALICE, visitOf(1, '2024-03-05T09:00:00.000'))).toBeNull();
+    const id = (await store.insertVisit(ALICE, visitOf(1, '2024-03-05T09:00:00.000')))!;
+    expect(await store.getVisit(ALICE, id)).toMatchObject({ end: null });
+    expect(await storedVisits()).toEqual([{ Id: id, clientID: 1, end: null }]);
+
+    browser.failingSaves = 1;
+    expect(await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000')).toBe(false);
+    expect(await store.getVisit(ALICE, id)).toMatchObject({ end: null });
+    expect(await store.setVisitEnd(ALICE, id, '2024-03-05T10:00:00.000')).toBe(true);
+    expect((await store.getFinishedVisits(ALICE)).map((v) => [v.Id, v.end])).toEqual([[id, '2024-03-05T10:00:00.000']]);
+    expect(await storedVisits()).toEqual([{ Id: id, clientID: 1, end: '2024-03-05T10:00:00.000' }]);
+  });
+
+  it('holds nothing after the first save of a new database failed', async () => {
+    const db = await tab().open(OFFLINE_DB_NAME);
+    browser.failingSaves = 1;
+    await expect(db.execute('CREATE TABLE t (a)')).rejects.toThrow();
+    expect(await tables(db)).toEqual([]);
+  });
+
+  it('keeps its copy when the failed save had removed the stored file, and the next save puts it back', async () => {
+    const store = await downloadedTab();
+    const first = (await store.insertVisit(ALICE, visitOf(1, '2024-03-05T09:00:00.000')))!;
+
+    browser.failingSaves = 1;
+    browser.failedSaveRemovesFile = true;
+    expect(await store.setVisitEnd(ALICE, first, '2024-03-05T10:00:00.000')).toBe(false);
+    const second = (await store.insertVisit(ALICE, visitOf(2, '2024-03-05T11:00:00.000')))!;
+
+    expect((await storedVisits()).map((v) => v.Id)).toEqual([first, second]);
+    expect(await new OfflineStore(tab()).getClientById(ALICE, 1)).toMatchObject({ ClientId: 1 });
   });
 });

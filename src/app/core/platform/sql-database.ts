@@ -30,7 +30,8 @@ export interface SqlConnection {
 
 /**
  * The on-device SQL database (SQLite dialect), opened by name.
- * Phones use native SQLite, the browser an sql.js copy kept in IndexedDB.
+ * Phones use native SQLite, the browser an sql.js copy kept in IndexedDB, which the tabs of one
+ * browser use one at a time (`TabSharing`).
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorSqlDatabase() })
 export abstract class SqlDatabase {
@@ -69,6 +70,8 @@ export interface SqlitePluginDb {
 /** The part of the plugin's `SQLiteConnection` used here. */
 export interface SqlitePluginConnection {
   saveToStore(database: string): Promise<void>;
+  /** Whether the store holds a file of the named database. */
+  isDatabase(database: string): Promise<{ result?: boolean }>;
   checkConnectionsConsistency(): Promise<{ result?: boolean }>;
   isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
   retrieveConnection(database: string, readonly: boolean): Promise<SqlitePluginDb>;
@@ -86,6 +89,86 @@ export interface SqlitePlugin {
   /** True in a browser: the database lives in memory and must be saved to IndexedDB after writes. */
   web: boolean;
   sqlite: SqlitePluginConnection;
+  /** In a browser, how its tabs share the stored files; without it the tab acts as the only one. */
+  tabs?: TabSharing;
+}
+
+// --- the tabs of one browser ---
+
+/**
+ * How the tabs of a browser share a stored database. Each tab keeps its own in-memory copy and
+ * saves the whole of it, so a tab saving a copy older than the stored file would erase what another
+ * tab wrote. Every call therefore runs under a claim that one tab holds at a time, and a tab whose
+ * copy is older than the stored file reloads the file first; a save puts a new mark on the file.
+ * Both tabs keep working offline, and a read sees what the other tab wrote.
+ *
+ * The marks are there because a reload costs: the plugin reads the whole file and drops the old
+ * copy without freeing it, so a tab reloads only when another tab has changed the file.
+ */
+export interface TabSharing {
+  /** Runs `job` while no other tab runs one on the named database. */
+  claim<T>(name: string, job: () => Promise<T>): Promise<T>;
+  /** The mark of the named file's last change; null before any. */
+  mark(name: string): Promise<string | null>;
+  /** Puts a new mark on the named file just before it changes, and resolves with it. */
+  remark(name: string): Promise<string | null>;
+}
+
+/** A tab on its own: nothing to share. */
+const ALONE: TabSharing = {
+  claim: (_name, job) => job(),
+  mark: async () => null,
+  remark: async () => null,
+};
+
+const MARKS_DB = 'evvSqlMarks';
+const MARKS = 'marks';
+
+/**
+ * The browser's way: a Web Lock per database for the claim, and the marks in a small IndexedDB
+ * database of their own (written and read inside the claim, so a tab never misses a change). Where
+ * Web Locks are missing (a page not served securely) only the marks are left, which narrows but does
+ * not close the gap between two tabs.
+ */
+export class BrowserTabSharing implements TabSharing {
+  private marks: Promise<IDBDatabase> | null = null;
+
+  claim<T>(name: string, job: () => Promise<T>): Promise<T> {
+    const locks = globalThis.navigator?.locks;
+    return locks ? (locks.request(`evv-sql:${name}`, job) as Promise<T>) : job();
+  }
+
+  async mark(name: string): Promise<string | null> {
+    const value = await this.request('readonly', (store) => store.get(name));
+    return typeof value === 'string' ? value : null;
+  }
+
+  async remark(name: string): Promise<string> {
+    const mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    await this.request('readwrite', (store) => store.put(mark, name));
+    return mark;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.marks ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = globalThis.indexedDB.open(MARKS_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(MARKS);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    this.marks.catch(() => (this.marks = null));
+    return this.marks;
+  }
+
+  private async request<T>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(MARKS, mode);
+      const req = make(tx.objectStore(MARKS));
+      tx.oncomplete = () => resolve(req.result);
+      tx.onerror = tx.onabort = () => reject(tx.error ?? req.error);
+    });
+  }
 }
 
 /** Loads the plugin only when the database is first used, so the start-up bundle stays small. */
@@ -105,6 +188,7 @@ async function loadSqlitePlugin(): Promise<SqlitePlugin> {
     }
     await customElements.whenDefined('jeep-sqlite');
     await sqlite.initWebStore();
+    return { web, sqlite, tabs: new BrowserTabSharing() };
   }
   return { web, sqlite };
 }
@@ -133,18 +217,28 @@ export class CapacitorSqlDatabase extends SqlDatabase {
 
   deleteDatabase(name: string): Promise<void> {
     return this.queue.run(async () => {
-      const { sqlite } = await this.ready();
-      const cached = this.connections.get(name);
-      this.connections.delete(name);
-      // The open connection when there is one (earlier jobs of the queue have settled it).
-      let db = cached ? await cached.then((c) => c.db).catch(() => null) : null;
-      if (!db) {
-        db = await this.pluginDb(sqlite, name);
-        await db.open();
-      }
-      await db.delete();
-      await sqlite.closeConnection(name, RW).catch(() => undefined);
+      const plugin = await this.ready();
+      if (!plugin.web) return this.delete(plugin, name);
+      const tabs = plugin.tabs ?? ALONE;
+      return tabs.claim(name, async () => {
+        // Marked first: the other tabs then drop their copies instead of saving them back.
+        await tabs.remark(name);
+        await this.delete(plugin, name);
+      });
     });
+  }
+
+  private async delete({ sqlite }: SqlitePlugin, name: string): Promise<void> {
+    const cached = this.connections.get(name);
+    this.connections.delete(name);
+    // The open connection when there is one (earlier jobs of the queue have settled it).
+    let db = cached ? await cached.then((c) => c.db).catch(() => null) : null;
+    if (!db) {
+      db = await this.pluginDb(sqlite, name);
+      await db.open();
+    }
+    await db.delete();
+    await sqlite.closeConnection(name, RW).catch(() => undefined);
   }
 
   private ready(): Promise<SqlitePlugin> {
@@ -157,9 +251,17 @@ export class CapacitorSqlDatabase extends SqlDatabase {
 
   private async connect(name: string): Promise<CapacitorSqlConnection> {
     const plugin = await this.ready();
-    const db = await this.pluginDb(plugin.sqlite, name);
-    await db.open();
-    return new CapacitorSqlConnection(db, this.queue, plugin.web ? () => plugin.sqlite.saveToStore(name) : null);
+    if (!plugin.web) {
+      const db = await this.pluginDb(plugin.sqlite, name);
+      await db.open();
+      return new CapacitorSqlConnection(db, this.queue, null);
+    }
+    const tabs = plugin.tabs ?? ALONE;
+    return tabs.claim(name, async () => {
+      const copy = new StoredCopy(name, plugin.sqlite, tabs, await this.pluginDb(plugin.sqlite, name));
+      await copy.load();
+      return new CapacitorSqlConnection(copy.db, this.queue, copy);
+    });
   }
 
   private async pluginDb(sqlite: SqlitePluginConnection, name: string): Promise<SqlitePluginDb> {
@@ -174,8 +276,8 @@ class CapacitorSqlConnection implements SqlConnection {
   constructor(
     readonly db: SqlitePluginDb,
     private readonly queue: SerialQueue,
-    /** Set on the web only: writes the in-memory database to IndexedDB. */
-    private readonly save: (() => Promise<void>) | null,
+    /** Set on the web only: the in-memory copy's stored file. */
+    private readonly copy: StoredCopy | null,
   ) {}
 
   execute(ddl: string): Promise<void> {
@@ -189,7 +291,8 @@ class CapacitorSqlConnection implements SqlConnection {
   }
 
   query<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.queue.run(async () => ((await this.db.query(sql, [...params])).values ?? []) as T[]);
+    const job = async () => ((await this.db.query(sql, [...params])).values ?? []) as T[];
+    return this.queue.run(() => (this.copy ? this.copy.read(job) : job()));
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
@@ -200,11 +303,78 @@ class CapacitorSqlConnection implements SqlConnection {
 
   /** A write, then (on the web) the save that makes it survive a reload; a failed save fails the write. */
   private write<T>(job: () => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
+    return this.queue.run(() => (this.copy ? this.copy.write(job) : job()));
+  }
+}
+
+/** A browser tab's in-memory copy of one database, and the stored file behind it. */
+class StoredCopy {
+  /** The mark of the stored file the copy was loaded from or saved to; undefined when unsure. */
+  private held: string | null | undefined = undefined;
+  /** Whether the copy holds a stored file: it was loaded from one or saved. */
+  private filed = false;
+
+  constructor(
+    private readonly name: string,
+    private readonly sqlite: SqlitePluginConnection,
+    private readonly tabs: TabSharing,
+    readonly db: SqlitePluginDb,
+  ) {}
+
+  /** Reads the stored file into a fresh in-memory copy (opening the plugin's database does that). */
+  async load(): Promise<void> {
+    this.held = undefined;
+    const mark = await this.tabs.mark(this.name);
+    await this.db.open();
+    this.filed = (await this.sqlite.isDatabase(this.name)).result === true;
+    this.held = mark;
+  }
+
+  read<T>(job: () => Promise<T>): Promise<T> {
+    return this.tabs.claim(this.name, async () => {
+      await this.catchUp();
+      return job();
+    });
+  }
+
+  /**
+   * Runs a write and saves the copy. A write whose save failed is taken back out of the copy, so
+   * that a retry does not find it done already nor save it on the way.
+   */
+  write<T>(job: () => Promise<T>): Promise<T> {
+    return this.tabs.claim(this.name, async () => {
+      await this.catchUp();
+      // A failed statement changed nothing: the plugin ran it in a transaction of its own.
       const result = await job();
-      if (this.save) await this.save();
+      this.held = undefined;
+      try {
+        const mark = await this.tabs.remark(this.name);
+        await this.sqlite.saveToStore(this.name);
+        this.held = mark;
+        this.filed = true;
+      } catch (error) {
+        await this.undo();
+        throw error;
+      }
       return result;
     });
+  }
+
+  /** Another tab changed the stored file since this copy was read or saved: read it again. */
+  private async catchUp(): Promise<void> {
+    if (this.held === undefined || this.held !== (await this.tabs.mark(this.name))) await this.load();
+  }
+
+  /** After a failed save: the copy goes back to the stored file. */
+  private async undo(): Promise<void> {
+    try {
+      // The plugin removes the stored file before it writes the new one: when the failure came in
+      // between, the copy is all that is left of what was saved, and the next save puts it back.
+      if (!this.filed || (await this.sqlite.isDatabase(this.name)).result) await this.load();
+      else this.held = await this.tabs.mark(this.name);
+    } catch {
+      // Still unsure of the copy: the next call reads the file before anything else.
+    }
   }
 }
 
