@@ -121,6 +121,18 @@ describe('ClientCalendarPage', () => {
     ]);
   });
 
+  it('the same day picked as end and, a minute later, as start is accepted with the times it was picked at', async () => {
+    const s = await setup();
+    s.page.addEvent();
+    s.page.pick('endDate', '2024-03-12T14:30:15');
+    s.page.pick('startDate', '2024-03-12T14:31:15');
+    expect([s.page.event.startDate, s.page.event.endDate]).toEqual([
+      '2024-03-12T14:31:15.000',
+      '2024-03-12T14:30:15.000',
+    ]);
+    expect(s.f.toasts.shown).toEqual([]);
+  });
+
   it('a good save sends the merged wall-clock texts, reloads the flags and shows the creation month again', async () => {
     const s = await setup();
     await s.fill();
