@@ -314,6 +314,43 @@ describe('CarePlanViewer, on the basic page', () => {
       expect(page.ServiceAuthorizationData).toEqual([]);
     });
 
+    it('each plan load empties the rows of the plan before, while its own reply is on its way', async () => {
+      const page = build();
+      await page.ionViewWillEnter();
+      await shown(page, '7101');
+      expect(page.ServiceAuthorizationData).toEqual(['01/01/2024,12/31/2024,T1019']);
+      const later = deferred<BasicCarePlanAuthorization[]>();
+      api.GetauthorizationDatesForBasicCarePlan.mockReturnValueOnce(later.promise);
+      await shown(page, '7102');
+      expect(page.ShowHomeMakingCarePlans).toBe(true);
+      expect([page.ServiceAuthorizationData, page.frequencyOfVisit]).toEqual([[], []]);
+      later.resolve(auths());
+      await settle();
+      expect([page.ServiceAuthorizationData, page.frequencyOfVisit]).toEqual([['01/01/2024,12/31/2024,T1019'], [2.5]]);
+    });
+
+    it('a held reply of the choice before is dropped, though it matches the new plan’s clientAuthId', async () => {
+      // Both plans carry the same authorization; only the newer reply's rows may show.
+      const held = deferred<BasicCarePlanAuthorization[]>();
+      api.GetauthorizationDatesForBasicCarePlan.mockReturnValueOnce(held.promise).mockResolvedValueOnce([
+        {
+          id: 50101,
+          startdate: '2024-07-01T00:00:00',
+          endDate: '2024-12-31T00:00:00',
+          code: 'S5130',
+          frequencyOfVisit: 3,
+        },
+      ]);
+      const page = build();
+      await page.ionViewWillEnter();
+      await shown(page, '7101');
+      await shown(page, '7102');
+      expect([page.ServiceAuthorizationData, page.frequencyOfVisit]).toEqual([['07/01/2024,12/31/2024,S5130'], [3]]);
+      held.resolve(auths());
+      await settle();
+      expect([page.ServiceAuthorizationData, page.frequencyOfVisit]).toEqual([['07/01/2024,12/31/2024,S5130'], [3]]);
+    });
+
     it('a failure hides the cards although the plan had loaded', async () => {
       api.GetauthorizationDatesForBasicCarePlan.mockRejectedValue(failure(500));
       const page = build();

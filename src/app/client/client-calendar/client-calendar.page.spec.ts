@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { GlobalService } from '../../core/session/global.service';
 import { SessionEndService } from '../../core/session/session-end.service';
 import { readStoredSession } from '../../core/session/stored-session';
+import { FIVE_MINUTE_STEPS, datetimeColumn } from '../../core/testing/datetime-columns';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { ClientCalendarPage } from './client-calendar.page';
 
@@ -120,6 +121,35 @@ describe('ClientCalendarPage', () => {
       { message: 'End Date must be greater than Start Date', color: 'danger', duration: 3000 },
     ]);
   });
+
+  it('the same day picked as end and, a minute later, as start is accepted with the times it was picked at', async () => {
+    const s = await setup();
+    s.page.addEvent();
+    s.page.pick('endDate', '2024-03-12T14:30:15');
+    s.page.pick('startDate', '2024-03-12T14:31:15');
+    expect([s.page.event.startDate, s.page.event.endDate]).toEqual([
+      '2024-03-12T14:31:15.000',
+      '2024-03-12T14:30:15.000',
+    ]);
+    expect(s.f.toasts.shown).toEqual([]);
+  });
+
+  it.each(['startTime', 'endTime'] as const)(
+    'the %s picker offers the minutes 00 to 55 in steps of five',
+    async (field) => {
+      const s = await setup();
+      s.page.addEvent();
+      s.page.openPicker(field);
+      await s.render();
+      const minutes = () => {
+        const picker = document.querySelector(`ion-modal.picker-sheet [data-testid="${field}-picker"]`);
+        return picker ? datetimeColumn(picker, 'Select a minute') : [];
+      };
+      // The sheet presents on its own schedule: its picker shows once it is up.
+      await vi.waitFor(() => expect(minutes().length).toBeGreaterThan(0));
+      expect(minutes()).toEqual(FIVE_MINUTE_STEPS);
+    },
+  );
 
   it('a good save sends the merged wall-clock texts, reloads the flags and shows the creation month again', async () => {
     const s = await setup();

@@ -49,7 +49,7 @@ import {
   dailyFrequencies,
   emptyForm,
   formNotices,
-  laterThan,
+  laterDay,
   mergedTimes,
   pickerInstant,
   scheduleItems,
@@ -274,7 +274,7 @@ export class ClientCalendarPage implements OnInit {
   }
 
   CheckDate(): void {
-    if (!laterThan(this.event.startDate, this.event.endDate)) return;
+    if (!laterDay(this.event.startDate, this.event.endDate)) return;
     const now = this.nowText();
     this.event.startDate = now;
     this.event.endDate = now;

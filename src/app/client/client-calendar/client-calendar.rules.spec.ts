@@ -6,6 +6,7 @@ import {
   dailyFrequencies,
   emptyForm,
   formNotices,
+  laterDay,
   laterThan,
   mergedTimes,
   scheduleItems,
@@ -82,6 +83,24 @@ describe('calendar form rules', () => {
     ['2024-03-12', null, false],
   ])('start date %j later than end date %j: %s', (start, end, later) => {
     expect(laterThan(start, end)).toBe(later);
+  });
+
+  it.each([
+    [
+      'the same day, the start picked a minute after the end',
+      '2027-03-10T10:01:00.000',
+      '2027-03-10T10:00:00.000',
+      false,
+    ],
+    // 18:30 in Chicago is already the next day in UTC.
+    ['the same day, the start past UTC midnight', '2027-03-10T18:30:00.000', '2027-03-10T17:30:00.000', false],
+    ['an earlier day at a later hour', '2027-03-10T20:00:00.000', '2027-03-11T08:00:00.000', false],
+    ['a later day at an earlier hour', '2027-03-11T00:30:00.000', '2027-03-10T23:59:00.000', true],
+    ['a later day, the spring-forward Sunday', '2027-03-14T03:00:00.000', '2027-03-13T12:00:00.000', true],
+    ['a date alone against the same day', '2027-03-10', '2027-03-10T09:00:00.000', false],
+    ['no end date', '2027-03-11T09:00:00.000', '', false],
+  ])('start and end dates, %s: start on a later day %s', (_case, start, end, later) => {
+    expect(laterDay(start, end)).toBe(later);
   });
 
   const NOW = '2024-03-05T14:30:00.000';

@@ -1,4 +1,5 @@
 import type { CalendarEvent as CalendarControlEvent } from 'angular-calendar';
+import { differenceInCalendarDays } from 'date-fns';
 import { readInstant } from '../../core/session/date-texts';
 import { CalendarEvent, CalendarScheduleForm, CalendarScheduleRequest, KeyValueOption } from './client-calendar.models';
 
@@ -78,6 +79,17 @@ export function laterThan(first: string | null | undefined, second: string | nul
   const a = pickerInstant(first);
   const b = pickerInstant(second);
   return !!a && !!b && a.getTime() > b.getTime();
+}
+
+/**
+ * True when both are set and the first falls on a later calendar day of the phone than the second.
+ * The date pickers carry the time of day they were opened at, so that time must not count: the
+ * same day picked as start a minute after it was picked as end is the same date.
+ */
+export function laterDay(first: string | null | undefined, second: string | null | undefined): boolean {
+  const a = pickerInstant(first);
+  const b = pickerInstant(second);
+  return !!a && !!b && differenceInCalendarDays(a, b) > 0;
 }
 
 /**

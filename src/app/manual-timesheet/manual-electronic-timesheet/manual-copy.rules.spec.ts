@@ -177,6 +177,34 @@ describe('copying days and weeks', () => {
     });
   });
 
+  describe('onto the spring-forward day, 14 March 2027', () => {
+    const now = new Date('2027-04-01T12:00:00');
+    const early = (iso: string): ManualVisit[] => [{ start: at(iso, '02:30'), end: at(iso, '03:15'), hours: 0.75 }];
+    it.each([
+      [
+        'Copy, in a pay week from Monday',
+        () =>
+          copyFirstDay([week('2027-03-08', (iso) => (iso === '2027-03-08' ? early(iso) : [{}]))], {
+            now,
+            clearTemplateIds: false,
+            freshVisit: fresh,
+          })[0],
+      ],
+      [
+        'Copy week 1 data',
+        () => copyFirstWeek([week('2027-03-07', early), week('2027-03-14')], { now, freshVisit: fresh })[1],
+      ],
+    ])(
+      '%s: the 02:30-03:15 visit, whose 02:30 that day lacks, is left empty; every other day keeps it',
+      (_case, copy) => {
+        for (const day of copy().weekRecords!) {
+          const iso = day.date!.slice(0, 10);
+          expect(day.visits).toEqual(iso === '2027-03-14' ? [{}] : early(iso));
+        }
+      },
+    );
+  });
+
   it('Copy To All gives every day of a new template an exact copy of Sunday’s rows', () => {
     const template = newTemplateWeek();
     template.weekRecords![0].visits = [

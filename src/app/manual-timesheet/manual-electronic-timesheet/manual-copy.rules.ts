@@ -41,13 +41,19 @@ function wallClock(text: string | null | undefined): string | null | undefined {
   return isValid(instant) ? localText(instant) : text;
 }
 
-/** A visit with both times moved `days` calendar days on, each keeping its local clock time. */
+/**
+ * A visit with both times moved `days` calendar days on, each keeping its local clock time. A clock
+ * time the new day lacks (02:30 on the spring-forward day) comes out an hour later, which can put
+ * the end at or before the start: such a copy cannot be filled and is left empty.
+ */
 function moved(visit: ManualVisit, days: number, clearTemplateId: boolean): ManualVisit {
   if (!visit.start || !visit.end) return visit;
   const start = parseISO(visit.start);
   const end = parseISO(visit.end);
   if (!isValid(start) || !isValid(end)) return visit;
-  const next: ManualVisit = { ...visit, start: localText(addDays(start, days)), end: localText(addDays(end, days)) };
+  const [newStart, newEnd] = [addDays(start, days), addDays(end, days)];
+  if (days !== 0 && newEnd.getTime() <= newStart.getTime()) return emptyVisit();
+  const next: ManualVisit = { ...visit, start: localText(newStart), end: localText(newEnd) };
   if (clearTemplateId) next.templateDataId = null;
   return next;
 }

@@ -456,6 +456,43 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(s.page.nextDisabled).toBe(true);
     });
 
+    it.each([
+      ['fails', { fails: true }],
+      ['is refused', { exception: 'No active authorization' }],
+      ['is answered but no authorization is chosen', {}],
+    ])(
+      'another service whose lookup %s keeps no id of the first one’s authorization; Next stays off',
+      async (_case, o: { fails?: boolean; exception?: string }) => {
+        const s = setup();
+        s.manual.getClientService.mockResolvedValue([
+          service({ serviceId: 11, serviceGroupId: 1 }),
+          service({ serviceId: 12, serviceName: 'Homemaking', serviceGroupId: 2 }),
+        ]);
+        await choose(s);
+        expect([s.page.clientAuthId, s.page.nextDisabled]).toEqual([9, false]);
+        const lookup = s.visits.getServicesWithAuthorizationForServiceGroup;
+        if (o.fails) lookup.mockRejectedValueOnce({ Status: 500, message: 'down' });
+        else
+          lookup.mockResolvedValueOnce({
+            exception: o.exception ?? '',
+            response: o.exception ? null : [authorization({ clientAuthId: 12, masterServiceId: 222 })],
+          });
+        s.sheets.picks = [0, 0, 1, null];
+        await s.page.selectServiceDrop();
+        await settle();
+        expect(s.page.ServiceId).toBe(12);
+        expect(s.page).toMatchObject({
+          clientAuthId: null,
+          masterServiceId: null,
+          payorId: null,
+          serviceRemaingHours: null,
+          serviceNameforServiceAuth: null,
+        });
+        expect(s.page.ActiveAuthorization.map((a) => a.clientAuthId)).toEqual(o.fails || o.exception ? [] : [12]);
+        expect(s.page.nextDisabled).toBe(true);
+      },
+    );
+
     it('a client without services opens no sheet', async () => {
       const s = setup();
       s.manual.getClientService.mockResolvedValue([]);

@@ -62,6 +62,7 @@ import {
   isEligible,
   periodRange,
   readDifferentlyAbled,
+  readyForNext,
 } from './manual-entry.rules';
 import {
   GridTexts,
@@ -296,9 +297,7 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
     return !this.templateChosen;
   }
   get nextDisabled(): boolean {
-    return (
-      this.isNext || !this.isPayWeek || this.ServiceId === null || !this.ClientId || !this.serviceNameforServiceAuth
-    );
+    return this.isNext || !readyForNext(this);
   }
 
   private get employeeId(): number | undefined {
@@ -581,6 +580,7 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
     if (services.length === 0) return;
     const turn = this.serviceChoices.next();
     this.serviceGroupId = Number(services.find((s) => s.serviceId === this.ServiceId)?.serviceGroupId) || 0;
+    this.clearChosenAuthorization();
     const request = authorizationLookupRequest({
       startDate: lookupDate(this.global, this.StartDate),
       endDate: lookupDate(this.global, this.EndDate),
@@ -595,12 +595,6 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
       report: 'console',
     });
     if (!turn.current() || !result.ok) return;
-    this.serviceNameforServiceAuth = null;
-    this.remainingHPDBasedOnCurrentDate = null;
-    this.remainingHPDBasedOnLastVisitDate = null;
-    this.billingLov = null;
-    this.RemainingUnits = null;
-    this.ConfirmedUnits = null;
     const exception = result.value?.exception ?? '';
     if (exception) {
       this.global.Toastdanger(exception);
@@ -1068,6 +1062,18 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
     this.ConfirmedUnits = null;
     this.remainingHPDBasedOnCurrentDate = null;
     this.remainingHPDBasedOnLastVisitDate = null;
+  }
+
+  /**
+   * Another service's lookup starts from no authorization at all: if it fails or is refused, no id
+   * of the previous service's authorization may reach the grid or the save.
+   */
+  private clearChosenAuthorization(): void {
+    this.clearAuthorizationValues();
+    this.ActiveAuthorization = [];
+    this.clientAuthId = null;
+    this.payorId = null;
+    this.masterServiceId = null;
   }
 
   /** A running client or service choice lands nowhere once the choices are reset. */

@@ -1,4 +1,5 @@
-import { allowsDayEntry, entryTypeRow, isEligible, periodRange } from './manual-entry.rules';
+import { authorization } from '../../visits/authorization-panel/testing/panel-fakes';
+import { allowsDayEntry, entryTypeRow, isEligible, periodRange, readyForNext } from './manual-entry.rules';
 
 describe('manual entry rules', () => {
   it.each([
@@ -52,6 +53,27 @@ describe('manual entry rules', () => {
       expect(periodRange([two[0]], true)).toBeNull();
       expect(periodRange([], false)).toBeNull();
       expect(periodRange(null, false)).toBeNull();
+    });
+  });
+
+  describe('Next', () => {
+    const chosen = {
+      isPayWeek: '2025-03-04',
+      ClientId: '2031',
+      ServiceId: 12,
+      serviceNameforServiceAuth: 'Homemaking(per care plan)',
+      ActiveAuthorization: [authorization({ clientAuthId: 12 })],
+      clientAuthId: 12,
+    };
+
+    it.each([
+      ['an authorization of the chosen service', {}, true],
+      ['an authorization kept from another service', { clientAuthId: 9 }, false],
+      ['no lookup reply for the chosen service', { ActiveAuthorization: [] }, false],
+      ['no service', { ServiceId: null }, false],
+      ['no date', { isPayWeek: '' }, false],
+    ])('with %s: %s', (_case, over, ready) => {
+      expect(readyForNext({ ...chosen, ...over })).toBe(ready);
     });
   });
 });

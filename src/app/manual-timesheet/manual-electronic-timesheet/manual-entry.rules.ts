@@ -1,3 +1,4 @@
+import { AuthorizationRecord } from '../../core/api/client-visit.models';
 import { ManualWeek } from '../manual-e-timesheet.models';
 
 /** The entry type: false = General (a pay week, optionally two), true = LiveIn, null = DayEntry (one date). */
@@ -112,4 +113,29 @@ export function periodRange(
   const end = last?.[last.length - 1]?.date;
   if (!start || !end) return null;
   return { StartDate: start, EndDate: end };
+}
+
+/** The selection card's choices that "Next" reads. */
+export interface NextChoices {
+  isPayWeek: string | null;
+  ClientId: string | null;
+  ServiceId: number | null;
+  serviceNameforServiceAuth: string | null;
+  /** The chosen service's authorizations, as its lookup gave them. */
+  ActiveAuthorization: readonly AuthorizationRecord[];
+  clientAuthId: number | null;
+}
+
+/**
+ * "Next" needs a date, a client, a service and an authorization that the chosen service's lookup
+ * offered: an authorization kept from another service would mix two services' ids in the grid.
+ */
+export function readyForNext(c: NextChoices): boolean {
+  return (
+    !!c.isPayWeek &&
+    !!c.ClientId &&
+    c.ServiceId !== null &&
+    !!c.serviceNameforServiceAuth &&
+    c.ActiveAuthorization.some((a) => a.clientAuthId === c.clientAuthId)
+  );
 }
