@@ -60,6 +60,21 @@ describe('ApiHttpService time limits (fake clock)', () => {
     expect(state.outcome).toEqual({ value: [{ id: 1 }] });
   });
 
+  it('a cancel drops the request at once as a transport failure; a call already cancelled sends nothing', async () => {
+    const cancel = new AbortController();
+    const { state, req } = start({ cancel: cancel.signal });
+    cancel.abort();
+    await settle();
+    expect(req.cancelled).toBe(true);
+    expect(isTransportFailure(state.outcome?.error)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+
+    await expect(api.get('api/Visit/getVisits?', [['Id', '7']], { cancel: cancel.signal })).rejects.toMatchObject({
+      Status: 0,
+    });
+    mock.expectNone('api/Visit/getVisits?Id=7');
+  });
+
   it('an answer within the limit leaves no timer behind', async () => {
     const { state, req } = start();
     await advance(29_000);

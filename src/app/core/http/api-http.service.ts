@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { HttpErrorService, timedOutRecord } from './http-error.service';
+import { Observable, firstValueFrom, fromEvent, race, switchMap, throwError, timeout } from 'rxjs';
+import { HttpErrorRecord, HttpErrorService, timedOutRecord } from './http-error.service';
 import { QueryPairs, withQuery } from './api-query';
 
 /** Time limits of server calls, in milliseconds. */
@@ -17,6 +17,13 @@ export const CallTimeouts = {
 export interface ApiHttpOptions {
   /** Time limit in milliseconds; past it the call fails as a transport failure. */
   timeoutMs?: number;
+  /** Aborting it drops the request (unsubscribed, so the connection is closed) and fails the call. */
+  cancel?: AbortSignal;
+}
+
+/** A call its caller cancelled: no answer reached the phone. */
+export function cancelledRecord(): HttpErrorRecord {
+  return { Status: 0, message: 'Error: the call was cancelled' };
 }
 
 /**
@@ -54,10 +61,12 @@ export class ApiHttpService {
 
   private async run<T>(request: Observable<T>, options: ApiHttpOptions = {}): Promise<T> {
     const limit = options.timeoutMs ?? CallTimeouts.standard;
+    const { cancel } = options;
     try {
-      return await firstValueFrom(
-        request.pipe(timeout({ first: limit, with: () => Promise.reject(timedOutRecord()) })),
-      );
+      if (cancel?.aborted) throw cancelledRecord();
+      const call = request.pipe(timeout({ first: limit, with: () => Promise.reject(timedOutRecord()) }));
+      const cancelled = cancel && fromEvent(cancel, 'abort').pipe(switchMap(() => throwError(cancelledRecord)));
+      return await firstValueFrom(cancelled ? race(call, cancelled) : call);
     } catch (failure) {
       return this.errors.handleError(failure);
     }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ApiCallService } from '../http/api-call.service';
 import { CallTimeouts } from '../http/api-http.service';
+import { SessionEndService } from '../session/session-end.service';
 import { SessionState } from '../session/session-state';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -59,6 +61,7 @@ describe('OfflineDownloadService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideRouter([]),
         { provide: SessionState, useValue: session },
         { provide: ApiCallService, useValue: calls },
         { provide: SqlDatabase, useValue: database },
@@ -234,6 +237,28 @@ describe('OfflineDownloadService', () => {
       expect((await store.getClients(ALICE)).map((r) => r.ClientId)).toEqual([1, 2]);
     });
   });
+
+  it.each([
+    ['the offline manager', () => downloads.downloadFromOfflineManager(), false],
+    ['the sign-in', () => downloads.downloadAtSignIn(), 'failed'],
+  ] as const)(
+    'a download from %s ends with its session: its requests are dropped, the next session sends its own at once',
+    async (_, start, outcome) => {
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      const old = start();
+      const c = await vi.waitFor(() => http.expectOne(clientsUrl(ALICE.entityId)));
+      const s = await vi.waitFor(() => http.expectOne(schedulesUrl(ALICE.entityId)));
+
+      TestBed.inject(SessionEndService).end('menuLogout');
+      expect([c.cancelled, s.cancelled]).toEqual([true, true]);
+      expect(await old).toBe(outcome);
+
+      session.signIn(ALICE);
+      const fresh = downloads.downloadFromOfflineManager();
+      (await answer(ALICE))();
+      expect(await fresh).toBe(true);
+    },
+  );
 
   describe('at sign-in', () => {
     it.each([

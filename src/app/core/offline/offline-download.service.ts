@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiCallService } from '../http/api-call.service';
 import { buildQuery } from '../http/api-query';
+import { SessionEndSteps } from '../session/session-end-steps';
 import { SessionState } from '../session/session-state';
 import { StoreKeys } from '../session/session.models';
 import { Clock } from '../platform/clock';
@@ -50,7 +51,16 @@ export class OfflineDownloadService {
   private readonly toasts = inject(ToastService);
 
   /** The download in flight; a second start for the same employee in the same session joins it. */
-  private running: { key: string; result: Promise<boolean> } | null = null;
+  private running: { key: string; result: Promise<boolean>; cancel: AbortController } | null = null;
+
+  constructor() {
+    // The end of a session drops its download's requests, so the next session's download never
+    // waits behind them.
+    inject(SessionEndSteps).add(() => {
+      this.running?.cancel.abort();
+      this.running = null;
+    });
+  }
 
   /**
    * The sign-in's download, for a returning employee right after sign-in: once per phone (until
@@ -110,14 +120,13 @@ export class OfflineDownloadService {
    * said); `OfflineDate` is today's day once both lists are stored.
    */
   getdataoffline(owner: OfflineOwnerId, epoch: number = this.session.sessionEpoch): Promise<boolean> {
+    // A start for a session that is already over must not take the place of the current download.
+    if (!this.isCurrent(epoch)) return Promise.resolve(false);
     const key = JSON.stringify([owner.region, owner.agencyId, owner.entityId, epoch]);
     if (this.running?.key === key) return this.running.result;
-    const before = this.running?.result ?? Promise.resolve(true);
-    const result = before.then(
-      () => this.download(owner, epoch),
-      () => this.download(owner, epoch),
-    );
-    const entry = { key, result };
+    const cancel = new AbortController();
+    const result = this.download(owner, epoch, cancel.signal);
+    const entry = { key, result, cancel };
     this.running = entry;
     // Both branches: a `finally` chain would carry a rejection nobody handles.
     const forget = () => {
@@ -127,17 +136,17 @@ export class OfflineDownloadService {
     return result;
   }
 
-  /** Resolves false on any failure, so a waiting or joining start never sees a rejection. */
-  private async download(owner: OfflineOwnerId, epoch: number): Promise<boolean> {
+  /** Resolves false on any failure, so a joining start never sees a rejection. */
+  private async download(owner: OfflineOwnerId, epoch: number, cancel: AbortSignal): Promise<boolean> {
     try {
-      return await this.fetchAndStore(owner, epoch);
+      return await this.fetchAndStore(owner, epoch, cancel);
     } catch (error) {
       console.error('offline download failed', error instanceof Error ? error.message : typeof error);
       return false;
     }
   }
 
-  private async fetchAndStore(owner: OfflineOwnerId, epoch: number): Promise<boolean> {
+  private async fetchAndStore(owner: OfflineOwnerId, epoch: number, cancel: AbortSignal): Promise<boolean> {
     const current = () => this.isCurrent(epoch);
     if (!current()) return false;
     await this.keyValues.remove(OfflineKeys.offlineDate);
@@ -153,12 +162,12 @@ export class OfflineDownloadService {
             ['EmployeeId', employee],
             ['searchtext', ''],
           ]);
-          return this.request(() => this.api.getClientsOffline(query));
+          return this.request(() => this.api.getClientsOffline(query, cancel));
         },
         schedules: () => {
           shown.push(this.notifications.show(OfflineDownloadNotification.schedules));
           const query = buildQuery([['EmployeeId', employee]]);
-          return this.request(() => this.api.getSchedulesOffline(query));
+          return this.request(() => this.api.getSchedulesOffline(query, cancel));
         },
       },
       current,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SessionEndService } from './session-end.service';
+import { SessionEndSteps } from './session-end-steps';
 import { SessionEndKind, SessionState } from './session-state';
 import { StoreKeys } from './session.models';
 import { frameFakes, frameProviders, settle } from '../testing/frame-fixture';
@@ -99,6 +100,19 @@ describe('SessionEndService', () => {
     });
     // The remembered password survives the sign-out.
     expect(await f.secure.get('password')).toBe(secret);
+  });
+
+  it.each(KINDS.map(([kind]) => kind))('%s runs the registered end steps once, after the session is gone', (kind) => {
+    signedIn(f, null);
+    const seen: boolean[] = [];
+    const steps = TestBed.inject(SessionEndSteps);
+    steps.add(() => {
+      throw new Error('broken step');
+    });
+    steps.add(() => seen.push(f.state.signedIn));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    f.ends.end(kind);
+    expect(seen).toEqual([false]);
   });
 
   it('each end begins a new session epoch', () => {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { OfflineStoreService } from '../offline/offline-store.service';
 import { StringStore } from '../platform/string-store';
 import { ToastDurations, ToastService } from '../ui/toast.service';
+import { SessionEndSteps } from './session-end-steps';
 import { SESSION_END_RULES, SessionEndKind, SessionState } from './session-state';
 import { StoreKeys } from './session.models';
 
@@ -20,6 +21,7 @@ export class SessionEndService {
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastService);
   private readonly offline = inject(OfflineStoreService);
+  private readonly steps = inject(SessionEndSteps);
 
   /** `state` travels to the sign-in page with the navigation, when the rule goes there. */
   end(kind: SessionEndKind, state?: LoginPageState): void {
@@ -27,6 +29,7 @@ export class SessionEndService {
     // Read before the store is cleared.
     if (rule.dropOfflineData) this.deleteDatabase();
     this.state.end(rule);
+    this.steps.run();
     if (rule.toast) this.toasts.danger(rule.toast, ToastDurations.long);
     if (rule.toLogin) void this.router.navigate(['/login'], state ? { replaceUrl: true, state } : { replaceUrl: true });
   }

@@ -119,13 +119,22 @@ export class ClockActionConfirmation implements OnDestroy {
     return this.confirm('out', settled);
   }
 
+  /**
+   * `settled` runs once the action is over, whatever came of it: with the button back behind the
+   * alert, a tap between "Yes" and the action's overlay would start a second clock action.
+   */
   private async confirm(kind: ClockKind, settled: () => void): Promise<void> {
+    try {
+      await this.confirmAndAct(kind);
+    } finally {
+      settled();
+    }
+  }
+
+  private async confirmAndAct(kind: ClockKind): Promise<void> {
     const visit = this.visit;
     const away = !!this.isCommunity;
-    if (!away && this.skipHomeConfirmation) {
-      settled();
-      return this.answered(kind, false, visit, { role: YES, values: {} });
-    }
+    if (!away && this.skipHomeConfirmation) return this.answered(kind, false, visit, { role: YES, values: {} });
     const T = ClockCaptureTexts;
     const ids = ClockButtonIds;
     const [yesId, noId] =
@@ -146,8 +155,6 @@ export class ClockActionConfirmation implements OnDestroy {
       ],
       backdropDismiss: false,
     });
-    // The flags guard the capture and the check only; the alert's backdrop covers the button.
-    settled();
     await this.answered(kind, away, visit, await answer);
   }
 

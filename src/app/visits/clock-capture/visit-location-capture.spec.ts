@@ -10,7 +10,7 @@ const AWAY = { latitude: 45.02, longitude: -93.3, accuracy: 4 };
 
 describe('VisitLocationCapture', () => {
   describe('foreground fix (no app version)', () => {
-    it('takes the fix, asks about the client and confirms with the button back', async () => {
+    it('takes the fix, asks about the client and confirms, the button back once answered', async () => {
       const t = captureFixture();
       t.geolocation.next = HOME;
       void t.capture.StartClockInButton();
@@ -23,8 +23,10 @@ describe('VisitLocationCapture', () => {
       });
       expect([t.capture.lat, t.capture.lng, t.capture.Accuracy]).toEqual([44.98, -93.27, 12]);
       expect(t.alerts.requests.map((r) => r.message)).toEqual([ClockCaptureTexts.startQuestion]);
-      expect(t.capture.isClockIn).toBe(false);
       expect(t.loading.count).toBe(0);
+      t.alerts.press(ClockButtonIds.clockInNo);
+      await flush();
+      expect(t.capture.isClockIn).toBe(false);
       expect(t.loading.unmatchedHides).toBe(0);
     });
 
@@ -255,6 +257,70 @@ describe('ClockActionConfirmation', () => {
     expect([alert.header, alert.message, alert.backdropDismiss]).toEqual([header, message, false]);
     expect(t.alerts.ids()).toEqual(ids);
     expect(alert.inputs?.map((i) => i.name)).toEqual(away ? ['Community'] : []);
+  });
+
+  describe('the button of a running action', () => {
+    const busy = (t: ReturnType<typeof captureFixture>, kind: 'in' | 'out') =>
+      kind === 'in' ? t.capture.isClockIn : t.capture.isClockOut;
+    /** A tap gets through only while the page's button is enabled. */
+    const tap = (t: ReturnType<typeof captureFixture>, kind: 'in' | 'out') => {
+      if (busy(t, kind)) return;
+      void (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
+    };
+
+    it.each([
+      ['clock-in that is done', 'in', false, 'done'],
+      ['clock-in that fails', 'in', false, 'fails'],
+      ['clock-out that is done', 'out', false, 'done'],
+      ['offline clock-in', 'in', true, 'done'],
+      ['offline clock-out', 'out', true, 'done'],
+    ] as const)('stays off from the tap until a %s has ended', async (_case, kind, offline, outcome) => {
+      const t = captureFixture();
+      t.session.isOffline = offline;
+      const action = offline
+        ? kind === 'in'
+          ? t.ends.startOffline
+          : t.ends.stopOffline
+        : kind === 'in'
+          ? t.ends.start
+          : t.ends.stop;
+      let finish!: () => void;
+      action.mockImplementationOnce(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (finish = outcome === 'done' ? resolve : () => reject(new Error('down'))),
+          ),
+      );
+      tap(t, kind);
+      await flush();
+      tap(t, kind);
+      t.alerts.press(kind === 'in' ? ClockButtonIds.clockInYes : ClockButtonIds.clockOutYes);
+      await flush();
+      tap(t, kind);
+      await flush();
+
+      expect(action).toHaveBeenCalledTimes(1);
+      expect([t.geolocation.requests, t.alerts.requests.length]).toEqual([1, 1]);
+      expect(busy(t, kind)).toBe(true);
+      finish();
+      await flush();
+      expect(busy(t, kind)).toBe(false);
+    });
+
+    it.each([
+      ['"No"', false, ClockButtonIds.clockInNo, {}],
+      ['"Yes" without the Community tick', true, ClockButtonIds.communityYes, {}],
+    ])('comes back after %s', async (_case, away, id, values) => {
+      const t = captureFixture();
+      t.visits.GetCommunity.mockResolvedValue(away);
+      tap(t, 'in');
+      await flush();
+      expect(busy(t, 'in')).toBe(true);
+      t.alerts.press(id, values);
+      await flush();
+      expect(busy(t, 'in')).toBe(false);
+      expect(t.ends.start).not.toHaveBeenCalled();
+    });
   });
 
   it('away, "Yes" unticked: "Please Select Community Checkbox!" and nothing sent', async () => {

@@ -79,7 +79,7 @@ export class VisitLocationCapture implements OnDestroy {
   lng: number | null = null;
   /** Metres, integer part of the last fix's accuracy; null when unknown. */
   Accuracy: number | null = null;
-  /** True while a clock-in (clock-out) capture runs: its button is disabled. */
+  /** True from the tap on Clock In (Clock Out) until its action has ended: the button is disabled. */
   isClockIn = false;
   isClockOut = false;
   /** Background positions taken in the current clock-in (clock-out) attempt. */
@@ -204,10 +204,8 @@ export class VisitLocationCapture implements OnDestroy {
     if (!this.alive(attempt)) return;
     attempt.overlay.down();
     this.take(fix);
-    if (attempt.kind === 'out') {
-      this.isClockOut = false;
-      this.stopButtonReleased();
-    }
+    // The clock-out button itself stays off until the action is over.
+    if (attempt.kind === 'out') this.stopButtonReleased();
     await this.community(attempt);
   }
 

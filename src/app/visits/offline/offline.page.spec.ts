@@ -239,6 +239,47 @@ describe('OfflinePage', () => {
       expect(s.page.count).toBe(1);
     });
 
+    it.each([
+      ['the delete, which succeeds', 'delete', true],
+      ['the delete, which fails', 'delete', false],
+      ['the fresh read', 'read', true],
+    ] as const)(
+      'a tap while %s is still running sends nothing; the button comes back after it',
+      async (_case, held, deletes) => {
+        const offline = TestBed.inject(OfflineStoreService);
+        let release!: () => void;
+        const hold = new Promise<void>((resolve) => (release = resolve));
+        if (held === 'delete') {
+          const real = offline.deleteUploadedVisits;
+          vi.spyOn(offline, 'deleteUploadedVisits').mockImplementationOnce(async (ids) => {
+            await hold;
+            return deletes ? real(ids) : false;
+          });
+        } else {
+          const real = offline.getFinishedVisitsWithActivities;
+          vi.spyOn(offline, 'getFinishedVisitsWithActivities').mockImplementationOnce(async () => {
+            await hold;
+            return real();
+          });
+        }
+        const done = s.page.syncOfflineData();
+        (await nextUpload(s.http)).flush([]);
+        await settle();
+        // A visit finished meanwhile keeps something to upload afterwards.
+        await s.store.setVisitEnd(ALICE, running, '2024-03-05T12:30:00.000');
+
+        expect(s.page.canUpload).toBe(false);
+        await s.page.syncOfflineData();
+        await settle();
+        s.http.expectNone(UPLOAD);
+
+        release();
+        await done;
+        expect(s.page.count).toBe(deletes ? 1 : 3);
+        expect(s.page.canUpload).toBe(true);
+      },
+    );
+
     it('an answer with errors shows all their texts in one toast, deletes nothing, and a retry sends the same body', async () => {
       const before = await rowsLeft(s.database);
       const first = s.page.syncOfflineData();

@@ -131,14 +131,25 @@ export class OfflinePage implements ViewWillEnter {
     this.count = visits.length;
   }
 
-  /** Sends every listed visit; only a reply without errors deletes them, and only those sent. */
+  /**
+   * Sends every listed visit; only a reply without errors deletes them, and only those sent. The
+   * button stays off until the delete and the fresh read are over: until then the sent visits are
+   * still listed, and a tap would send them again.
+   */
   async syncOfflineData(): Promise<void> {
     if (this.isUploading) return;
     this.isUploading = true;
+    try {
+      await this.upload();
+    } finally {
+      this.isUploading = false;
+    }
+  }
+
+  private async upload(): Promise<void> {
     const epoch = this.global.sessionEpoch;
     const items = this.uploadItems();
     const result = await this.calls.run(() => this.timesheets.SynOfflineData(items), { report: 'console' });
-    this.isUploading = false;
     this.errorList = [];
     if (this.global.sessionEpoch !== epoch) return;
     if (!result.ok) {
