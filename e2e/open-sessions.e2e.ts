@@ -55,7 +55,14 @@ test.describe('open sessions', () => {
 
     const other = cards(page).filter({ has: page.locator('.revoke') });
     const otherId = Number(await other.getAttribute('data-session-id'));
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/api/Auth/revokeSessions'),
+    );
     await other.locator('.revoke').click();
+    // A plain-text success, which the app must not take for a failure.
+    const answer = await answered;
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'text/plain; charset=utf-8']);
+    expect(await answer.text()).toBe('1 session(s) revoked');
     await expect(page.locator('ion-toast', { hasText: 'Session Revoked SuccessFully!' })).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).locator('.current-session')).toHaveCount(1);

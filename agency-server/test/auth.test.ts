@@ -213,7 +213,7 @@ describe('logout and sessions', () => {
       token: mine.accessToken,
       body: [otherId, strangerSession.id],
     });
-    expect(await json(res)).toEqual({ revoked: 1 });
+    expect(await res.text()).toBe('1 session(s) revoked');
     expect((await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: other.accessToken })).status).toBe(
       401,
     );

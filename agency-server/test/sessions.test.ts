@@ -43,7 +43,7 @@ describe('open sessions', () => {
         'refreshToken does not name a session of this user',
       ]);
     }
-    expect(await json(await revoke(mine.refreshToken))).toEqual({ revoked: 1 });
+    expect(await (await revoke(mine.refreshToken)).text()).toBe('1 session(s) revoked');
     expect((await h.call('Minnesota', 'GET', 'api/Auth/getEvvUserDetails?', { token: other.accessToken })).status).toBe(
       401,
     );

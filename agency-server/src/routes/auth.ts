@@ -168,6 +168,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RegionContext): vo
         revoked++;
       }
     }
-    return sendJson(reply, { revoked });
+    return sendText(reply, 200, `${revoked} session(s) revoked`);
   });
 }

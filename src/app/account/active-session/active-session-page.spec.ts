@@ -93,7 +93,7 @@ describe.each([EMPLOYEE, CLIENT])('$name open sessions page', (role) => {
     expect(revokeAllShown(t.element)).toBe(revokeAll);
   });
 
-  it('"Revoke" posts the card\'s id, toasts and reloads; the revoked session is gone', async () => {
+  it('"Revoke" posts the card\'s id, takes a plain-text success, toasts and reloads; the revoked session is gone', async () => {
     const t = await open(role);
     (await t.next(OPEN_SESSIONS_PATH)).flush([CURRENT, OTHER]);
     await t.entered;
@@ -102,7 +102,9 @@ describe.each([EMPLOYEE, CLIENT])('$name open sessions page', (role) => {
     expect(revoke.request.method).toBe('POST');
     expect(revoke.request.urlWithParams).toBe('api/Auth/revokeSessions?refreshToken=refresh-1');
     expect(revoke.request.body).toEqual([2]);
-    revoke.flush({ revoked: 1 });
+    // The reply is not looked at, so a plain-text one must not fail as unreadable JSON.
+    expect(revoke.request.responseType).toBe('text');
+    revoke.flush('1 session(s) revoked');
     (await t.next(OPEN_SESSIONS_PATH)).flush([CURRENT]);
     await settleAll();
     expect(cards(t.render()).map((c) => c.head)).toEqual(['tick']);

@@ -13,8 +13,8 @@ export abstract class ActiveSessionApi {
     return this.api.get(OPEN_SESSIONS_PATH, [['refreshToken', refreshToken]]);
   }
 
-  /** The reply is handed on unread. */
-  revokeSessions(refreshToken: string | null, sessionId: number): Promise<unknown> {
-    return this.api.post(REVOKE_SESSIONS_PATH, [sessionId], [['refreshToken', refreshToken]]);
+  /** The reply is handed on unread, so it is taken as text: a server may answer in plain words. */
+  revokeSessions(refreshToken: string | null, sessionId: number): Promise<string> {
+    return this.api.postText(REVOKE_SESSIONS_PATH, [sessionId], [['refreshToken', refreshToken]]);
   }
 }

@@ -6,7 +6,7 @@ import { GlobalService } from '../../core/session/global.service';
 import { frameFakes, frameProviders } from '../../core/testing/frame-fixture';
 import { SEND_RESET_OTP_PATH } from '../password-recovery.api';
 import { ResetPasswordState } from '../password-recovery.models';
-import { ForgotPasswordPage, OTP_SENT } from './forgot-password.page';
+import { ForgotPasswordPage, NO_RESET_DETAILS, OTP_SENT } from './forgot-password.page';
 
 const OTP_REPLY = { userId: 1001, agencyId: 17, userName: 'demo.employee', userMailId: 'd@example.org', otpId: 44 };
 
@@ -163,6 +163,25 @@ describe('ForgotPasswordPage', () => {
       } else {
         expect(t.navigate).not.toHaveBeenCalled();
       }
+    });
+
+    it.each([
+      ['no body', null],
+      ['an empty record', {}],
+      ['a record without the code id', { ...OTP_REPLY, otpId: undefined }],
+      ['a record without the user', { otpId: 44, userMailId: 'd@example.org' }],
+    ])('a success with %s says why and stays on this page, with no region retry', async (_name, body) => {
+      const t = setup();
+      t.global.setRegion('Minnesota');
+      t.fill();
+      const done = t.page.proceed();
+      (await t.next()).req.flush(body);
+      await done;
+      t.http.verify();
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.f.toasts.shown).toEqual([{ message: NO_RESET_DETAILS, color: 'danger', duration: 3000 }]);
+      expect(t.global.timezone).toBe('Minnesota');
+      expect(t.f.loading.count).toBe(0);
     });
 
     it('each press starts with its own retry', async () => {

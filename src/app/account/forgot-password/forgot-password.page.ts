@@ -17,9 +17,10 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { PasswordRecoveryApi } from '../password-recovery.api';
-import { ResetOtpReply, ResetPasswordState } from '../password-recovery.models';
+import { ResetOtpReply, ResetPasswordState, isResetPasswordState } from '../password-recovery.models';
 
 export const OTP_SENT = 'Otp send to your mail Id';
+export const NO_RESET_DETAILS = 'The server sent no reset details. Please try again.';
 
 /** Asks for a one-time code to reset a forgotten password, trying the other region once. */
 @Component({
@@ -79,8 +80,13 @@ export class ForgotPasswordPage implements ViewWillEnter {
       logoutOn401: false,
     });
     if (result.ok) {
-      this.toasts.success(OTP_SENT, ToastDurations.page);
       const state = resetState(result.value, role, agencyCode);
+      // The reset page cannot work without the code's record, so say so here instead of bouncing back.
+      if (!isResetPasswordState(state)) {
+        this.toasts.danger(NO_RESET_DETAILS, ToastDurations.page);
+        return;
+      }
+      this.toasts.success(OTP_SENT, ToastDurations.page);
       void this.router.navigate(['/login/reset-password'], { state });
       return;
     }

@@ -171,19 +171,17 @@ describe('signature page, both variants', () => {
     ["employee's", SignaturePage, EMPLOYEE, employeeTimesheet(), EMPLOYEE_PATH, { isRPSign: true }],
     ["client's", ClientSignaturePage, CLIENT, clientTimesheet(), CLIENT_PATH, { isRp: true }],
   ] as const)(
-    "%s page, another type: the arrow does nothing, a save keeps the last opening's ids and stays",
+    "%s page, another type: the arrow does nothing, and the last opening's ids are not signed again",
     async (_case, type, signer, first, path, rp) => {
-      const { f, pads, page, click, navigate, next, arrive } = openSignaturePage(type, first, signer);
+      const { f, pads, page, click, navigate, http, arrive } = openSignaturePage(type, first, signer);
       arrive({ type: 'other', signType: 1, idList: [9], ...rp });
+      expect([page.idList, page.isRPSign]).toEqual([[], true]);
       await click('back');
       pads.pad.draw();
       await click('submit');
-      const req = await next(path);
-      expect(req.request.body).toMatchObject({ ids: [501], isRp: true });
-      req.flush(REPLY);
-      await vi.waitFor(() => expect(page.returnData).toEqual(REPLY));
+      http.expectNone(path);
       expect(navigate).not.toHaveBeenCalled();
-      expect(f.toasts.shown.map((t) => t.message)).toEqual(['Sign Saved Successfully']);
+      expect(f.toasts.shown).toEqual([]);
     },
   );
 

@@ -154,6 +154,18 @@ describe('SignAllTimesheetPage arrival and load', () => {
   });
 
   it.each([
+    ['a full address', {}, ['1200 Nicollet Mall,', 'Minneapolis, MN 55403,', 'USA']],
+    ['no street', { street: null }, ['', 'Minneapolis, MN 55403,', 'USA']],
+    ['an empty city line and country', { cityStateZip: '', country: '' }, ['1200 Nicollet Mall,']],
+  ])('the client card with %s reads %j, the street line ending with a comma', async (_c, over, lines) => {
+    const s = setup();
+    s.weekly.getWeeklydata.mockResolvedValueOnce({ result: weekRecord(over) });
+    await s.arrive(FROM_LIST);
+    const address = s.q('client-card')[0].querySelector('[data-testid="contact-address"] a')!;
+    expect([...address.querySelectorAll('div')].map((d) => d.textContent)).toEqual(lines);
+  });
+
+  it.each([
     ['a null week', () => Promise.resolve({ result: null })],
     ['a null reply', () => Promise.resolve(null)],
     ['a failed load', () => Promise.reject({ Status: 500, message: 'down' })],

@@ -196,20 +196,27 @@ describe('SignaturePage', () => {
     ]);
   });
 
-  it('with another type the back arrow does nothing and a save stays on the page', async () => {
-    const { f, pads, click, navigate, next, page, arrive } = open(timesheetState());
-    // Only isRPSign and type are read for an unknown caller: the request keeps the last opening's keys.
-    arrive({ type: 'other', signType: 1, idList: [9], isRPSign: true });
-    await click('back');
-    pads.pad.draw();
-    await click('submit');
-    const req = await next(EMPLOYEE_PATH);
-    expect(req.request.body).toEqual({ ids: [501], sign: DRAWN, employeeId: 1001, isRp: true });
-    req.flush({ TSCreated: 0 });
-    await vi.waitFor(() => expect(page.returnData).toEqual({ TSCreated: 0 }));
-    expect(navigate).not.toHaveBeenCalled();
-    expect(f.toasts.shown.map((t) => t.message)).toEqual(['Sign Saved Successfully']);
-  });
+  it.each([
+    ['after a timesheet opening', timesheetState(), { type: 'other', signType: 1, idList: [9], isRPSign: true }],
+    ['after a week opening', weekState({ isRPSign: true }), { signType: 2, idList: [9], isRPSign: false }],
+  ])(
+    'with another type (%s) there is nothing to sign: the back arrow does nothing and Submit sends nothing',
+    async (_case, first, other) => {
+      const { f, pads, click, navigate, http, page, arrive } = open(first);
+      arrive(other);
+      // Only isRPSign and type are read for an unknown caller; the last opening's timesheets are not kept.
+      expect(page.idList).toEqual([]);
+      expect(page.isRPSign).toBe(other.isRPSign);
+      await click('back');
+      pads.pad.draw();
+      await click('submit');
+      http.expectNone(EMPLOYEE_PATH);
+      http.expectNone(CLIENT_PATH);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(f.toasts.shown).toEqual([]);
+      expect(page.isSubmitSignature).toBe(false);
+    },
+  );
 
   it.each([
     [500, 'Timesheet is locked', false],

@@ -156,9 +156,11 @@ export class SignaturePage implements ViewWillEnter {
     this.returnData = undefined;
     this.isRPSign = state[this.variant.rpKey] === true;
     this.type = state.type;
+    // An unknown caller names no timesheets: nothing of an earlier opening may be signed again.
+    this.idList = [];
     if (state.type !== 'signed' && state.type !== 'all-sign') return;
     this.signType = state.signType;
-    this.idList = Array.isArray(state.idList) ? [...state.idList] : [];
+    if (Array.isArray(state.idList)) this.idList = [...state.idList];
     this.clientId = state.clientId;
     this.clientSign = state.clientSign ?? null;
     this.employeeSign = state.employeeSign ?? null;

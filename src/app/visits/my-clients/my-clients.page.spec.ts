@@ -230,6 +230,21 @@ describe('MyClientsPage', () => {
   });
 
   it.each([
+    ['Cancel Visit', 'Enter notes to Cancel the visit', (p: MyClientsPage, c: OnlineClientCard) => p.cancelVisit(c)],
+    ['Delete Visit', 'Enter password to Delete the visit', (p: MyClientsPage, c: OnlineClientCard) => p.deleteVisit(c)],
+  ])('the %s prompt offers "Confirm" then "Deny", and waits for one of them', async (header, message, open) => {
+    answer = { role: 'cancel', values: {} };
+    await open(page(), record(9, { evvTimehseetId: 77 }) as unknown as OnlineClientCard);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ header, message });
+    expect(asked[0].backdropDismiss).not.toBe(true);
+    expect(asked[0].buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Confirm', 'confirm'],
+      ['Deny', 'cancel'],
+    ]);
+  });
+
+  it.each([
     ['ComprehensiveCarePlan', ['/tabs/comprehensive']],
     ['icLScarePlan', ['/tabs/icls']],
   ])('form %s sets the client id first and opens its care plan', (name, route) => {

@@ -297,8 +297,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
       message: 'Enter notes to Cancel the visit',
       inputs: [{ name: 'notes', type: 'text', placeholder: 'notes', value: card.visitNote ?? '' }],
       buttons: [
-        { text: 'Deny', role: 'cancel' },
         { text: 'Confirm', role: 'confirm' },
+        { text: 'Deny', role: 'cancel' },
       ],
     });
     if (outcome.role !== 'confirm') return;
@@ -319,8 +319,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
       message: 'Enter password to Delete the visit',
       inputs: [{ name: 'Password', type: 'password', placeholder: 'Password' }],
       buttons: [
-        { text: 'Deny', role: 'cancel' },
         { text: 'Confirm', role: 'confirm' },
+        { text: 'Deny', role: 'cancel' },
       ],
     });
     if (outcome.role !== 'confirm') return;
