@@ -4,7 +4,10 @@ import { ApiCallOptions, ApiCallService, ApiResult } from './api-call.service';
 import { HttpErrorRecord, timedOutRecord } from './http-error.service';
 import { SessionEndService } from '../session/session-end.service';
 import { SESSION_END_RULES, SessionEndKind, SessionState } from '../session/session-state';
-import { TokenRefreshService } from '../session/token-refresh.service';
+import { StoreKeys, UserData } from '../session/session.models';
+import { readStoredSession } from '../session/stored-session';
+import { TokenRefreshService, sessionEndedRecord } from '../session/token-refresh.service';
+import { StringStore } from '../platform/string-store';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { settle } from '../testing/frame-fixture';
@@ -54,7 +57,10 @@ describe('ApiCallService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
 
   const succeed = () => {
     steps.log.push('call');
@@ -119,11 +125,77 @@ describe('ApiCallService', () => {
     state.end(SESSION_END_RULES.revokeAll);
     state.start({ accessToken: 'access-2', refreshToken: 'refresh-2' }, 'PCAEMPLOYEE');
     late.reject({ Status: 401, message: 'Unauthorized' });
-    expect(await result).toEqual({ ok: false, error: { Status: 401, message: 'Unauthorized' }, called: true });
+    expect(await result).toEqual({ ok: false, error: sessionEndedRecord(), called: false });
     expectSteps(['check', 'show', 'call', 'hide']);
     expect(console.log).toHaveBeenCalledWith('request failed', 401);
     expect(state.token).toBe('access-2');
     state.end(SESSION_END_RULES.menuLogout);
+  });
+
+  it.each<[string, 'succeeds' | 'fails', boolean, ApiResult<number>, string[]]>([
+    ['succeeds, the session going on', 'succeeds', false, { ok: true, value: 7 }, []],
+    [
+      'succeeds after its session ended',
+      'succeeds',
+      true,
+      { ok: false, error: sessionEndedRecord(), called: false },
+      [],
+    ],
+    [
+      'fails, the session going on',
+      'fails',
+      false,
+      { ok: false, error: { Status: 500, message: 'Server down' }, called: true },
+      ['toast 8000 Server down'],
+    ],
+    ['fails after its session ended', 'fails', true, { ok: false, error: sessionEndedRecord(), called: false }, []],
+  ])(
+    'a call that %s: what run gives, the toasts, one show and one hide',
+    async (_label, answer, ended, expected, toasts) => {
+      const late = deferred<number>();
+      const result = calls.run(() => (steps.log.push('call'), late.promise));
+      await settle();
+      if (ended) TestBed.inject(SessionState).end(SESSION_END_RULES.menuLogout);
+      if (answer === 'succeeds') late.resolve(7);
+      else late.reject({ Status: 500, message: 'Server down' });
+      expect(await result).toEqual(expected);
+      expectSteps(['check', 'show', 'call', 'hide', ...toasts]);
+    },
+  );
+
+  describe('a 401 while the tabs of the app share one stored session', () => {
+    const OURS: UserData = { accessToken: 'access-1', refreshToken: 'refresh-1' };
+    const THEIRS: UserData = { accessToken: 'access-2', refreshToken: 'refresh-2' };
+    const store = (login: UserData | null) =>
+      login ? localStorage.setItem(StoreKeys.login, JSON.stringify(login)) : localStorage.removeItem(StoreKeys.login);
+
+    it.each<[string, boolean, string | null, (state: SessionState) => void]>([
+      ['the store still holds the refused token', true, 'access-1', () => undefined],
+      ['another tab stored a newer token', false, null, () => store(THEIRS)],
+      [
+        'another tab stored a newer token, which this tab took meanwhile',
+        false,
+        'access-2',
+        (state) => (store(THEIRS), state.takeStoredTokens(readStoredSession(TestBed.inject(StringStore)))),
+      ],
+      ['nothing is stored any more', true, 'access-1', () => store(null)],
+    ])('%s: ends the session %s; the token in memory after it: %s', async (_label, ends, token, meanwhile) => {
+      const state = TestBed.inject(SessionState);
+      state.start(OURS, 'PCAEMPLOYEE');
+      state.setUserDetails({ entityId: 5 });
+      const late = deferred<never>();
+      const result = calls.run(() => (steps.log.push('call'), late.promise));
+      await settle();
+      meanwhile(state);
+      const stored = localStorage.getItem(StoreKeys.login);
+      late.reject({ Status: 401, message: 'Unauthorized' });
+
+      expect(await result).toEqual({ ok: false, error: { Status: 401, message: 'Unauthorized' }, called: true });
+      expect(steps.count('end unauthorized')).toBe(ends ? 1 : 0);
+      expect(state.token).toBe(token);
+      // The stored session is never touched here; only a real end clears it.
+      expect(localStorage.getItem(StoreKeys.login)).toBe(stored);
+    });
   });
 
   it('turns a raw HTTP failure into the shared record', async () => {

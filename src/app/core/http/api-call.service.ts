@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionEndService } from '../session/session-end.service';
 import { SessionState } from '../session/session-state';
-import { TokenRefreshService } from '../session/token-refresh.service';
+import { tokenReplacedInStore } from '../session/stored-session';
+import { TokenRefreshService, sessionEndedRecord } from '../session/token-refresh.service';
+import { StringStore } from '../platform/string-store';
 import { LoadingService } from '../ui/loading.service';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { HttpErrorRecord, HttpErrorService, timedOutRecord } from './http-error.service';
@@ -9,7 +11,9 @@ import { HttpErrorRecord, HttpErrorService, timedOutRecord } from './http-error.
 /**
  * Outcome of one page call. `ok: false` covers both a failed call and a failed refresh check
  * (`called: false`: the call was never made). Failures are already reported as the options say,
- * so most pages only need `if (!result.ok) return;`.
+ * so most pages only need `if (!result.ok) return;`. A call whose session ended before its answer
+ * came, whatever the answer, is `called: false` with `sessionEndedRecord()`, like a refused
+ * refresh: the session is over and there is nothing to show.
  */
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; error: HttpErrorRecord; called: boolean };
 
@@ -43,14 +47,16 @@ export interface ApiCallOptions {
  * Steps: await the refresh check (when it fails the call is not made; a refresh that never
  * reached the server is reported like a failed call, a refused one has already ended the
  * session), show the overlay, run the call, hide the overlay (once, whatever happens), and on
- * failure log the `HttpErrorRecord`, show its `message` and end the session on 401; a failure
- * that arrives after its session ended is only logged.
+ * failure log the `HttpErrorRecord`, show its `message` and end the session on 401 (unless another
+ * tab had already replaced the refused token); an answer that arrives after its session ended is
+ * dropped, a failure only logged.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiCallService {
   private readonly refresh = inject(TokenRefreshService);
   private readonly ends = inject(SessionEndService);
   private readonly state = inject(SessionState);
+  private readonly strings = inject(StringStore);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly errors = inject(HttpErrorService);
@@ -84,25 +90,33 @@ export class ApiCallService {
         await this.refresh.check();
       } catch (failure) {
         const error = this.errors.toRecord(failure);
-        // A refused refresh already ended the session with its own toast.
+        // A refused refresh already ended the session with its own toast (or, for tokens another
+        // tab had replaced, only this tab's copy of them).
         if (error.Status === 0) this.report(error, report);
         return { ok: false, error, called: false };
       }
     }
 
     await overlay.up();
+    const sentWith = this.state.token;
+    // The session this call was made for may be over by its answer (a logout, a revoke of every
+    // session): nothing of it may be shown over what came next, nor end a later session.
+    const ended = (): ApiResult<T> => ({ ok: false, error: sessionEndedRecord(), called: false });
     try {
-      return { ok: true, value: await call() };
+      const value = await call();
+      return this.state.sessionEpoch === epoch ? { ok: true, value } : ended();
     } catch (failure) {
       const error = this.errors.toRecord(failure);
       if (this.state.sessionEpoch !== epoch) {
-        // The session this call was made for is over (a logout, a revoke of every session): its
-        // failure must neither be shown over what came next nor end a later session.
         this.errors.check(error);
-        return { ok: false, error, called: true };
+        return ended();
       }
       this.report(error, report);
-      if (error.Status === 401 && logoutOn401) this.ends.end('unauthorized');
+      if (error.Status === 401 && logoutOn401) {
+        // A token that another tab had already replaced ends only this tab's copy of it.
+        if (tokenReplacedInStore(this.strings, sentWith)) this.state.forgetReplacedToken(sentWith);
+        else this.ends.end('unauthorized');
+      }
       return { ok: false, error, called: true };
     } finally {
       overlay.down();

@@ -54,7 +54,8 @@ export const SIGN_IN_KEYS = [StoreKeys.login, StoreKeys.role, StoreKeys.refreshE
  * The session's state, in memory and in the string store together. `GlobalService` shows these
  * fields under their names; the credentials are written only through the methods below, which
  * the session layer calls (sign-in, refresh, start-up, end of a session). Services below
- * `GlobalService` (HTTP, device, offline) read them here.
+ * `GlobalService` (HTTP, device, offline) read them here; the call road also hands a 401 to
+ * `forgetReplacedToken`.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionState {
@@ -127,6 +128,31 @@ export class SessionState {
     this.userData = { ...this.userData, accessToken: reply.accessToken };
     this.strings.setItem(StoreKeys.login, JSON.stringify(reply));
     this.refreshTokenText = reply.refreshToken ?? this.refreshTokenText;
+  }
+
+  /**
+   * Takes the tokens of a sign-in reply that another tab stored for this same user (its refresh
+   * replaced ours): the stored session is the live one. True when memory changed.
+   */
+  takeStoredTokens(stored: StoredSession | null): boolean {
+    const reply = stored?.UserData;
+    if (!stored || !reply?.accessToken || reply.accessToken === this.token) return false;
+    // Another user's sign-in is not this session's: its token never goes with this user's ids.
+    if (stored.EvvUserDetails?.entityId !== this.userDetails.entityId || stored.role !== this.userRole) return false;
+    this.userData = { ...this.userData, accessToken: reply.accessToken };
+    this.refreshTokenText = reply.refreshToken ?? this.refreshTokenText;
+    return true;
+  }
+
+  /**
+   * Forgets this tab's copy of the tokens after `sent` was refused while the store already held
+   * another token (`tokenReplacedInStore`): the stored session stays, and the next refresh check
+   * takes it. Memory that has moved on already is left alone.
+   */
+  forgetReplacedToken(sent: string | null): void {
+    if (this.token !== sent) return;
+    this.userData = { ...this.userData, accessToken: null };
+    this.refreshTokenText = null;
   }
 
   /** The user's details as the server sent them (language defaulted by the caller). */

@@ -64,6 +64,15 @@ export function readStoredLogin(store: StringStore): UserData | null {
   return login.ok && isRecord(login.value) ? (login.value as UserData) : null;
 }
 
+/**
+ * True when the store holds a sign-in whose access token is not `sent`: another tab (or a refresh
+ * here) replaced that token since, so a refusal of `sent` says nothing about the stored session.
+ */
+export function tokenReplacedInStore(store: StringStore, sent: string | null): boolean {
+  const stored = readStoredLogin(store)?.accessToken;
+  return !!stored && stored !== sent;
+}
+
 /** The stored role text, or null when it is absent or unreadable. */
 export function readStoredRole(store: StringStore): string | null {
   const role = parseKey(store, StoreKeys.role);

@@ -172,6 +172,57 @@ describe('TokenRefreshService', () => {
     await expect(retry).resolves.toEqual(REPLY);
   });
 
+  describe('another tab of the app, sharing the stored session', () => {
+    const THEIRS: UserData = { accessToken: 'their-access', refreshToken: 'their-refresh' };
+    const AHEAD = new Date(NOW.getTime() + 600_000);
+
+    /** What the other tab's refresh (or sign-in, for another user) leaves in the shared store. */
+    function otherTabStored(login: UserData, deadline: Date | null, entityId = 5): void {
+      f.strings.setItem(StoreKeys.login, JSON.stringify(login));
+      f.strings.setItem(StoreKeys.userDetails, JSON.stringify({ entityId, agencyId: 17 }));
+      if (deadline) f.strings.setItem(StoreKeys.refreshExpire, deadline.toISOString());
+      else f.strings.removeItem(StoreKeys.refreshExpire);
+    }
+
+    it.each<[string, Date | null, number, UserData | null, string]>([
+      ['its deadline ahead: its token is taken and nothing is sent', AHEAD, 5, null, 'their-access'],
+      ['no deadline: the refresh goes with its tokens', null, 5, THEIRS, 'new-access'],
+      ["another user's sign-in: this session keeps its own tokens", AHEAD, 6, null, 'old-access'],
+    ])('%s', async (_label, deadline, entityId, sent, token) => {
+      signIn(f, AHEAD);
+      otherTabStored(THEIRS, deadline, entityId);
+      const check = f.refresh.check();
+      if (sent) {
+        const req = f.http.expectOne(REFRESH_URL);
+        expect(req.request.body).toEqual(sent);
+        req.flush(REPLY);
+        await expect(check).resolves.toEqual(REPLY);
+      } else {
+        f.http.expectNone(REFRESH_URL);
+        await expect(check).resolves.toBeUndefined();
+      }
+      expect(f.state.token).toBe(token);
+    });
+
+    it('a refresh refused once another tab has refreshed: this tab forgets its stale tokens, the stored session stays', async () => {
+      signIn(f);
+      const check = f.refresh.check().catch((e: HttpErrorRecord) => e);
+      const req = f.http.expectOne(REFRESH_URL);
+      otherTabStored(THEIRS, AHEAD);
+      refuse(req);
+
+      await expect(check).resolves.toMatchObject({ Status: 401 });
+      expect(f.toasts.shown).toEqual([]);
+      expect(f.navigate).not.toHaveBeenCalled();
+      expect(JSON.parse(f.strings.getItem(StoreKeys.login)!)).toEqual(THEIRS);
+      expect(f.strings.getItem(StoreKeys.refreshExpire)).toBe(AHEAD.toISOString());
+      expect(f.state.token).toBeNull();
+      // The next check takes the stored session and calls go ahead with it.
+      await expect(f.refresh.check()).resolves.toBeUndefined();
+      expect(f.state.token).toBe('their-access');
+    });
+  });
+
   describe('time limit (fake clock)', () => {
     it('a refresh with no answer gives up after 20 s and takes the no-connection path', async () => {
       vi.useFakeTimers();

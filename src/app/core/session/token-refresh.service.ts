@@ -7,13 +7,17 @@ import { StringStore } from '../platform/string-store';
 import { SessionEndService } from './session-end.service';
 import { SessionState } from './session-state';
 import { StoreKeys, UserData } from './session.models';
+import { readStoredSession, tokenReplacedInStore } from './stored-session';
 
 /** Seconds from a sign-in or refresh until the next check refreshes the access token. */
 export const REFRESH_AFTER_SECONDS = 1500;
 
-/** What the waiting callers get when the session ended while its refresh was under way. */
-export function sessionEndedDuringRefresh(): HttpErrorRecord {
-  return { Status: 401, message: 'Error: the session ended during the token refresh' };
+/**
+ * What a caller gets for work of a session that ended before the work did (a refresh, a call):
+ * with `called` false, pages show nothing for it.
+ */
+export function sessionEndedRecord(): HttpErrorRecord {
+  return { Status: 401, message: 'Error: the session ended before the answer came' };
 }
 
 /**
@@ -43,6 +47,8 @@ export class TokenRefreshService {
    */
   async check(): Promise<UserData | undefined> {
     if (!this.strings.getItem(StoreKeys.login)) return undefined;
+    // Another tab may have refreshed the session: its tokens and deadline are the live ones.
+    this.state.takeStoredTokens(readStoredSession(this.strings));
     const epoch = this.state.sessionEpoch;
     // A refresh left over from an ended session is not this session's: never join it.
     if (this.inFlight?.epoch === epoch) return this.inFlight.reply;
@@ -68,11 +74,12 @@ export class TokenRefreshService {
 
   private async refresh(epoch: number, previousDeadline: string | null): Promise<UserData> {
     this.strings.removeItem(StoreKeys.refreshExpire);
+    const sent = this.state.token;
     let reply: UserData;
     try {
       reply = await this.auth.refreshToken({
         refreshToken: this.state.refreshTokenString,
-        accessToken: this.state.token,
+        accessToken: sent,
       });
       if (!reply || typeof reply !== 'object' || !reply.accessToken) {
         // The server answered but gave no usable session: treat it as a refusal.
@@ -80,19 +87,24 @@ export class TokenRefreshService {
         throw unusable;
       }
     } catch (failure) {
-      throw this.refreshFailed(failure, epoch, previousDeadline);
+      throw this.refreshFailed(failure, epoch, previousDeadline, sent);
     }
     // A logout (or another sign-in) happened meanwhile: a late reply must not bring the old session back.
-    if (this.state.sessionEpoch !== epoch) throw sessionEndedDuringRefresh();
+    if (this.state.sessionEpoch !== epoch) throw sessionEndedRecord();
     this.state.applyRefresh(reply);
     this.scheduleRefresh();
     this.refreshed.next(reply);
     return reply;
   }
 
-  private refreshFailed(failure: unknown, epoch: number, previousDeadline: string | null): HttpErrorRecord {
+  private refreshFailed(
+    failure: unknown,
+    epoch: number,
+    previousDeadline: string | null,
+    sent: string | null,
+  ): HttpErrorRecord {
     // A late failure must neither end the session running now nor repeat a logout.
-    if (this.state.sessionEpoch !== epoch) return sessionEndedDuringRefresh();
+    if (this.state.sessionEpoch !== epoch) return sessionEndedRecord();
     const record = this.errors.toRecord(failure);
     if (record.Status === 0) {
       // Never reached the server (or no answer in time): the session is still good. Put the
@@ -100,6 +112,9 @@ export class TokenRefreshService {
       if (previousDeadline !== null && !this.strings.getItem(StoreKeys.refreshExpire)) {
         this.strings.setItem(StoreKeys.refreshExpire, previousDeadline);
       }
+    } else if (tokenReplacedInStore(this.strings, sent)) {
+      // Another tab had refreshed already: only this tab's copy of the tokens was stale.
+      this.state.forgetReplacedToken(sent);
     } else {
       this.ends.end('refreshRefused');
     }

@@ -1,3 +1,4 @@
+import { StoreKeys } from '../../core/session/session.models';
 import { ActivityItem } from '../visit-timesheet.models';
 import { openSignaturePage } from '../testing/signature-page-fixture';
 import { SignatureRequestState } from './signature-request-state';
@@ -217,6 +218,23 @@ describe('SignaturePage', () => {
       expect(page.isSubmitSignature).toBe(false);
     },
   );
+
+  it('a refresh due without a connection: the no-connection message, no save, the drawing and the page stay', async () => {
+    const { f, pads, page, next, click, http, navigate } = open(timesheetState());
+    f.strings.removeItem(StoreKeys.refreshExpire);
+    pads.pad.draw();
+    const logged = pads.pad.log.length;
+    await click('submit');
+    (await next('api/Auth/refreshToken')).error(new ProgressEvent('error'));
+    await vi.waitFor(() => expect(page.isSubmitSignature).toBe(false));
+    expect(f.toasts.shown).toEqual([
+      { message: 'Error: no connection to the server', color: 'danger', duration: 8000 },
+    ]);
+    http.expectNone(EMPLOYEE_PATH);
+    expect(page.signature).toBe(DRAWN);
+    expect(pads.pad.log.length).toBe(logged);
+    expect(navigate).not.toHaveBeenCalled();
+  });
 
   it.each([
     [500, 'Timesheet is locked', false],

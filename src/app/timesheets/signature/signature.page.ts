@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
-import { tokenReady } from '../../core/session/token-ready';
+import { tokenReadyOrSay } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { SignaturePadComponent } from '../../core/ui/signature-pad/signature-pad.component';
@@ -185,7 +185,7 @@ export class SignaturePage implements ViewWillEnter {
   async submit(): Promise<void> {
     if (this.isSubmitSignature) return;
     this.isSubmitSignature = true;
-    const refreshed = await tokenReady(this.global);
+    const refreshed = await tokenReadyOrSay(this.global);
     const signature = this.signature;
     const save = this.variant.saveFor(this.signType, this.clientId);
     // A page reached without timesheets has nothing to sign.

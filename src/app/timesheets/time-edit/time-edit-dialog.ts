@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
-import { tokenReady } from '../../core/session/token-ready';
+import { tokenReadyOrSay } from '../../core/session/token-ready';
 import { EditedTimes, EditedTimesCheck, editedTimesInputs, editedTimesSent } from '../edited-times';
 import { UpdateVisitBO } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
@@ -70,7 +70,7 @@ export class TimeEditDialog {
     if (this.isUpdateVisitInMobile) return false;
     this.isUpdateVisitInMobile = true;
     try {
-      const refreshed = await tokenReady(this.global);
+      const refreshed = await tokenReadyOrSay(this.global);
       if (!refreshed) return false;
       const { visitStartTime, visitEndTime } = this.times;
       const refusal = EditedTimesCheck(request.clientAuthId, visitStartTime, visitEndTime, this.clock.now());

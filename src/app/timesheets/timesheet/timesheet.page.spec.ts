@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation, Router } from '@angular/router';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
@@ -456,6 +457,21 @@ describe('TimesheetPage time edit', () => {
     expect(toasts(s).at(-1)).toMatchObject({ message, color });
     expect(s.page.notes).toBe('typed since entry');
     if (!staysOpen) expect(s.page.totalHours).toBe('3 hr 0 Min');
+  });
+
+  it('a refresh due without a connection: the no-connection message; nothing sent, the typed times and the dialog stay', async () => {
+    const s = await editing();
+    s.page.timeEdit.times.visitEndTime = '2024-03-05T11:00';
+    s.f.strings.removeItem(StoreKeys.refreshExpire);
+    const save = s.page.UpdateVisitInMobile();
+    await settle();
+    TestBed.inject(HttpTestingController).expectOne('api/Auth/refreshToken').error(new ProgressEvent('error'));
+    await save;
+    expect(toasts(s)).toEqual([{ message: 'Error: no connection to the server', color: 'danger', duration: 8000 }]);
+    expect(s.api.UpdateVisitInMobile).not.toHaveBeenCalled();
+    expect(s.page.timeEdit.times).toEqual({ visitStartTime: '2024-03-05T08:00:00', visitEndTime: '2024-03-05T11:00' });
+    expect(s.global.isModalEdit).toBe(true);
+    expect(s.page.timeEdit.canSave).toBe(true);
   });
 
   it('a failed request keeps the dialog open', async () => {
