@@ -326,6 +326,39 @@ describe('AuthorizationPanelController', () => {
       expect(t.navigate).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the host is left', (panel: AuthorizationPanelController) => panel.leave()],
+      ['the host is entered again', (panel: AuthorizationPanelController) => panel.resetOnEntry()],
+    ])('an opening ended while its services load lets go of the list: %s', async (_, end) => {
+      const t = setup();
+      const reply = new Deferred<ReturnType<typeof service>[]>();
+      t.api.getServices.mockReturnValue(reply.promise);
+      const start = t.panel.start(ADA);
+      await settle();
+      end(t.panel);
+      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
+      reply.resolve([service()]);
+      await start;
+      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
+    });
+
+    it("a stale services reply leaves a newer opening's list loading alone", async () => {
+      const t = setup();
+      const first = new Deferred<ReturnType<typeof service>[]>();
+      const second = new Deferred<ReturnType<typeof service>[]>();
+      t.api.getServices.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const a = t.panel.start(ADA);
+      await settle();
+      const b = t.panel.start({ ...ADA, clientId: 2002 });
+      await settle();
+      first.resolve([service(), service({ serviceId: 12 })]);
+      await a;
+      expect(t.hooks.setListLoading.mock.calls.at(-1)).toEqual([true]);
+      second.resolve([service(), service({ serviceId: 12 })]);
+      await b;
+      expect(t.hooks.setListLoading.mock.calls.at(-1)).toEqual([false]);
+    });
+
     it('a late services reply of an ended opening opens nothing', async () => {
       const t = setup();
       const reply = new Deferred<ReturnType<typeof service>[]>();

@@ -197,8 +197,13 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
       await this.loadOfflineList();
       return;
     }
+    const entry = this.loads.next();
     const refreshed = await tokenReady(this.global);
-    if (!refreshed) return;
+    if (!refreshed) {
+      // No list will load: the placeholders must not stay up.
+      if (entry.current()) this.ShowLoader = false;
+      return;
+    }
     void this.global.saveDeviceInfo().catch(() => undefined);
     void this.global.getServiceType();
     void this.loadTrainerFlag();
@@ -242,6 +247,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   /** The `client` rows of evv.db, then each card's visit rows; the search filters by name. */
   async loadOfflineList(): Promise<void> {
     const turn = this.loads.next();
+    // Offline cards show as they are read, never behind placeholders.
+    this.ShowLoader = false;
     this.isServiceAlreadyStarted = false;
     this.clientsList = [];
     let rows;
