@@ -11,7 +11,12 @@ import { frameFakes, frameProviders, settle, storeSession } from '../../core/tes
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
 import { sheetDate } from '../../core/api/authorization-choice';
-import { AuthorizationPanelController, PanelButtonIds, groupByClient } from './authorization-panel.controller';
+import {
+  AuthorizationPanelController,
+  PanelButtonIds,
+  groupByClient,
+  sharedCareRatio,
+} from './authorization-panel.controller';
 import { MY_CLIENTS_PANEL, PanelClient } from './authorization-panel.models';
 import { Deferred, ScriptedAlerts, ScriptedSheets, authorization, service } from './testing/panel-fakes';
 
@@ -426,6 +431,32 @@ describe('AuthorizationPanelController', () => {
       expect(t.f.toasts.shown).toEqual([
         { message: 'No.of selected clients must be less than or equal to 2', color: 'danger', duration: 3000 },
       ]);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['missing', 1, undefined],
+      ['null', 1, null],
+      ['0', 1, 0],
+      ['negative', 1, -2],
+      ['"abc"', 1, 'abc'],
+      ['NaN', 1, NaN],
+      ['2', 2, 2],
+      ['"3"', 3, '3'],
+    ])('a ratio %s allows %i clients', (_, limit, ratio) => {
+      expect(sharedCareRatio(ratio)).toBe(limit);
+    });
+
+    it('a reply without a ratio allows one client, not any number', async () => {
+      const t = setup();
+      const unrated = (clientId: number, clientName: string) => {
+        const record: Partial<AuthorizationRecord> = candidate(clientId, clientName);
+        delete record.ratio;
+        return record as AuthorizationRecord;
+      };
+      await selectClients(t, [unrated(2001, 'Ada Lindqvist'), unrated(2002, 'Bruno Okafor')], [0, 1]);
+      expect(t.panel.ratio).toBe(1);
+      expect(t.toastTexts()).toEqual(['No.of selected clients must be less than or equal to 1']);
       expect(t.navigate).not.toHaveBeenCalled();
     });
 

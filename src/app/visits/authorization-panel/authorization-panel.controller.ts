@@ -504,7 +504,7 @@ export class AuthorizationPanelController {
       : records;
     this.SharedCareClientsRecordLists = groupByClient(kept);
     // The first record of the whole reply, even one of another service, sets the limit.
-    if (records.length > 0) this.ratio = Number(records[0].ratio);
+    if (records.length > 0) this.ratio = sharedCareRatio(records[0].ratio);
     await this.getClientRecordsForSharedCare(turn);
   }
 
@@ -638,6 +638,15 @@ export function groupByClient(records: readonly AuthorizationRecord[]): SharedCa
     group.serviceGroup.push(record);
   }
   return [...groups.values()].sort((a, b) => a.clientId - b.clientId);
+}
+
+/**
+ * The most clients one shared visit may serve. The server may send the ratio as text, or leave it
+ * out; anything but a positive number allows one client rather than lifting the limit.
+ */
+export function sharedCareRatio(value: unknown): number {
+  const ratio = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
 /** One checkbox per candidate, valued by its position; a tick sets the group's `isSelected`. */
