@@ -191,6 +191,25 @@ describe('MyClientsPage', () => {
     });
   });
 
+  it('a search without hits keeps the running shared visit for "Open Shared Care"', async () => {
+    const shared = { sharedClientId: [1, 4] };
+    visits.getClients
+      .mockResolvedValueOnce([record(1, shared), record(4, shared)])
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([record(1, shared), record(2, shared), record(4, shared)]);
+    const p = page();
+    await p.loadOnlineList();
+    p.searchClient = 'Nobody';
+    await p.loadOnlineList();
+    expect(p.datanotfound).toBe(true);
+    expect(p.hasSharedCare).toBe(true);
+
+    await p.openSharedCare();
+    expect(visits.getClients).toHaveBeenLastCalledWith(1001, '');
+    const [, extras] = navigate.mock.calls[0] as [string[], { state: { sharedCareRecords: OnlineClientCard[] } }];
+    expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
+  });
+
   describe('placeholders', () => {
     it.each([
       {

@@ -233,8 +233,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     this.ShowLoader = false;
     if (!result.ok) return;
     const items = Array.isArray(result.value) ? result.value : [];
-    this.SharedClientIDs = [];
     this.clientsList = items.map((item) => this.onlineCard(item));
+    // Only a list with items says which shared visit runs: a search without hits keeps the ids.
     if (items.length > 0) {
       this.SharedClientIDs = [...(items[0].sharedClientId ?? [])];
       this.hasSharedCare = this.SharedClientIDs.length > 0;
