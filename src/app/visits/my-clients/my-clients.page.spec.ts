@@ -210,6 +210,25 @@ describe('MyClientsPage', () => {
     expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
   });
 
+  it('a card without a phone number shows no phone link and never "undefined"', async () => {
+    const withoutNumber: Partial<VisitClientRecord> = record(2);
+    delete withoutNumber.mobileNumber;
+    visits.getClients.mockResolvedValueOnce([record(1), withoutNumber, record(3, { mobileNumber: null })]);
+    const fixture = TestBed.createComponent(MyClientsPage);
+    await fixture.componentInstance.loadOnlineList();
+    fixture.detectChanges();
+    const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="client-card"]')];
+    expect(cards.map((card) => card.querySelector('.phone a')?.getAttribute('href') ?? null)).toEqual([
+      'tel:6125550100',
+      null,
+      null,
+    ]);
+    for (const card of cards) expect(card.innerHTML).not.toContain('undefined');
+    // The shared-care page shows the same field.
+    const shown = fixture.componentInstance.clientsList as OnlineClientCard[];
+    expect(shown.map((card) => card.mobileNumberFormat)).toEqual(['(612) 555-0100', null, null]);
+  });
+
   describe('placeholders', () => {
     it.each([
       {

@@ -451,8 +451,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     return {
       ...item,
       inprogressValidationforOver24Hours: isLockedOver24Hours(item.startTime, this.clock.now()),
-      mobileNumberFormat:
-        item.mobileNumber === null ? null : String(this.phones.converPhoneGoogleLib(item.mobileNumber)),
+      mobileNumberFormat: this.phones.mobileNumberFormat(item.mobileNumber),
     };
   }
 
