@@ -145,6 +145,20 @@ test.describe('My Clients online', () => {
       [2102, 'Hugo Berg'],
     ]);
   });
+  test('After a search with no hits, Open Shared Care still carries both shared clients', async ({ page, agency }) => {
+    await openMyClients(page, agency, runningEmployee);
+    const bar = shownPage(page).locator('ion-searchbar input');
+    await bar.fill('Nobody');
+    await bar.press('Enter');
+    await expect(shownPage(page).getByTestId('no-data')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await shownPage(page).getByTestId('open-shared-care').click();
+    await expect(page).toHaveURL(/\/tabs\/sharedcareClients$/);
+    const shared = shownPage(page).getByTestId('shared-client').locator('ion-card-title');
+    await expect(shared).toHaveText(['Greta Holm', 'Hugo Berg']);
+    const lists = await agency.requestsTo('api/VisitClient/getClientsforVisit');
+    expect(lists.map((r) => new URLSearchParams(r.query).get('SearchText'))).toEqual(['', 'Nobody', '']);
+  });
 });
 
 test.describe('My Clients offline', () => {

@@ -11,7 +11,12 @@ import { frameFakes, frameProviders, settle, storeSession } from '../../core/tes
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
 import { sheetDate } from '../../core/api/authorization-choice';
-import { AuthorizationPanelController, PanelButtonIds, groupByClient } from './authorization-panel.controller';
+import {
+  AuthorizationPanelController,
+  PanelButtonIds,
+  groupByClient,
+  sharedCareRatio,
+} from './authorization-panel.controller';
 import { MY_CLIENTS_PANEL, PanelClient } from './authorization-panel.models';
 import { Deferred, ScriptedAlerts, ScriptedSheets, authorization, service } from './testing/panel-fakes';
 
@@ -326,6 +331,39 @@ describe('AuthorizationPanelController', () => {
       expect(t.navigate).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the host is left', (panel: AuthorizationPanelController) => panel.leave()],
+      ['the host is entered again', (panel: AuthorizationPanelController) => panel.resetOnEntry()],
+    ])('an opening ended while its services load lets go of the list: %s', async (_, end) => {
+      const t = setup();
+      const reply = new Deferred<ReturnType<typeof service>[]>();
+      t.api.getServices.mockReturnValue(reply.promise);
+      const start = t.panel.start(ADA);
+      await settle();
+      end(t.panel);
+      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
+      reply.resolve([service()]);
+      await start;
+      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
+    });
+
+    it("a stale services reply leaves a newer opening's list loading alone", async () => {
+      const t = setup();
+      const first = new Deferred<ReturnType<typeof service>[]>();
+      const second = new Deferred<ReturnType<typeof service>[]>();
+      t.api.getServices.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const a = t.panel.start(ADA);
+      await settle();
+      const b = t.panel.start({ ...ADA, clientId: 2002 });
+      await settle();
+      first.resolve([service(), service({ serviceId: 12 })]);
+      await a;
+      expect(t.hooks.setListLoading.mock.calls.at(-1)).toEqual([true]);
+      second.resolve([service(), service({ serviceId: 12 })]);
+      await b;
+      expect(t.hooks.setListLoading.mock.calls.at(-1)).toEqual([false]);
+    });
+
     it('a late services reply of an ended opening opens nothing', async () => {
       const t = setup();
       const reply = new Deferred<ReturnType<typeof service>[]>();
@@ -393,6 +431,32 @@ describe('AuthorizationPanelController', () => {
       expect(t.f.toasts.shown).toEqual([
         { message: 'No.of selected clients must be less than or equal to 2', color: 'danger', duration: 3000 },
       ]);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['missing', 1, undefined],
+      ['null', 1, null],
+      ['0', 1, 0],
+      ['negative', 1, -2],
+      ['"abc"', 1, 'abc'],
+      ['NaN', 1, NaN],
+      ['2', 2, 2],
+      ['"3"', 3, '3'],
+    ])('a ratio %s allows %i clients', (_, limit, ratio) => {
+      expect(sharedCareRatio(ratio)).toBe(limit);
+    });
+
+    it('a reply without a ratio allows one client, not any number', async () => {
+      const t = setup();
+      const unrated = (clientId: number, clientName: string) => {
+        const record: Partial<AuthorizationRecord> = candidate(clientId, clientName);
+        delete record.ratio;
+        return record as AuthorizationRecord;
+      };
+      await selectClients(t, [unrated(2001, 'Ada Lindqvist'), unrated(2002, 'Bruno Okafor')], [0, 1]);
+      expect(t.panel.ratio).toBe(1);
+      expect(t.toastTexts()).toEqual(['No.of selected clients must be less than or equal to 1']);
       expect(t.navigate).not.toHaveBeenCalled();
     });
 

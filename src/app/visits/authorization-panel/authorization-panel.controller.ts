@@ -95,6 +95,8 @@ export class AuthorizationPanelController {
   private opening: LoadTurn = this.openings.next();
   /** Service and authorization sheets: a later tap's lists replace an earlier one's. */
   private readonly choices = new LoadTurns();
+  /** The running opening's services request keeps the host's list on its placeholders. */
+  private holdsListLoading = false;
 
   // --- panel state (names shared by both hosts' templates) ---
   isShowServiceAuthorization = false;
@@ -137,7 +139,7 @@ export class AuthorizationPanelController {
 
   /** Part of the host's entry steps: ends any opening and clears the shown values. */
   resetOnEntry(): void {
-    this.openings.end();
+    this.endOpenings();
     this.isShowServiceAuthorization = false;
     this.isNext = false;
     this.clearShownValues();
@@ -145,7 +147,7 @@ export class AuthorizationPanelController {
 
   /** The host is left: replies of the running opening land nowhere. */
   leave(): void {
-    this.openings.end();
+    this.endOpenings();
   }
 
   /** My Clients' Start on a card: offline the panel opens at once, online the single-service skip runs. */
@@ -175,12 +177,12 @@ export class AuthorizationPanelController {
       this.getClientData(record);
       return;
     }
-    this.hooks.setListLoading?.(true);
+    this.holdListLoading();
     const result = await this.calls.run(() => this.visits.getServices(record.clientId, this.employeeId), {
       report: 'console',
     });
     if (!turn.current()) return;
-    this.hooks.setListLoading?.(false);
+    this.releaseListLoading();
     if (!result.ok) {
       this.isShowServiceAuthorization = false;
       return;
@@ -502,7 +504,7 @@ export class AuthorizationPanelController {
       : records;
     this.SharedCareClientsRecordLists = groupByClient(kept);
     // The first record of the whole reply, even one of another service, sets the limit.
-    if (records.length > 0) this.ratio = Number(records[0].ratio);
+    if (records.length > 0) this.ratio = sharedCareRatio(records[0].ratio);
     await this.getClientRecordsForSharedCare(turn);
   }
 
@@ -584,15 +586,33 @@ export class AuthorizationPanelController {
 
   /** A new opening: earlier openings' replies are dropped from here on. */
   private begin(): LoadTurn {
+    this.releaseListLoading();
     this.opening = this.openings.next();
     this.isNext = false;
     return this.opening;
   }
 
   private closeAndReenter(): void {
-    this.openings.end();
+    this.endOpenings();
     this.isShowServiceAuthorization = false;
     this.hooks.reenter();
+  }
+
+  /** Ends every opening; one that was still waiting for its services lets go of the list. */
+  private endOpenings(): void {
+    this.openings.end();
+    this.releaseListLoading();
+  }
+
+  private holdListLoading(): void {
+    this.holdsListLoading = true;
+    this.hooks.setListLoading?.(true);
+  }
+
+  private releaseListLoading(): void {
+    if (!this.holdsListLoading) return;
+    this.holdsListLoading = false;
+    this.hooks.setListLoading?.(false);
   }
 
   private clearShownValues(): void {
@@ -618,6 +638,15 @@ export function groupByClient(records: readonly AuthorizationRecord[]): SharedCa
     group.serviceGroup.push(record);
   }
   return [...groups.values()].sort((a, b) => a.clientId - b.clientId);
+}
+
+/**
+ * The most clients one shared visit may serve. The server may send the ratio as text, or leave it
+ * out; anything but a positive number allows one client rather than lifting the limit.
+ */
+export function sharedCareRatio(value: unknown): number {
+  const ratio = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
 /** One checkbox per candidate, valued by its position; a tick sets the group's `isSelected`. */

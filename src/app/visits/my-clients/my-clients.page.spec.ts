@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { VisitClientRecord } from '../../core/api/client-visit.models';
+import { ClientServiceRecord, VisitClientRecord } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
@@ -11,12 +11,14 @@ import { BackgroundLocation } from '../../core/platform/background-location';
 import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { FakeAppPlatform, RecordingBackgroundLocation } from '../../core/testing/frame-fixture';
+import { FakeAppPlatform, RecordingBackgroundLocation, settle } from '../../core/testing/frame-fixture';
 import { FixedClock } from '../../core/testing/platform-fakes';
 import { RecordingToastService } from '../../core/testing/ui-fakes';
+import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
+import { service } from '../authorization-panel/testing/panel-fakes';
 import { MyClientsPage, OnlineClientCard } from './my-clients.page';
 
 function record(clientId: number, over: Partial<VisitClientRecord> = {}): VisitClientRecord {
@@ -57,6 +59,9 @@ describe('MyClientsPage', () => {
   let asked: AlertRequest[];
   let calls: FakeApiCalls;
   let navigate: ReturnType<typeof vi.spyOn>;
+  let offlineStore: Record<string, ReturnType<typeof vi.fn>>;
+  /** The real panel instead of the stand-in, for what the two do together. */
+  let realPanel: boolean;
 
   function page(): MyClientsPage {
     return TestBed.runInInjectionContext(() => new MyClientsPage());
@@ -70,7 +75,13 @@ describe('MyClientsPage', () => {
       GetEmployeeIsTestingEntity: vi.fn(async () => 0),
       GetLatestVersion: vi.fn(async () => ({})),
       getElectronicForms: vi.fn(async () => []),
+      getServices: vi.fn(async (): Promise<ClientServiceRecord[]> => []),
     };
+    offlineStore = {
+      getClients: vi.fn(async () => []),
+      getOwnVisitStates: vi.fn(async () => []),
+    };
+    realPanel = false;
     global = {
       EvvUserDetails: { entityId: 1001 },
       isOffline: false,
@@ -96,7 +107,8 @@ describe('MyClientsPage', () => {
         { provide: ApiCallService, useValue: calls },
         { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (asked.push(r), answer) } },
         { provide: ToastService, useValue: new RecordingToastService() },
-        { provide: OfflineStoreService, useValue: {} },
+        { provide: OfflineStoreService, useValue: offlineStore },
+        { provide: ActionSheetService, useValue: {} },
         { provide: AppPlatform, useValue: new FakeAppPlatform() },
         { provide: BackgroundLocation, useValue: new RecordingBackgroundLocation() },
         { provide: Clock, useValue: new FixedClock(new Date(2025, 2, 4, 12)) },
@@ -104,7 +116,10 @@ describe('MyClientsPage', () => {
         // the panel has its own tests; the page only hands it cards
         {
           provide: AuthorizationPanelController,
-          useValue: { configure: vi.fn(), resetOnEntry: vi.fn(), leave: vi.fn(), start: vi.fn() },
+          useFactory: () =>
+            realPanel
+              ? new AuthorizationPanelController()
+              : { configure: vi.fn(), resetOnEntry: vi.fn(), leave: vi.fn(), start: vi.fn() },
         },
       ],
     });
@@ -173,6 +188,99 @@ describe('MyClientsPage', () => {
       expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
       // the shown list stays the searched one
       expect(p.clientsList.map((c) => c.clientId)).toEqual([1]);
+    });
+  });
+
+  it('a search without hits keeps the running shared visit for "Open Shared Care"', async () => {
+    const shared = { sharedClientId: [1, 4] };
+    visits.getClients
+      .mockResolvedValueOnce([record(1, shared), record(4, shared)])
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([record(1, shared), record(2, shared), record(4, shared)]);
+    const p = page();
+    await p.loadOnlineList();
+    p.searchClient = 'Nobody';
+    await p.loadOnlineList();
+    expect(p.datanotfound).toBe(true);
+    expect(p.hasSharedCare).toBe(true);
+
+    await p.openSharedCare();
+    expect(visits.getClients).toHaveBeenLastCalledWith(1001, '');
+    const [, extras] = navigate.mock.calls[0] as [string[], { state: { sharedCareRecords: OnlineClientCard[] } }];
+    expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
+  });
+
+  it('a card without a phone number shows no phone link and never "undefined"', async () => {
+    const withoutNumber: Partial<VisitClientRecord> = record(2);
+    delete withoutNumber.mobileNumber;
+    visits.getClients.mockResolvedValueOnce([record(1), withoutNumber, record(3, { mobileNumber: null })]);
+    const fixture = TestBed.createComponent(MyClientsPage);
+    await fixture.componentInstance.loadOnlineList();
+    fixture.detectChanges();
+    const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="client-card"]')];
+    expect(cards.map((card) => card.querySelector('.phone a')?.getAttribute('href') ?? null)).toEqual([
+      'tel:6125550100',
+      null,
+      null,
+    ]);
+    for (const card of cards) expect(card.innerHTML).not.toContain('undefined');
+    // The shared-care page shows the same field.
+    const shown = fixture.componentInstance.clientsList as OnlineClientCard[];
+    expect(shown.map((card) => card.mobileNumberFormat)).toEqual(['(612) 555-0100', null, null]);
+  });
+
+  describe('placeholders', () => {
+    it.each([
+      {
+        load: 'an online list',
+        run: async (p: MyClientsPage) => {
+          visits.getClients.mockResolvedValueOnce([record(1)]);
+          await p.ionViewWillEnter();
+        },
+      },
+      {
+        load: 'a failed online list',
+        run: async (p: MyClientsPage) => {
+          visits.getClients.mockRejectedValueOnce({ Status: 500, message: 'down' });
+          await p.ionViewWillEnter();
+        },
+      },
+      {
+        load: 'an offline list',
+        run: async (p: MyClientsPage) => {
+          global['isOffline'] = true;
+          await p.ionViewWillEnter();
+        },
+      },
+      {
+        load: 'an entry whose refresh check fails without network',
+        run: async (p: MyClientsPage) => {
+          global['offline'] = true;
+          global['checkRefreshTokenValidity'] = vi.fn(async () => Promise.reject(new Error('no network')));
+          await p.ionViewWillEnter();
+        },
+      },
+      {
+        load: 'a Start whose panel opening ends before its services arrive',
+        panel: true,
+        run: async (p: MyClientsPage) => {
+          const services = deferred<ClientServiceRecord[]>();
+          visits.getServices.mockReturnValueOnce(services.promise);
+          p.startVisit(record(1) as unknown as OnlineClientCard);
+          await settle();
+          expect(p.ShowLoader).toBe(true);
+          p.ionViewWillLeave();
+          services.resolve([service()]);
+          await settle();
+        },
+      },
+    ])('end with the cards shown: $load', async ({ run, panel }) => {
+      realPanel = !!panel;
+      const p = page();
+      expect(p.ShowLoader).toBe(true);
+      await run(p);
+      await settle();
+      expect(p.ShowLoader).toBe(false);
     });
   });
 

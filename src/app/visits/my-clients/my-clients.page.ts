@@ -197,8 +197,13 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
       await this.loadOfflineList();
       return;
     }
+    const entry = this.loads.next();
     const refreshed = await tokenReady(this.global);
-    if (!refreshed) return;
+    if (!refreshed) {
+      // No list will load: the placeholders must not stay up.
+      if (entry.current()) this.ShowLoader = false;
+      return;
+    }
     void this.global.saveDeviceInfo().catch(() => undefined);
     void this.global.getServiceType();
     void this.loadTrainerFlag();
@@ -228,8 +233,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     this.ShowLoader = false;
     if (!result.ok) return;
     const items = Array.isArray(result.value) ? result.value : [];
-    this.SharedClientIDs = [];
     this.clientsList = items.map((item) => this.onlineCard(item));
+    // Only a list with items says which shared visit runs: a search without hits keeps the ids.
     if (items.length > 0) {
       this.SharedClientIDs = [...(items[0].sharedClientId ?? [])];
       this.hasSharedCare = this.SharedClientIDs.length > 0;
@@ -242,6 +247,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   /** The `client` rows of evv.db, then each card's visit rows; the search filters by name. */
   async loadOfflineList(): Promise<void> {
     const turn = this.loads.next();
+    // Offline cards show as they are read, never behind placeholders.
+    this.ShowLoader = false;
     this.isServiceAlreadyStarted = false;
     this.clientsList = [];
     let rows;
@@ -444,8 +451,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     return {
       ...item,
       inprogressValidationforOver24Hours: isLockedOver24Hours(item.startTime, this.clock.now()),
-      mobileNumberFormat:
-        item.mobileNumber === null ? null : String(this.phones.converPhoneGoogleLib(item.mobileNumber)),
+      mobileNumberFormat: this.phones.mobileNumberFormat(item.mobileNumber),
     };
   }
 

@@ -290,6 +290,20 @@ describe('shared care: capture and confirmation', () => {
     expect(s.alerts.requests.at(-1)?.header).toBe('Clock Out Alert');
     expect(s.page.isStopSharedCare).toBe(false);
   });
+
+  it('no clients: "No clients to clock out", nothing sent and the page stays', async () => {
+    const s = setup({ ...STOP, sharedCareRecords: [] });
+    await s.tap('out');
+    await s.page.StopSharedCare();
+    expect(s.visits.stopSharedTimesheet).not.toHaveBeenCalled();
+    expect(s.toasts.shown).toEqual([
+      { message: 'No clients to clock out', color: 'danger', duration: 2000 },
+      { message: 'No clients to clock out', color: 'danger', duration: 2000 },
+    ]);
+    expect(s.page.isStarted).toBe(true);
+    expect(s.page.isStopSharedCare).toBe(false);
+    expect(s.navigate).not.toHaveBeenCalled();
+  });
 });
 
 describe('shared care: clock items', () => {

@@ -24,6 +24,7 @@ import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { AlertService } from '../../core/ui/alert.service';
 import { readNavigationState } from '../../core/ui/navigation-state';
+import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { isTrainerSet } from '../clock-capture/clock-capture.models';
 import { ClockTimePickersComponent } from '../clock-capture/clock-time-pickers.component';
 import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visit-location-capture';
@@ -53,6 +54,7 @@ export const SharedCareTexts = {
   stopQuestion: 'Do you want to stop shared care service?',
   note: 'Note',
   cancel: 'Cancel',
+  noClients: 'No clients to clock out',
 } as const;
 
 /** Clocks the listed clients in (start variant) or out (stop variant) with one fix and one time. */
@@ -86,6 +88,7 @@ export class SharedCareClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
+  private readonly toasts = inject(ToastService);
   readonly capture = inject(VisitLocationCapture);
   protected readonly tel = telLink;
   protected readonly mail = mailLink;
@@ -166,6 +169,7 @@ export class SharedCareClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async StopClockOutButton(): Promise<void> {
+    if (this.refusesEmptyClockOut()) return;
     this.isStopSharedCare = true;
     try {
       await this.capture.StopClockOutButton();
@@ -217,6 +221,7 @@ export class SharedCareClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async StopSharedCare(picked: string | null = null): Promise<void> {
+    if (this.refusesEmptyClockOut()) return;
     this.errorcheck = [];
     const records = this.clientsList as SharedCareStopRecord[];
     const items = clockOutItems(records, this.moment(picked));
@@ -258,6 +263,16 @@ export class SharedCareClientsPage implements ViewWillEnter, ViewWillLeave {
     const result = await this.calls.run(call);
     if (!result.ok) return { ok: false };
     return { ok: true, value: Array.isArray(result.value) ? result.value : [] };
+  }
+
+  /**
+   * The server answers an empty clock-out with an empty list, which reads as "all saved" while the
+   * shared visit keeps running; so without clients nothing is sent and the page stays.
+   */
+  private refusesEmptyClockOut(): boolean {
+    if (this.clientsList.length > 0) return false;
+    this.toasts.danger(SharedCareTexts.noClients, ToastDurations.mini);
+    return true;
   }
 
   private later(step: () => void): void {
