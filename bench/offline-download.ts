@@ -5,21 +5,18 @@ import type { SqlJsStatic } from 'sql.js';
 import { buildOfflineDataset } from '../agency-server/src/seed';
 import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import type { SqlStatement, SqlValue } from '../src/app/core/platform/sql-database';
+import { OFFLINE_DB_NAME, OfflineStore } from '../src/app/core/offline/offline-store';
+import { DOWNLOADED_TABLES, OFFLINE_TABLES, createTablesDdl } from '../src/app/core/offline/offline-schema';
 import {
-  DOWNLOADED_TABLES,
   INSERT_ACTIVITY,
   INSERT_CLIENT,
   INSERT_SCHEDULE,
   INSERT_SERVICE,
-  OFFLINE_DB_NAME,
-  OFFLINE_TABLES,
-  OfflineStore,
   activityInsert,
   clientInsert,
-  createTablesDdl,
   scheduleInsert,
   serviceInsert,
-} from '../src/app/core/offline/offline-store';
+} from '../src/app/core/offline/offline-downloaded-data';
 import { downloadOfflineData } from '../src/app/core/offline/offline-download';
 import type { OfflineClientDownload, OfflineScheduleDownload } from '../src/app/core/offline/offline.models';
 import { loadSqlJs, median, ms, quietConsole } from './figures';

@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { SqlJsDatabase } from './sql-js-database';
 import { OfflineClientDownload, OfflineScheduleDownload } from '../offline/offline.models';
-import {
-  OFFLINE_TABLES,
-  type OfflineOwnerId,
-  activityInsert,
-  clientInsert,
-  createTablesDdl,
-  serviceInsert,
-} from '../offline/offline-store';
+import type { OfflineOwnerId } from '../offline/offline-store';
+import { OFFLINE_TABLES, createTablesDdl } from '../offline/offline-schema';
+import { activityInsert, clientInsert, serviceInsert } from '../offline/offline-downloaded-data';
 import type { SqlConnection } from '../platform/sql-database';
 import type { ApiCallOptions, ApiResult } from '../http/api-call.service';
 import type { HttpErrorRecord } from '../http/http-error.service';
