@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../platform/sql-database';
-import { OfflineOwnerId, OfflineStore } from './offline-store';
+import { OfflineStore } from './offline-store';
 import { client, schedule, service } from '../testing/offline-testing';
 import {
   ALICE,
@@ -13,8 +13,6 @@ import {
 describe('OfflineStore on sql.js: the downloaded data', () => {
   let store: OfflineStore;
   let db: SqlConnection;
-  const count = (table: string) => rowCount(db, table);
-  const downloaded = (owner?: OfflineOwnerId) => fillDownload(store, owner);
 
   beforeEach(async () => ({ store, db } = await quietStoreOnSqlJs()));
   afterEach(() => vi.restoreAllMocks());
@@ -107,31 +105,31 @@ describe('OfflineStore on sql.js: the downloaded data', () => {
       ]);
       expect((await store.getServicesOfClient(ALICE, 1)).map((s) => s.serviceId)).toEqual([10, 11]);
       expect((await store.getActivities(ALICE, 1, 11)).map((a) => a.activityId)).toEqual([8, 9]);
-      expect(await count('schedule')).toBe(1);
+      expect(await rowCount(db, 'schedule')).toBe(1);
     });
 
     it('refuses a second client row through the single insert', async () => {
       await store.createOfflineTables();
       expect(await store.addClientsItem(client(1))).toBe(true);
       expect(await store.addClientsItem(client(1))).toBe(false);
-      expect(await count('client')).toBe(1);
+      expect(await rowCount(db, 'client')).toBe(1);
     });
 
     it('replaces the downloaded tables but keeps a running offline visit and its activities', async () => {
-      await downloaded();
+      await fillDownload(store);
       const id = (await store.insertVisit(ALICE, visitOf(1)))!;
       await store.AddTimehseetActivites(ALICE, activityOf(id));
 
       expect(await store.replaceDownloadedData(ALICE, [client(3, [service(12, [1])])], [])).toBe(true);
 
       expect((await store.getClients(ALICE)).map((c) => c.ClientId)).toEqual([3]);
-      expect(await count('schedule')).toBe(0);
+      expect(await rowCount(db, 'schedule')).toBe(0);
       expect((await store.getInProgressVisits(ALICE)).map((v) => v.Id)).toEqual([id]);
       expect(await store.getVisitActivities(ALICE, id)).toHaveLength(1);
     });
 
     it('keeps the previous data whole when writing the new lists fails part way', async () => {
-      await downloaded();
+      await fillDownload(store);
       // The schedule rows are written last: failing them must undo the clearing and the client rows.
       await db.execute(
         "CREATE TEMP TRIGGER full_disk BEFORE INSERT ON schedule BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",

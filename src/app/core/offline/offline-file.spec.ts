@@ -1,6 +1,6 @@
 import type { SqlConnection } from '../platform/sql-database';
 import type { SqlJsDatabase } from '../testing/sql-js-database';
-import { OFFLINE_DB_NAME, OfflineOwnerId, OfflineStore, OfflineStoreError } from './offline-store';
+import { OFFLINE_DB_NAME, OfflineStore, OfflineStoreError } from './offline-store';
 import { legacyOfflineFile } from '../testing/offline-testing';
 import {
   ALICE,
@@ -17,8 +17,6 @@ describe('OfflineStore on sql.js: the file and its schema', () => {
   let database: SqlJsDatabase;
   let store: OfflineStore;
   let db: SqlConnection;
-  const count = (table: string) => rowCount(db, table);
-  const downloaded = (owner?: OfflineOwnerId) => fillDownload(store, owner);
 
   beforeEach(async () => ({ database, store, db } = await quietStoreOnSqlJs()));
   afterEach(() => vi.restoreAllMocks());
@@ -138,7 +136,7 @@ describe('OfflineStore on sql.js: the file and its schema', () => {
         ['client', 1],
         ['activity', 1],
       ] as const) {
-        expect(await count(table)).toBe(n);
+        expect(await rowCount(db, table)).toBe(n);
       }
     });
 
@@ -156,7 +154,7 @@ describe('OfflineStore on sql.js: the file and its schema', () => {
       expect(await db.query('SELECT * FROM timesheet ORDER BY Id')).toEqual(
         before.map((row) => ({ ...row, clockoutCallLatitude: null, clockoutCallLongitude: null })),
       );
-      expect(await count('timesheetActivty')).toBe(1);
+      expect(await rowCount(db, 'timesheetActivty')).toBe(1);
 
       // The running visit of the old file can be clocked out with its fix.
       expect(
@@ -203,7 +201,7 @@ describe('OfflineStore on sql.js: the file and its schema', () => {
   });
 
   describe('logout', () => {
-    beforeEach(() => downloaded());
+    beforeEach(() => fillDownload(store));
 
     it.each([
       ['running', false],
@@ -216,7 +214,7 @@ describe('OfflineStore on sql.js: the file and its schema', () => {
       await store.dropOnLogout();
 
       expect(database.exists(OFFLINE_DB_NAME)).toBe(true);
-      for (const table of ['client', 'service', 'activity', 'schedule']) expect(await count(table)).toBe(0);
+      for (const table of ['client', 'service', 'activity', 'schedule']) expect(await rowCount(db, table)).toBe(0);
       expect((await store.getVisit(ALICE, id))!.start).toBe('2024-03-05T09:05:30.250');
       expect(await store.getVisitActivities(ALICE, id)).toHaveLength(1);
       expect(await store.holdsOtherDownload(BOB)).toBe(false);

@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../platform/sql-database';
-import { OfflineOwnerId, OfflineStore } from './offline-store';
+import { OfflineStore } from './offline-store';
 import { client } from '../testing/offline-testing';
 import {
   AGENCY_18_101,
@@ -16,8 +16,6 @@ import {
 describe('OfflineStore on sql.js', () => {
   let store: OfflineStore;
   let db: SqlConnection;
-  const count = (table: string) => rowCount(db, table);
-  const downloaded = (owner?: OfflineOwnerId) => fillDownload(store, owner);
 
   beforeEach(async () => ({ store, db } = await quietStoreOnSqlJs()));
   afterEach(() => vi.restoreAllMocks());
@@ -28,7 +26,7 @@ describe('OfflineStore on sql.js', () => {
       ['the same employee id of another region', US_101],
       ['the same employee id of another agency', AGENCY_18_101],
     ])('shows neither the downloaded data nor the visits of one employee to %s', async (_, other) => {
-      await downloaded(ALICE);
+      await fillDownload(store, ALICE);
       const alices = (await store.insertVisit(ALICE, visitOf(1)))!;
       await store.AddTimehseetActivites(ALICE, activityOf(alices));
       await store.setVisitEnd(ALICE, alices, '2024-03-05T10:00:00.000');
@@ -66,10 +64,10 @@ describe('OfflineStore on sql.js', () => {
     });
 
     it('writes nothing for nobody', async () => {
-      await downloaded();
+      await fillDownload(store);
       expect(await store.insertVisit(null, visitOf(1))).toBeNull();
       expect(await store.replaceDownloadedData(undefined, [], [])).toBe(false);
-      expect(await count('timesheet')).toBe(0);
+      expect(await rowCount(db, 'timesheet')).toBe(0);
     });
   });
 });

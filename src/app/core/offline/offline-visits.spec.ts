@@ -13,14 +13,12 @@ import {
 describe('OfflineStore on sql.js: the offline visits', () => {
   let store: OfflineStore;
   let db: SqlConnection;
-  const count = (table: string) => rowCount(db, table);
-  const downloaded = (owner?: OfflineOwnerId) => fillDownload(store, owner);
 
   beforeEach(async () => ({ store, db } = await quietStoreOnSqlJs()));
   afterEach(() => vi.restoreAllMocks());
 
   describe('offline visits', () => {
-    beforeEach(() => downloaded());
+    beforeEach(() => fillDownload(store));
 
     describe('clock-in', () => {
       const activities = [
@@ -84,7 +82,8 @@ describe('OfflineStore on sql.js: the offline visits', () => {
 
         expect(await store.insertVisit(ALICE, visitOf(1), activities)).toBeNull();
 
-        for (const table of ['timesheet', 'timesheetActivty', 'timesheetOwner']) expect(await count(table)).toBe(0);
+        for (const table of ['timesheet', 'timesheetActivty', 'timesheetOwner'])
+          expect(await rowCount(db, table)).toBe(0);
         // The next clock-in is not hindered by the failed one.
         await db.execute('DROP TRIGGER second_fails');
         const id = (await store.insertVisit(ALICE, visitOf(1), activities))!;
