@@ -12,6 +12,8 @@ export interface PageFixtureOptions extends Partial<StoredSessionOptions> {
   routes?: Routes;
   /** Offline mode, as the Offline Manager leaves it. */
   offline?: boolean;
+  /** Where the clock stands, when not at the frame's NOW; the refresh deadline follows it. */
+  now?: Date;
 }
 
 /**
@@ -22,7 +24,9 @@ export interface PageFixtureOptions extends Partial<StoredSessionOptions> {
  */
 export function pageFixture(o: PageFixtureOptions = {}) {
   const f = frameFakes();
-  storeSession(f.strings, { role: 'PCAEMPLOYEE', ...o });
+  if (o.now) f.clock.set(o.now);
+  const deadline = new Date(f.clock.now().getTime() + 600_000);
+  storeSession(f.strings, { role: 'PCAEMPLOYEE', deadline, ...o });
   TestBed.configureTestingModule({
     providers: [...frameProviders(f, o.routes), provideGlobalServiceFake(), ...(o.providers ?? [])],
   });
