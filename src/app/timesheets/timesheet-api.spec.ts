@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { SessionState } from '../core/session/session-state';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { pageFixture } from '../core/testing/page-fixture';
 import { VisitTimesheetService } from './visit-timesheet.service';
 import { WeeklyTimesheetService } from './weekly-timesheet.service';
 import { ActivityItem, isTimesheetCreated } from './visit-timesheet.models';
@@ -138,15 +137,8 @@ describe('timesheet API clients', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SessionState, useValue: { EvvUserDetails: { entityId: 1001 } } },
-      ],
-    });
+    ({ http } = pageFixture({ details: { entityId: 1001 } as never }));
     services = { visit: TestBed.inject(VisitTimesheetService), weekly: TestBed.inject(WeeklyTimesheetService) };
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { CallTimeouts } from '../core/http/api-http.service';
 import { HttpErrorRecord } from '../core/http/http-error.service';
-import { SessionState } from '../core/session/session-state';
 import { OfflineSyncTimesheet } from './visit-timesheet.models';
 import { VisitTimesheetService } from './visit-timesheet.service';
 
@@ -16,13 +15,8 @@ describe('VisitTimesheetService.SynOfflineData', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SessionState, useValue: { EvvUserDetails: { entityId: 101 } } },
-      ],
-    });
+    // The upload needs no session of its own: the items carry their employee.
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     service = TestBed.inject(VisitTimesheetService);
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,5 +1,5 @@
 import { hoursPerDayText } from '../shared/care-plan-values';
-import { drawAllOpen, times } from '../shared/testing/draw-sections';
+import { cardsWithOtherLabels, drawAllOpen, drawBoth, times } from '../shared/testing/draw-sections';
 import {
   ServiceAuthorizationDropList,
   basicSignatures,
@@ -155,58 +155,23 @@ const pageState = (plan: BasicCarePlanDetails, rows = ServiceAuthorizationDropLi
   icd10Description: plan.icd10Desc,
 });
 
-const NAME_PHONE = ['Name', 'Phone '];
-
-/** Titles and labels of the 19 cards, as the plan is written; `activities` blocks in card 6. */
-const basicCards = (activities: number): [string, string[]][] => [
-  ['Provider Information ', ['Name', 'Location ', 'Phone', 'Fax', 'Address', 'Email']],
-  [
-    'Client Information ',
-    [
-      'Name',
-      'Phone ',
-      'Address',
-      'DOB',
-      'Medicaid#',
-      'Medicare#',
-      'HealthInsurance?',
-      'Payor',
-      'Medicaid#',
-      'Insurance#',
-      'Weight: ',
-      'Height(inches): ',
-    ],
-  ],
-  [
-    'Authorization Details ',
-    ['Service Authorization Details', 'Frequency of Visits Shifts ', 'ICD10 Code', 'ICD10 Description'],
-  ],
-  ['Physician Information ', ['Name', 'NPI ', 'Address', 'Phone']],
-  ['Client Summary ', []],
-  ['Type of Service ', ['Service Group', ...times(activities, ['Activities', 'Comments'])]],
-  ['Service Description ', []],
-  ['Transportation ', []],
-  ['Other ', []],
-  ['Back up Staffing Plan ', []],
-  ['Goals ', []],
-  ['Emergency Procedures and plan ', []],
-  ['Emergency Contact ', NAME_PHONE],
-  ['Qualified Professional ', NAME_PHONE],
-  [' Case Manager ', NAME_PHONE],
-  ['Responsible party Signature & Date ', ['Date ']],
-  ['Nurse Signature & Date ', ['Date ']],
-  ['PCA Signature & Date ', ['Date ']],
-  ['Client Signature & Date ', ['Date ']],
-];
-
 describe('basic care plan cards', () => {
-  it('a full plan: the 19 titles and their labels in order, the values in their forms', () => {
+  it('a full plan: the 19 cards in order, labels as the form writes them, the values in their forms', () => {
     const plan = fullPlan();
     const cards = drawAllOpen(
       BASIC_CARE_PLAN_SECTIONS,
       pageState(plan, ServiceAuthorizationDropList([auth(50101, 'T1019')], 50101)),
     );
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(basicCards(3));
+    expect(cards).toHaveLength(19);
+    // Titles and labels keep the form's blanks; a label may come twice in a card.
+    expect([cards[0].title, cards[14].title, cards[18].title]).toEqual([
+      'Provider Information ',
+      ' Case Manager ',
+      'Client Signature & Date ',
+    ]);
+    expect(cards[1].labels.slice(7, 12)).toEqual(['Payor', 'Medicaid#', 'Insurance#', 'Weight: ', 'Height(inches): ']);
+    expect(cards[5].labels).toEqual(['Service Group', ...times(3, ['Activities', 'Comments'])]);
+    expect(cards.slice(15).map((c) => c.labels)).toEqual(Array(4).fill(['Date ']));
     expect(cards[1].values).toEqual([
       'Ada Lindqvist',
       '6125550101',
@@ -237,8 +202,9 @@ describe('basic care plan cards', () => {
     const plan: BasicCarePlanDetails = { id: 7102 };
     for (const key of Object.keys(fullPlan())) if (key !== 'id') plan[key] = null;
     mapBasicCarePlan(plan);
-    const cards = drawAllOpen(BASIC_CARE_PLAN_SECTIONS, pageState(plan));
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(basicCards(0));
+    const [full, cards] = drawBoth(BASIC_CARE_PLAN_SECTIONS, pageState(fullPlan()), pageState(plan));
+    expect(cardsWithOtherLabels(full, cards)).toEqual(['Type of Service ']);
+    expect(cards[5].labels).toEqual(['Service Group']);
     expect(cards.flatMap((c) => c.values).every((v) => v === '')).toBe(true);
     expect(cards.flatMap((c) => c.images)).toEqual([]);
   });

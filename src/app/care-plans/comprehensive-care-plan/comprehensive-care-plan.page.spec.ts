@@ -1,11 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { GlobalServiceFake } from '../../core/testing/global-service-fake';
 import { settle } from '../../core/testing/frame-fixture';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ComprehensiveCarePlanPage } from './comprehensive-care-plan.page';
 import { ComprehensiveCarePlanDetails } from './comprehensive-care-plan.models';
 import { ComprehensiveCarePlanService } from './comprehensive-care-plan.service';
 import { PNG, fullReply } from './testing/comprehensive-fixtures';
-import { ViewerFakes, deferred, failure, viewerFakes, viewerProviders } from '../shared/testing/viewer-fixture';
+import {
+  ViewerFakes,
+  deferred,
+  failure,
+  viewerFakes,
+  viewerProviders,
+  viewerSession,
+} from '../shared/testing/viewer-fixture';
 
 const SIDE_LOADS = [
   'GetQPEMployeeForClient',
@@ -59,7 +67,7 @@ describe('ComprehensiveCarePlanPage', () => {
   let loading: ViewerFakes['loading'];
   let ends: ViewerFakes['ends'];
   let navigate: ViewerFakes['navigate'];
-  let global: ViewerFakes['global'];
+  let global: GlobalServiceFake;
 
   const plan = (id: string, over: Partial<ComprehensiveCarePlanDetails> = {}) => ({
     ...fullReply(),
@@ -81,7 +89,7 @@ describe('ComprehensiveCarePlanPage', () => {
       >),
     };
     const fakes = viewerFakes();
-    ({ refresh, toasts, loading, ends, navigate, global } = fakes);
+    ({ refresh, toasts, loading, ends, navigate } = fakes);
     TestBed.configureTestingModule({
       providers: [
         ...viewerProviders(fakes),
@@ -89,6 +97,7 @@ describe('ComprehensiveCarePlanPage', () => {
         { provide: ComprehensiveCarePlanService, useValue: api },
       ],
     });
+    global = viewerSession(fakes);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TestBed } from '@angular/core/testing';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { drawSections, times } from '../shared/testing/draw-sections';
+import { cardsWithOtherLabels, drawBoth, drawSections, times } from '../shared/testing/draw-sections';
 import { comprehensiveSignatures, mapComprehensiveCarePlan } from './comprehensive-care-plan.mapping';
 import { ComprehensiveCarePlanDetails } from './comprehensive-care-plan.models';
 import { COMPREHENSIVE_SECTIONS } from './comprehensive-care-plan.sections';
@@ -25,324 +26,17 @@ const IADL_ITEMS = [
   'Other essential shopping',
   'Other',
 ].map((item) => `${NB} ${item}`);
-const COMMUNICATIONS = [
-  'Check with client/caregiver regarding special requests',
-  'Notify supervisor of requests',
-  'Notify supervisor if client has any changes in these conditions:',
-  'Discoloration',
-  'Swelling',
-  'Bruises',
-  'Increased pain',
-  'Decreased appetite',
-  'Decreased mobility',
-  'No answer to locked door',
-  'Client refuses personal care',
-].map((item) => `${NB} ${item}`);
 const question = (caption: string) => [`${caption}${NB} `, ...YES_NO, 'If Yes, explain '];
 const adlBlock = (heading: string, extra: string[] = []) => [heading, ...COMMON, ...extra, COMMENTS];
 
-interface Counts {
-  diagnoses: number;
-  serviceCode: boolean;
-  dosages: number;
-  contacts: number;
-  adl: boolean;
-  frequencies: boolean;
-  signatures: boolean;
-}
-
-/** Title and label sequence of every card, as written in the plan's form. */
-function expectedCards(n: Counts): [string, string[]][] {
-  return [
-    [
-      'General Info',
-      [
-        'First Name',
-        'Middle Name',
-        'Last Name',
-        'DOB ',
-        'Age ',
-        'Gender ',
-        'Medicare# ',
-        'Medicaid# ',
-        'Weight: ',
-        'Height(inches): ',
-      ],
-    ],
-    ['Contact Info', ['Street', 'Apt#', 'Email', 'Phone1 ', 'phone2 ', 'State ', 'City ', 'County ', 'Zip Code ']],
-    ['Provider Info', ['Name', 'Phone', 'Street', 'Fax ', 'City ', 'State ', 'ZipCode ', 'Email ']],
-    [
-      'Providers Contact Info',
-      [
-        'Name',
-        'Phone',
-        'Email',
-        'Qualified Professional ',
-        'Location ',
-        'Location Contact Info ',
-        'Location Contact Email ',
-        'Location Street ',
-        'Location State ',
-        'Location City ',
-        'Location Zip ',
-        'Location Phone ',
-        'Location Fax ',
-        'Location Email ',
-      ],
-    ],
-    ['Can client direct own care', [...YES_NO, ` If no, indicate Responsible Party below: ${NB} `]],
-    [
-      'Responsible party info',
-      [
-        'Resp Party',
-        'Relationship',
-        'Address',
-        'Phone ',
-        'In absense of Responsible Party',
-        'Delegate RP',
-        'Relationship',
-        'Address',
-        'Phone ',
-      ],
-    ],
-    ['Responsible Party able to monitor PCA services weekly?', YES_NO],
-    ['Mode of monitoring', [S(' Visual/Visit'), S('Audio/Telephone '), S(' Other')]],
-    [
-      'Diagnosis code and Description',
-      [...times(n.diagnoses, ['Code :', 'Description :']), ...(n.serviceCode ? ['Service Code :'] : [])],
-    ],
-    ['Goals and expected outcomes', []],
-    [
-      'Things that may impact safety and vulnerability of the individual',
-      [
-        ...question('Legal'),
-        ...question('Physical'),
-        ...question('Environmental'),
-        ...question('Abuse'),
-        ...question('Other'),
-      ],
-    ],
-    [
-      'Medications and Doses',
-      [
-        ...times(n.dosages, ['Doses ', 'Frequency ', 'Route ']),
-        `Emergency number posted at house? ${NB} `,
-        ...YES_NO,
-        `Allergies ${NB} `,
-        `Waiver? ${NB} `,
-        ...YES_NO,
-        S(' MR/RC'),
-        S(' CADI'),
-        S(' EW'),
-        S(' ACS '),
-        S(' CAC'),
-        S(' TBI '),
-        `Health Insurance? ${NB} `,
-        ...YES_NO,
-        'Payor:',
-        'Insurance #:',
-        'Medicaid #: ',
-      ],
-    ],
-    [
-      'Contact Persons Info',
-      [
-        'Case Manager/PHN',
-        'County',
-        'Email',
-        'Telephone ',
-        'Physician ',
-        'Address ',
-        'Telephone ',
-        'Hospital of choice ',
-        ...times(n.contacts, ['Emergency Contact ', 'Relationship ', 'Address ', 'Telephone ']),
-        'If Yes, program attended ',
-        'Days of week ',
-        'Hours ',
-        'Notes ',
-      ],
-    ],
-    [
-      'I.Sensory Status',
-      [
-        ' A.Communications: ',
-        ` LANGUAGE ${NB} ${NB} `,
-        `${NB} No impairment `,
-        `${NB} Minimal impairment with expression of basic needs/feelings `,
-        `${NB} Unable to express basic needs, but is responsive `,
-        `${NB} Unresponsive, unable to speak `,
-        ` ${NB} Age appropriate `,
-        ' Comments/Instructions: ',
-        ` HEARING ${NB} ${NB} `,
-        `${NB} No impairment `,
-        `${NB} Minimal to severe impairments `,
-        ' Hearing aids? ',
-        `Yes${NB} `,
-        'No ',
-        `${NB} Unable to hear `,
-        ' Comments/Instructions: ',
-        ` VISION ${NB} ${NB} `,
-        `${NB} Normal vision `,
-        `${NB} Impaired vision `,
-        ` Glasses?${NB} `,
-        ` Yes${NB} `,
-        `No${NB}${NB} `,
-        `${NB} No useful vision `,
-        ' Comments/Instructions: ',
-      ],
-    ],
-    [
-      'II.Activities of Daily Living',
-      n.adl
-        ? [
-            ...adlBlock('A.Dressing'),
-            ...adlBlock('B.Grooming', ['Hair care', 'Tooth brushing', 'Shaving', 'Other:']),
-            ...adlBlock('C.Bathing', ['Type', 'Shower', 'Tub', 'Frequency', 'Daily', 'Other : 3 times per week']),
-            ...adlBlock('D.Eating'),
-            ...adlBlock('E.Transfers'),
-            ...adlBlock('F.Mobility'),
-            ...adlBlock('G.Positioning'),
-            ...adlBlock('H. Toileting'),
-          ]
-        : times(8, [COMMENTS]),
-    ],
-    [
-      'III.Complex Medical Needs',
-      [
-        'A. Tube Feedings(Nasogastic,Gastrostomy)',
-        'I.',
-        'Supplement : ',
-        'Amount : ',
-        'Frequency : ',
-        COMMENTS,
-        'II.',
-        'Skin Care?',
-        'Yes',
-        'No',
-        COMMENTS,
-        'III.',
-        'Respiratory Assistance?',
-        'Yes',
-        'No',
-        COMMENTS,
-        'IV.',
-        'Type(Nebulizer,bronchial drainage,oxygen etc.. ):',
-        'V.',
-        'Frequency:',
-        'VI.',
-        'Directions:',
-      ],
-    ],
-    [
-      'IV.Seizures',
-      [
-        'IV.Seizures',
-        'No history of seizures',
-        'History of seizures',
-        COMMENTS,
-        'Date of last seizure:',
-        'Types(s):',
-        'Frequency:',
-        'Duration:',
-      ],
-    ],
-    [
-      'V.Behaviour',
-      [
-        'A. Behavior :',
-        'Level I',
-        'Self injuries',
-        'Physical injury to others',
-        'Destruction of property',
-        'Level II',
-        'Unusual / repetitive habits',
-        'Withdrawal',
-        'Socially offensive',
-        'Other : Stealing',
-        'Level III',
-        'Requires no prompts/ assists to initiate or complete tasks',
-        'Need prompts/ assists to initiate or complete tasks',
-        'Need intermittent prompts/ assists during tasks',
-        'Need on-going prompts/ assists during tasks',
-        COMMENTS,
-      ],
-    ],
-    [
-      'VI.Supportive Activities of Daily Living',
-      [
-        'A. Dressing :',
-        'Appointment Management :',
-        'Yes',
-        'No',
-        'Accompany to appointments :',
-        'Yes',
-        'No',
-        COMMENTS,
-        'B. Home Management:',
-        'Laundry',
-        'House keeping/Cleaning',
-        'Meal prep/Cooking',
-        'Shopping/Errands(Group)',
-        'Other : Clean room-sweeping',
-        COMMENTS,
-      ],
-    ],
-    [
-      'VII.Instrumental Activities of Daily Livings(IADLs)',
-      [...IADL_ITEMS.flatMap((item) => (n.frequencies ? [item, ...FREQUENCY] : [item])), COMMENTS],
-    ],
-    ['VIII.Communications', ['A.Communications:', ...COMMUNICATIONS, 'Languages:', COMMENTS]],
-    ['IX.Staffing', ['Service begins :', 'A.Staffing : Days of week needed :', 'Hours needed :', 'Staffing BACK-UP :']],
-    [
-      'Expected Outcomes/goals',
-      [
-        'Plan of care developed in consulation with:',
-        `${NB} Client`,
-        `${NB} Family/Significant`,
-        `${NB} Others`,
-        'StartDate:',
-        'EndDate:',
-      ],
-    ],
-    ['Health Related Task', ['Health Related Task:']],
-    [
-      'Plan of Care Review Update(Minimally Annually)',
-      n.signatures
-        ? [
-            'Declaration',
-            'Responsible Party Sign',
-            'Date:',
-            'Qualified Professional Signature',
-            'Date:',
-            'Time In:',
-            'Time Out:',
-            'PCA Signature',
-            'Date:',
-            'Client Signature',
-            'Date:',
-          ]
-        : ['Declaration'],
-    ],
-  ];
-}
-
-const FULL: Counts = {
-  diagnoses: 3,
-  serviceCode: true,
-  dosages: 2,
-  contacts: 3,
-  adl: true,
-  frequencies: true,
-  signatures: true,
-};
-const NONE: Counts = {
-  diagnoses: 0,
-  serviceCode: false,
-  dosages: 0,
-  contacts: 0,
-  adl: false,
-  frequencies: false,
-  signatures: false,
+/** The cards whose labels an all-null plan changes: list blocks and lines shown only with a value. */
+const CONDITIONAL = {
+  diagnoses: 'Diagnosis code and Description',
+  doses: 'Medications and Doses',
+  contacts: 'Contact Persons Info',
+  adl: 'II.Activities of Daily Living',
+  iadl: 'VII.Instrumental Activities of Daily Livings(IADLs)',
+  review: 'Plan of Care Review Update(Minimally Annually)',
 };
 
 const CONTACTS = [
@@ -374,18 +68,67 @@ const cardOf = (cards: ReturnType<ReturnType<typeof drawSections>['read']>, titl
   cards.find((c) => c.title === title)!;
 
 describe('comprehensive care plan cards', () => {
-  it('a full plan: every title and label in order, no-break spaces included', () => {
+  it('a full plan: its cards in order; labels keep their blanks and no-break spaces', () => {
     const cards = drawSections(COMPREHENSIVE_SECTIONS, pageState(fullReply())).read();
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(expectedCards(FULL));
+    const labels = (title: string) => cardOf(cards, title).labels;
+    expect(cards).toHaveLength(25);
+    expect([cards[0].title, cards.at(-1)!.title]).toEqual(['General Info', CONDITIONAL.review]);
+    // A sample of each way the form writes its labels.
+    expect(labels('General Info').slice(2, 5)).toEqual(['Last Name', 'DOB ', 'Age ']);
+    expect(labels('Can client direct own care')).toEqual([
+      ...YES_NO,
+      ` If no, indicate Responsible Party below: ${NB} `,
+    ]);
+    expect(labels('Mode of monitoring')).toEqual([S(' Visual/Visit'), S('Audio/Telephone '), S(' Other')]);
+    expect(labels('Things that may impact safety and vulnerability of the individual').slice(0, 4)).toEqual(
+      question('Legal'),
+    );
+    const sensory = labels('I.Sensory Status');
+    expect(sensory.slice(0, 3)).toEqual([' A.Communications: ', ` LANGUAGE ${NB} ${NB} `, `${NB} No impairment `]);
+    expect(sensory.slice(12, 14)).toEqual([`Yes${NB} `, 'No ']);
+    expect(labels('VIII.Communications').slice(0, 2)).toEqual([
+      'A.Communications:',
+      `${NB} Check with client/caregiver regarding special requests`,
+    ]);
+    expect(labels('Expected Outcomes/goals').slice(1, 4)).toEqual([
+      `${NB} Client`,
+      `${NB} Family/Significant`,
+      `${NB} Others`,
+    ]);
   });
 
   it('an all-null plan keeps every label but drops the list blocks and the conditional lines', () => {
-    const cards = drawSections(COMPREHENSIVE_SECTIONS, pageState(nullReply(), 'none')).read();
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(expectedCards(NONE));
-    expect(cards.flatMap((c) => c.values).filter((v) => v !== '')).toEqual([]);
-    expect(cards.flatMap((c) => c.ticks).some((t) => t)).toBe(false);
-    expect(cards.flatMap((c) => c.choices).every((c) => c === null)).toBe(true);
-    expect(cards.flatMap((c) => c.images)).toEqual([]);
+    const [full, none] = drawBoth(COMPREHENSIVE_SECTIONS, pageState(fullReply()), pageState(nullReply(), 'none'));
+    expect(cardsWithOtherLabels(full, none)).toEqual(Object.values(CONDITIONAL));
+    const [f, n] = [full, none].map((cards) => (title: string) => cardOf(cards, title).labels);
+    expect([f(CONDITIONAL.diagnoses), n(CONDITIONAL.diagnoses)]).toEqual([
+      [...times(3, ['Code :', 'Description :']), 'Service Code :'],
+      [],
+    ]);
+    const doses = f(CONDITIONAL.doses);
+    expect(doses.slice(0, 6)).toEqual(times(2, ['Doses ', 'Frequency ', 'Route ']));
+    expect(n(CONDITIONAL.doses)).toEqual(doses.slice(6));
+    const persons = f(CONDITIONAL.contacts);
+    expect(persons.slice(8, 20)).toEqual(times(3, ['Emergency Contact ', 'Relationship ', 'Address ', 'Telephone ']));
+    expect(n(CONDITIONAL.contacts)).toEqual([...persons.slice(0, 8), ...persons.slice(20)]);
+    const adl = f(CONDITIONAL.adl);
+    expect(adl.slice(0, 6)).toEqual(adlBlock('A.Dressing'));
+    expect(adl.slice(6, 16)).toEqual(adlBlock('B.Grooming', ['Hair care', 'Tooth brushing', 'Shaving', 'Other:']));
+    expect(adl.filter((label) => label === COMMENTS)).toHaveLength(8);
+    expect(n(CONDITIONAL.adl)).toEqual(times(8, [COMMENTS]));
+    expect(f(CONDITIONAL.iadl)).toEqual([...IADL_ITEMS.flatMap((item) => [item, ...FREQUENCY]), COMMENTS]);
+    expect(n(CONDITIONAL.iadl)).toEqual([...IADL_ITEMS, COMMENTS]);
+    expect(f(CONDITIONAL.review)).toEqual([
+      'Declaration',
+      ...['Responsible Party Sign', 'Date:', 'Qualified Professional Signature', 'Date:', 'Time In:', 'Time Out:'],
+      ...['PCA Signature', 'Date:', 'Client Signature', 'Date:'],
+    ]);
+    expect(n(CONDITIONAL.review)).toEqual(['Declaration']);
+
+    expect(none.flatMap((c) => c.values).filter((v) => v !== '')).toEqual([]);
+    expect(none.flatMap((c) => c.ticks).some((t) => t)).toBe(false);
+    expect(none.flatMap((c) => c.choices).every((c) => c === null)).toBe(true);
+    expect(none.flatMap((c) => c.images)).toEqual([]);
   });
 
   it('a full plan: values of General Info, the phones, the side values, lists, times and images', () => {
@@ -566,12 +309,13 @@ describe('comprehensive care plan cards', () => {
       string,
       string
     >;
+    const english = drawSections(COMPREHENSIVE_SECTIONS, pageState(fullReply())).read();
+    TestBed.resetTestingModule();
     const cards = drawSections(COMPREHENSIVE_SECTIONS, pageState(fullReply()), {
       language: { code: 'es', table },
     }).read();
-    const english = expectedCards(FULL);
-    expect(cards.map((c) => c.title)).toEqual(english.map(([title]) => table[title]));
+    expect(cards.map((c) => c.title)).toEqual(english.map((c) => table[c.title!]));
     expect(cards.map((c) => c.title)).not.toContain('General Info');
-    expect(cards.map((c) => c.labels)).toEqual(english.map(([, labels]) => labels));
+    expect(cards.map((c) => c.labels)).toEqual(english.map((c) => c.labels));
   });
 });

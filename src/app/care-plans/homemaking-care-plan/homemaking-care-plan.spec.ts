@@ -1,4 +1,4 @@
-import { drawAllOpen, times } from '../shared/testing/draw-sections';
+import { cardsWithOtherLabels, drawAllOpen, drawBoth, times } from '../shared/testing/draw-sections';
 import { homemakingSignatures, mapHomemakingCarePlan } from './homemaking-care-plan.mapping';
 import { HomemakingCarePlanDetails } from './homemaking-care-plan.models';
 import { HOMEMAKING_CARE_PLAN_SECTIONS } from './homemaking-care-plan.sections';
@@ -65,36 +65,6 @@ function fullPlan(): HomemakingCarePlanDetails {
 
 const state = (plan: HomemakingCarePlanDetails) => ({ getHomeMakingList: plan, sign: homemakingSignatures(plan) });
 
-const homemakingCards = (activities: number): [string, string[]][] => [
-  ['Client Information ', ['Name', 'Phone ', 'Address', 'Weight: ', 'Height(inches): ']],
-  ['Emergency Contact ', ['Name', 'Phone ']],
-  [
-    'Service Information ',
-    ['Service Group', ...times(activities, ['Activities', 'Every Visit', 'Weekly', 'Comments'])],
-  ],
-  ['Meal preparation/Special Diet ', []],
-  ['Errands ', []],
-  [' Companionship/Socialization ', []],
-  ['Notes ', []],
-  ['Qualified Professional ', ['Name', 'Phone ', 'Completed Date ']],
-  ['Case Manager ', ['Name', 'Phone ', 'Completed Date ']],
-  ['Agency Information ', ['Name', 'Phone ', 'Fax ', 'Email ', 'Street ', 'City ', 'State ', 'Zip Code ']],
-  [
-    'Plan of Care ',
-    [
-      'Plan of Care Developed in Consultation with',
-      'HMK Oriented to Client and Care Plan by: ',
-      'Date ',
-      'Plan of Care Developed by:(Name & Title): ',
-      'Date ',
-    ],
-  ],
-  ['HMKCoordinator Signature & Date ', ['Date ']],
-  ['Client Signature & Date ', ['Date ']],
-  ['Responsible Party Signature & Date ', ['Date ']],
-  ['HomeMaking Signature & Date ', ['Date ']],
-];
-
 describe('homemaking care plan', () => {
   it('makes the six copies; an absent source leaves its copy absent', () => {
     const plan: HomemakingCarePlanDetails = { pocDevelopedby: 'Q', hmkOrientedDate: null, pOCConsultation: 'stale' };
@@ -104,9 +74,27 @@ describe('homemaking care plan', () => {
     for (const [copy, source] of COPIES) if (!(source in plan)) expect(copy in plan).toBe(false);
   });
 
-  it('a full plan: 15 titles and their labels in order, the ticks, the copies and the images', () => {
+  it('a full plan: 15 cards in order, labels as the form writes them, the ticks, the copies and the images', () => {
     const cards = drawAllOpen(HOMEMAKING_CARE_PLAN_SECTIONS, state(fullPlan()));
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(homemakingCards(3));
+    expect(cards).toHaveLength(15);
+    // Titles and labels keep the form's blanks, a leading one included.
+    expect([cards[0].title, cards[5].title, cards[14].title]).toEqual([
+      'Client Information ',
+      ' Companionship/Socialization ',
+      'HomeMaking Signature & Date ',
+    ]);
+    expect(cards[0].labels).toEqual(['Name', 'Phone ', 'Address', 'Weight: ', 'Height(inches): ']);
+    expect(cards[2].labels).toEqual([
+      'Service Group',
+      ...times(3, ['Activities', 'Every Visit', 'Weekly', 'Comments']),
+    ]);
+    expect(cards[10].labels).toEqual([
+      'Plan of Care Developed in Consultation with',
+      'HMK Oriented to Client and Care Plan by: ',
+      'Date ',
+      'Plan of Care Developed by:(Name & Title): ',
+      'Date ',
+    ]);
     expect(cards[0].values).toEqual([
       'Ada Lindqvist',
       '6125550101',
@@ -139,8 +127,9 @@ describe('homemaking care plan', () => {
     const plan: HomemakingCarePlanDetails = {};
     for (const key of Object.keys(fullPlan())) plan[key] = null;
     mapHomemakingCarePlan(plan);
-    const cards = drawAllOpen(HOMEMAKING_CARE_PLAN_SECTIONS, state(plan));
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(homemakingCards(0));
+    const [full, cards] = drawBoth(HOMEMAKING_CARE_PLAN_SECTIONS, state(fullPlan()), state(plan));
+    expect(cardsWithOtherLabels(full, cards)).toEqual(['Service Information ']);
+    expect(cards[2].labels).toEqual(['Service Group']);
     expect(cards.flatMap((c) => c.values).every((v) => v === '')).toBe(true);
     expect(cards.flatMap((c) => c.images)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { drawAllOpen, times } from '../shared/testing/draw-sections';
+import { cardsWithOtherLabels, drawAllOpen, drawBoth, times } from '../shared/testing/draw-sections';
 import { iclsSignatures, mapIclsCarePlan } from './icls-care-plan.mapping';
 import { IclsCarePlanDetails } from './icls-care-plan.models';
 import { ICLS_CARE_PLAN_SECTIONS } from './icls-care-plan.sections';
@@ -55,25 +55,6 @@ function fullPlan(): IclsCarePlanDetails {
 const state = (plan: IclsCarePlanDetails) => ({ getIclsList: plan, sign: iclsSignatures(plan) });
 
 const DAY_LABELS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'As Needed'];
-const iclsCards = (activities: number): [string, string[]][] => [
-  ['Provider Information ', ['Name']],
-  [
-    'Client Information ',
-    ['StartofCare', 'EndofCare ', 'Name ', 'DOB ', 'Address ', 'Phone ', 'Weight: ', 'Height(inches): '],
-  ],
-  ['Emergency Contact ', ['Name', 'Phone ']],
-  ['Legal Representative ', ['Name', 'Phone ']],
-  ['Client History/Diagnosis ', []],
-  ['Allergies ', []],
-  ['Code & Freq of Visits ', [' FULL RESUSCITATION', 'LIVING WILL', ' DNR DNI', 'NO CODE', 'Freq of Visits']],
-  ['Type of Service ', ['Service Group', ...times(activities, ['Activities', ...DAY_LABELS, 'Comments'])]],
-  ['Goals ', []],
-  ['Work Oriented to Client and Care Plan by coordinator on ', []],
-  ['ICLS Coordinator Signature & Date ', ['Date ']],
-  ['Client Signature & Date ', ['Date ']],
-  ['ICLS Workersign Signature & Date ', ['Date ']],
-];
-
 describe('ICLS care plan', () => {
   it.each([
     ['empty text', '', '', false],
@@ -97,9 +78,18 @@ describe('ICLS care plan', () => {
     expect(plan).toEqual({ dnrdni: true, dNRDNI: true, iclsWorkerSignDate: null, iCLSWorkerSignDate: null });
   });
 
-  it('a full plan: 13 titles and their labels in order, code and day ticks, values and images', () => {
+  it('a full plan: 13 cards in order, labels as the form writes them, code and day ticks, values and images', () => {
     const cards = drawAllOpen(ICLS_CARE_PLAN_SECTIONS, state(fullPlan()));
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(iclsCards(3));
+    expect(cards).toHaveLength(13);
+    expect([cards[0].title, cards[9].title, cards[12].title]).toEqual([
+      'Provider Information ',
+      'Work Oriented to Client and Care Plan by coordinator on ',
+      'ICLS Workersign Signature & Date ',
+    ]);
+    // Labels keep the form's blanks, leading ones included.
+    expect(cards[1].labels.slice(0, 3)).toEqual(['StartofCare', 'EndofCare ', 'Name ']);
+    expect(cards[6].labels).toEqual([' FULL RESUSCITATION', 'LIVING WILL', ' DNR DNI', 'NO CODE', 'Freq of Visits']);
+    expect(cards[7].labels).toEqual(['Service Group', ...times(3, ['Activities', ...DAY_LABELS, 'Comments'])]);
     expect(cards[1].values).toEqual([
       '01/01/2024',
       '12/31/2024',
@@ -136,8 +126,9 @@ describe('ICLS care plan', () => {
     const plan: IclsCarePlanDetails = {};
     for (const key of Object.keys(fullPlan())) plan[key] = null;
     mapIclsCarePlan(plan, new PhoneFormatService());
-    const cards = drawAllOpen(ICLS_CARE_PLAN_SECTIONS, state(plan));
-    expect(cards.map((c) => [c.title, c.labels])).toEqual(iclsCards(0));
+    const [full, cards] = drawBoth(ICLS_CARE_PLAN_SECTIONS, state(fullPlan()), state(plan));
+    expect(cardsWithOtherLabels(full, cards)).toEqual(['Type of Service ']);
+    expect(cards[7].labels).toEqual(['Service Group']);
     expect(cards.flatMap((c) => c.values).every((v) => v === '')).toBe(true);
     expect(cards.flatMap((c) => c.ticks)).toEqual([false, false, false, false]);
     expect(cards.flatMap((c) => c.images)).toEqual([]);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { GlobalServiceFake } from '../../core/testing/global-service-fake';
 import { settle } from '../../core/testing/frame-fixture';
 import { BasicCarePlanPage } from '../basic-care-plan/basic-care-plan.page';
-import { ViewerFakes, deferred, failure, viewerFakes, viewerProviders } from './testing/viewer-fixture';
+import { ViewerFakes, deferred, failure, viewerFakes, viewerProviders, viewerSession } from './testing/viewer-fixture';
 import {
   BasicCarePlanAuthorization,
   BasicCarePlanDetails,
@@ -35,7 +36,7 @@ describe('CarePlanViewer, on the basic page', () => {
   let loading: ViewerFakes['loading'];
   let ends: ViewerFakes['ends'];
   let navigate: ViewerFakes['navigate'];
-  let global: ViewerFakes['global'];
+  let global: GlobalServiceFake;
 
   beforeEach(() => {
     api = {
@@ -44,10 +45,11 @@ describe('CarePlanViewer, on the basic page', () => {
       GetauthorizationDatesForBasicCarePlan: vi.fn(async () => auths()),
     };
     const fakes = viewerFakes();
-    ({ refresh, toasts, loading, ends, navigate, global } = fakes);
+    ({ refresh, toasts, loading, ends, navigate } = fakes);
     TestBed.configureTestingModule({
       providers: [...viewerProviders(fakes), { provide: BasicCarePlanService, useValue: api }],
     });
+    global = viewerSession(fakes);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

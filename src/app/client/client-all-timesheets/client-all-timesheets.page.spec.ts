@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { ApiCallService } from '../../core/http/api-call.service';
 import { PlatformName } from '../../core/platform/app-platform';
-import { GlobalService } from '../../core/session/global.service';
-import { readStoredSession } from '../../core/session/stored-session';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { SortType } from '../../timesheets/timesheet-lists/timesheet-list.models';
 import { ClientAllTimesheetService } from './client-all-timesheet.service';
 import { ClientTimesheetGroup } from './client-all-timesheets.models';
@@ -38,25 +33,17 @@ function dana(over: Partial<ClientTimesheetGroup> = {}): ClientTimesheetGroup {
 }
 
 async function setup(o: { http?: boolean; os?: PlatformName; offline?: boolean } = {}) {
-  const f = frameFakes();
-  f.platform.os = o.os ?? 'web';
-  storeSession(f.strings, { role: 'CLIENT', details: { entityId: 2001, agencyId: 17 } as never });
-  const calls = new FakeApiCalls();
   const api = {
     getSigned: vi.fn(async (): Promise<ClientTimesheetGroup[]> => [dana()]),
     getWeekly: vi.fn(async (): Promise<ClientTimesheetGroup[]> => [dana()]),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      ...frameProviders(f),
-      { provide: ApiCallService, useValue: calls },
-      ...(o.http ? [] : [{ provide: ClientAllTimesheetService, useValue: api }]),
-    ],
+  const t = pageFixture({
+    role: 'CLIENT',
+    details: { entityId: 2001, agencyId: 17 } as never,
+    offline: o.offline,
+    providers: o.http ? [] : [{ provide: ClientAllTimesheetService, useValue: api }],
   });
-  const global = TestBed.inject(GlobalService);
-  global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = o.offline ?? false;
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  t.f.platform.os = o.os ?? 'web';
   const fixture = TestBed.createComponent(ClientAllTimesheetsPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -67,7 +54,7 @@ async function setup(o: { http?: boolean; os?: PlatformName; offline?: boolean }
     draw();
   };
   const q = (id: string) => [...element.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
-  return { f, calls, api, global, navigate, page, element, draw, enter, q };
+  return { ...t, api, page, element, draw, enter, q };
 }
 
 describe('ClientAllTimesheetsPage', () => {
@@ -78,7 +65,7 @@ describe('ClientAllTimesheetsPage', () => {
       s.page.list.searchClient = ' Dana Ö ';
       const entered = s.page.ionViewWillEnter();
       await settle();
-      const request = TestBed.inject(HttpTestingController).expectOne(() => true);
+      const request = s.http.expectOne(() => true);
       expect(request.request.url).toBe(
         'api/EvvTimesheet/getClientTimesheetByFilter?searchName=+Dana+%C3%96+&ClientId=2001&filterType=weekly&filterdate=2024-03-05T20%3A30%3A15.000Z',
       );
@@ -99,6 +86,7 @@ describe('ClientAllTimesheetsPage', () => {
     await settle();
     s.draw();
     expect(s.q('list-placeholder')).toHaveLength(1);
+    expect(s.f.loading.count).toBe(1);
     answer([]);
     await settle();
     s.draw();
@@ -111,9 +99,10 @@ describe('ClientAllTimesheetsPage', () => {
     await settle();
     s.draw();
     expect(s.q('list-placeholder')).toHaveLength(0);
+    expect(s.f.loading.count).toBe(1);
     answer([dana()]);
     await later;
-    expect(s.calls.options.map((o) => o.overlay)).toEqual([true, true]);
+    expect([s.f.loading.shows, s.f.loading.count]).toEqual([2, 0]);
   });
 
   it('only the latest load fills the list: a slow earlier reply is dropped', async () => {

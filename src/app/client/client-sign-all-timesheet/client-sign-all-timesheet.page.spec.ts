@@ -1,11 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Navigation, Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { GlobalService } from '../../core/session/global.service';
-import { readStoredSession } from '../../core/session/stored-session';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { CLIENT_ATTESTATION_TEXT } from '../../timesheets/sign-attestations.service';
 import { SignAllTimesheetState } from '../../timesheets/sign-all-timesheet/sign-all-timesheet-state';
@@ -62,9 +57,6 @@ const FROM_LIST: SignAllTimesheetState = {
 };
 
 function setup(o: { http?: boolean } = {}) {
-  const f = frameFakes();
-  f.platform.os = 'android';
-  storeSession(f.strings, { role: 'CLIENT', details: { entityId: 2001, agencyId: 17 } as never });
   const signs = {
     getWeeklydata: vi.fn(async (): Promise<{ result: ClientWeeklyTimesheetRecord | null }> => ({
       result: weekRecord(),
@@ -73,25 +65,21 @@ function setup(o: { http?: boolean } = {}) {
   };
   const alerts: AlertRequest[] = [];
   let answer: (request: AlertRequest) => AlertOutcome = () => ({ role: 'agree', values: {} });
-  TestBed.configureTestingModule({
+  const t = pageFixture({
+    role: 'CLIENT',
+    details: { entityId: 2001, agencyId: 17 } as never,
     providers: [
-      ...frameProviders(f),
       ...(o.http ? [] : [{ provide: ClientSignService, useValue: signs }]),
-      { provide: ApiCallService, useValue: new FakeApiCalls() },
       { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (alerts.push(r), answer(r)) } },
     ],
   });
-  TestBed.inject(GlobalService).restoreSession(readStoredSession(f.strings));
-  const router = TestBed.inject(Router);
-  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-  let state: SignAllTimesheetState = {};
-  vi.spyOn(router, 'currentNavigation').mockImplementation(() => ({ extras: { state } }) as unknown as Navigation);
+  t.f.platform.os = 'android';
   const fixture = TestBed.createComponent(ClientSignAllTimesheetPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
   const draw = () => fixture.detectChanges();
   const arrive = async (next: SignAllTimesheetState) => {
-    state = next;
+    t.arriveWith(next);
     await page.ionViewWillEnter();
     await settle(20);
     draw();
@@ -101,7 +89,7 @@ function setup(o: { http?: boolean } = {}) {
   ];
   const text = (id: string) => q(id).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
   const respond = (fn: typeof answer) => (answer = fn);
-  return { f, signs, alerts, respond, navigate, page, element, draw, arrive, q, text };
+  return { ...t, signs, alerts, respond, page, element, draw, arrive, q, text };
 }
 
 const signatureCalls = (s: ReturnType<typeof setup>) =>
@@ -112,7 +100,7 @@ describe('ClientSignAllTimesheetPage', () => {
     const s = setup({ http: true });
     const entered = s.arrive(FROM_LIST);
     await settle();
-    const request = TestBed.inject(HttpTestingController).expectOne(() => true);
+    const request = s.http.expectOne(() => true);
     expect(request.request.url).toBe(
       'api/EvvTimesheet/getWeeklyClientTimesheetNew?employeeId=1001&clientId=2001&startDate=2024-02-26T00%3A00%3A00&endDate=2024-03-03T23%3A59%3A59',
     );
@@ -131,6 +119,7 @@ describe('ClientSignAllTimesheetPage', () => {
     s.draw();
     expect(s.q('client-card')).toHaveLength(1);
     expect(s.q('visit-card')).toHaveLength(0);
+    expect(s.f.loading.count).toBe(1);
     expect(s.element.querySelector('.tap-to-sign')).toBeNull();
     await s.page.week.CliSignAgreement();
     fail({ Status: 500, message: 'down' });
@@ -141,6 +130,7 @@ describe('ClientSignAllTimesheetPage', () => {
     expect(s.alerts).toEqual([]);
     expect(signatureCalls(s)).toEqual([]);
     expect(s.f.toasts.shown).toEqual([]);
+    expect(s.f.loading.count).toBe(0);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ClientVisitService } from './client-visit.service';
-import { SessionState } from '../session/session-state';
+import { TokenRefreshService } from '../session/token-refresh.service';
+import { GlobalServiceFake } from '../testing/global-service-fake';
+import { pageFixture } from '../testing/page-fixture';
 import { isTrainerFlag, readDontShowRemainingHours } from './client-visit.models';
 
 type Call = (service: ClientVisitService) => Promise<unknown>;
@@ -213,19 +214,20 @@ const rows: Row[] = [
 describe('ClientVisitService', () => {
   let service: ClientVisitService;
   let http: HttpTestingController;
-  // No refresh check here: a fake session without one proves the operations don't call it.
-  let session: { EvvUserDetails: { entityId?: number } };
+  let session: GlobalServiceFake;
+  let refresh: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    session = { EvvUserDetails: { entityId: 42 } };
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionState, useValue: session }],
-    });
+    ({ http, global: session } = pageFixture({ details: { entityId: 42 } }));
+    refresh = vi.spyOn(TestBed.inject(TokenRefreshService), 'check');
     service = TestBed.inject(ClientVisitService);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  // The operations leave the refresh check to the call road.
+  afterEach(() => {
+    http.verify();
+    expect([session.checkRefreshTokenValidity, refresh].map((check) => check.mock.calls.length)).toEqual([0, 0]);
+  });
 
   it.each(rows.map((row) => [row.name, row] as const))('%s: verb, path, query, body and reply', async (_name, row) => {
     const result = row.call(service);
@@ -280,7 +282,7 @@ describe('ClientVisitService', () => {
 
   describe('queries', () => {
     it('send an absent value as the text "null" and keep the key', () => {
-      session.EvvUserDetails = {};
+      session.setUserDetails({});
       void service.getSharedCareClientsAuthorizationDetails(7, undefined);
       const req = http.expectOne(() => true);
       expect(req.request.urlWithParams).toBe(

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { BACKGROUND_OPTIONS, DeviceSetup, deviceFixture } from '../testing/device-fixture';
+import { DeviceSetup, deviceFixture } from '../testing/device-fixture';
 import { settle } from '../testing/frame-fixture';
 import { DeviceReportService } from './device-report.service';
 
@@ -54,11 +54,12 @@ describe('DeviceReportService', () => {
     const own = t.http.expectOne(rolePath);
     expect(own.request.method).toBe('POST');
     expect(own.request.body).toEqual(roleBody);
-    own.flush('', { status: 500, statusText: 'x' });
+    own.flush('', { status: 401, statusText: 'x' });
     await settle(20);
     t.http.verify();
-    // The report and the role record: each behind a refresh check, neither shown to the user.
-    expect(t.calls.options).toEqual([BACKGROUND_OPTIONS, BACKGROUND_OPTIONS]);
+    // The report and the role record go behind the user's back: no overlay, no toast, and even
+    // a 401 leaves the session alone.
+    expect([t.loading.shows, t.toasts.shown, t.state.token]).toEqual([0, [], 't']);
   });
 
   it('with nobody signed in sends no ids, no live-update version and no role record', async () => {

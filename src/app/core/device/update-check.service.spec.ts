@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { BACKGROUND_OPTIONS, DeviceSetup, deviceFixture } from '../testing/device-fixture';
+import { DeviceSetup, deviceFixture } from '../testing/device-fixture';
 import { settle } from '../testing/frame-fixture';
 import { UpdateCheckService, isOlderVersion } from './update-check.service';
 
@@ -36,7 +36,7 @@ describe('UpdateCheckService', () => {
       await settle(20);
       t.http.expectOne(VERSION_PATH).flush({ version: '1.2.10', isMust: true, isOptional: false });
       await check;
-      expect(t.calls.options).toEqual([BACKGROUND_OPTIONS]);
+      expect(t.loading.shows).toBe(0);
       expect(t.state.applicationVersionNumber).toBe('1.2.9');
       expect(t.alerts.requests).toEqual([
         expect.objectContaining({
@@ -154,7 +154,13 @@ describe('UpdateCheckService', () => {
       await settle(20);
       t.http.expectOne(VERSION_PATH).flush('boom', { status: 500, statusText: 'Server Error' });
       await expect(failed).rejects.toEqual({ Status: 500, message: 'boom' });
-      expect(t.calls.options).toEqual([BACKGROUND_OPTIONS, BACKGROUND_OPTIONS]);
+
+      const refused = t.service.getEvvStatus();
+      await settle(20);
+      t.http.expectOne(VERSION_PATH).flush('no', { status: 401, statusText: 'Unauthorized' });
+      await expect(refused).rejects.toMatchObject({ Status: 401 });
+      // Behind the user's back: no overlay, no toast, and a 401 leaves the session alone.
+      expect([t.loading.shows, t.toasts.shown, t.state.token]).toEqual([0, [], 't']);
     });
 
     it('fails with the record of a failed refresh check, without a request', async () => {

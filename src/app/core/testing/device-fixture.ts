@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
-import { ApiCallOptions, ApiCallService, ApiResult } from '../http/api-call.service';
+import { ApiCallOptions, ApiResult } from '../http/api-call.service';
 import { HttpErrorService } from '../http/http-error.service';
+import { OfflineStoreService } from '../offline/offline-store.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -23,7 +24,11 @@ import {
 } from './platform-fakes';
 import { SessionState } from '../session/session-state';
 import { StoreKeys } from '../session/session.models';
+import { TokenRefreshService } from '../session/token-refresh.service';
 import { AlertOutcome, AlertRequest, AlertService } from '../ui/alert.service';
+import { LoadingService } from '../ui/loading.service';
+import { ToastService } from '../ui/toast.service';
+import { CountingLoadingService, RecordingToastService } from './ui-fakes';
 
 /**
  * ApiCallService with its steps and nothing else: the refresh check (a fake the test sets),
@@ -78,7 +83,8 @@ export interface DeviceSetup {
 
 /**
  * The phone facilities the device services use, as fakes, a real SessionState over a memory
- * store, and a signed-in employee with entityId 42 unless the setup says otherwise.
+ * store, and a signed-in employee with entityId 42 unless the setup says otherwise. Calls take
+ * the real call road; only its refresh check is a stand-in the setup passes or fails.
  */
 export function deviceFixture(setup: DeviceSetup = {}) {
   const {
@@ -89,8 +95,6 @@ export function deviceFixture(setup: DeviceSetup = {}) {
     deviceId = 'device-1',
   } = setup;
   const strings = new MemoryStringStore();
-  const calls = new FakeApiCalls();
-  if (refreshFails) calls.refresh.mockRejectedValue({ Status: 401, message: 'x' });
   const appPlatform = {
     platform: () => platform,
     ready: () => Promise.resolve(),
@@ -99,7 +103,6 @@ export function deviceFixture(setup: DeviceSetup = {}) {
   };
   const fakes = {
     strings,
-    calls,
     appPlatform,
     alerts: new PendingAlerts(),
     push: new FakePush(),
@@ -108,13 +111,17 @@ export function deviceFixture(setup: DeviceSetup = {}) {
     systemAlert: new RecordingSystemAlert(),
     launcher: new RecordingLauncher(),
     keyValues: new MemoryKeyValueStore(),
+    toasts: new RecordingToastService(),
+    loading: new CountingLoadingService(),
   };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: StringStore, useValue: strings },
-      { provide: ApiCallService, useValue: calls },
+      { provide: ToastService, useValue: fakes.toasts },
+      { provide: LoadingService, useValue: fakes.loading },
+      { provide: OfflineStoreService, useValue: { dropOnLogout: async () => undefined } },
       { provide: AppPlatform, useValue: appPlatform },
       { provide: AlertService, useValue: fakes.alerts },
       { provide: Push, useValue: fakes.push },
@@ -130,9 +137,9 @@ export function deviceFixture(setup: DeviceSetup = {}) {
     strings.setItem(StoreKeys.login, JSON.stringify({ accessToken: 't' }));
     state.restore({ UserData: { accessToken: 't' }, EvvUserDetails: { entityId: 42 }, timezone: 'Minnesota', role });
   }
+  const refresh = vi.spyOn(TestBed.inject(TokenRefreshService), 'check');
+  if (refreshFails) refresh.mockRejectedValue({ Status: 401, message: 'x' });
+  else refresh.mockResolvedValue(undefined);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   return { ...fakes, state, navigate, http: TestBed.inject(HttpTestingController) };
 }
-
-/** The options every device, push and version call runs with: behind the user's back. */
-export const BACKGROUND_OPTIONS = { overlay: false, report: 'console', logoutOn401: false } as const;

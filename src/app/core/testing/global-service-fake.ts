@@ -4,7 +4,10 @@ import { SESSION_END_RULES, SessionEndKind } from '../session/session-state';
 import { SessionView } from '../session/session-view';
 import { readStoredSession } from '../session/stored-session';
 import { UserData } from '../session/session.models';
+import { Launcher } from '../platform/launcher';
 import { StringStore } from '../platform/string-store';
+import { LoadingService } from '../ui/loading.service';
+import { ToastService } from '../ui/toast.service';
 
 /** The members of `GlobalService` the fake stands in for; a renamed or retyped member fails to compile here. */
 type FakedMember =
@@ -26,7 +29,42 @@ type FakedMember =
   | 'restoreRole'
   | 'endSession'
   | 'checkingLogin'
-  | 'checkRefreshTokenValidity';
+  | 'checkRefreshTokenValidity'
+  | HandOverField
+  | BorrowedHelper
+  | 'checkAppStateChange';
+
+/** Plain fields pages hand each other through the session object. */
+type HandOverField =
+  | 'clientid'
+  | 'isTrainer'
+  | 'isModalStart'
+  | 'isModalStop'
+  | 'isModalSharedStart'
+  | 'isModalSharedStop'
+  | 'isModalEdit'
+  | 'isModalSignAllTimesheetEdit';
+
+/** Helpers the fake runs as the real class has them: toasts, overlay, dates, the map. */
+type BorrowedHelper =
+  | 'Toastdanger'
+  | 'ToastSuccess'
+  | 'ToastSuccess1'
+  | 'ToastSuccessMiniDuration'
+  | 'ToastDangerMiniDuration'
+  | 'showLoading'
+  | 'disableloading'
+  | 'DateandTimeFormat'
+  | 'getDateTimeString'
+  | 'getDateWithStartTime'
+  | 'getDateWithEndTime'
+  | 'getDateWithUTCFormat'
+  | 'getDateWithUTC'
+  | 'getMonthYear'
+  | 'toFeet'
+  | 'openMap';
+
+const real = GlobalService.prototype;
 
 /**
  * Stand-in for `GlobalService` where a test wants the session without the services behind it
@@ -34,10 +72,45 @@ type FakedMember =
  * real one; credentials live in a real `SessionState`, so they are
  * read and changed exactly as the real session does; `endSession` applies the real rule to the
  * state but leaves navigation, toasts and the offline store to whatever the test watches.
+ * Toasts, overlay, date helpers and the map are the real methods run on the fake, so a test sees
+ * the texts, durations and overlay count the user would.
  */
 @Injectable()
 export class GlobalServiceFake extends SessionView implements Pick<GlobalService, FakedMember> {
   private readonly strings = inject(StringStore);
+  // What the borrowed helpers reach through `this`, under the real class's own names.
+  private readonly toasts: GlobalService['toasts'] = inject(ToastService);
+  private readonly loading: GlobalService['loading'] = inject(LoadingService);
+  private readonly launcher: GlobalService['launcher'] = inject(Launcher);
+
+  clientid: number | null = null;
+  isTrainer = false;
+  isModalStart = false;
+  isModalStop = false;
+  isModalSharedStart = false;
+  isModalSharedStop = false;
+  isModalEdit = false;
+  isModalSignAllTimesheetEdit = false;
+
+  readonly Toastdanger = real.Toastdanger;
+  readonly ToastSuccess = real.ToastSuccess;
+  readonly ToastSuccess1 = real.ToastSuccess1;
+  readonly ToastSuccessMiniDuration = real.ToastSuccessMiniDuration;
+  readonly ToastDangerMiniDuration = real.ToastDangerMiniDuration;
+  readonly showLoading = real.showLoading;
+  readonly disableloading = real.disableloading;
+  readonly DateandTimeFormat = real.DateandTimeFormat;
+  readonly getDateTimeString = real.getDateTimeString;
+  readonly getDateWithStartTime = real.getDateWithStartTime;
+  readonly getDateWithEndTime = real.getDateWithEndTime;
+  readonly getDateWithUTCFormat = real.getDateWithUTCFormat;
+  readonly getDateWithUTC = real.getDateWithUTC;
+  readonly getMonthYear = real.getMonthYear;
+  readonly toFeet = real.toFeet;
+  readonly openMap = real.openMap;
+
+  /** The update check is its own service's test. */
+  readonly checkAppStateChange = vi.fn<GlobalService['checkAppStateChange']>();
 
   /** Pages call it when built; nothing is checked here. */
   readonly checkingLogin = vi.fn<GlobalService['checkingLogin']>();

@@ -1,15 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineOwnerId } from '../../core/offline/offline-store';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { SqlDatabase } from '../../core/platform/sql-database';
-import { GlobalService } from '../../core/session/global.service';
-import { readStoredSession } from '../../core/session/stored-session';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { client, service, testDatabase } from '../../core/testing/offline-testing';
 import { TimesheetGroup } from '../timesheet-lists/timesheet-list.models';
 import { AllTimesheetService } from './all-timesheet.service';
@@ -52,27 +47,20 @@ function leafText(element: Element): string {
 }
 
 async function setup(o: { offline?: boolean; http?: boolean } = {}) {
-  const f = frameFakes();
-  storeSession(f.strings, { role: 'PCAEMPLOYEE', details: { entityId: 1001, agencyId: 17 } as never });
-  const calls = new FakeApiCalls();
   const api = {
     getSigned: vi.fn(async (): Promise<TimesheetGroup[]> => [ada()]),
     getWeekly: vi.fn(async (): Promise<TimesheetGroup[]> => []),
   };
   const database = await testDatabase();
-  TestBed.configureTestingModule({
+  const t = pageFixture({
+    details: { entityId: 1001, agencyId: 17 } as never,
+    offline: o.offline,
     providers: [
-      ...frameProviders(f),
-      { provide: ApiCallService, useValue: calls },
       ...(o.http ? [] : [{ provide: AllTimesheetService, useValue: api }]),
       { provide: SqlDatabase, useValue: database },
       { provide: OfflineStoreService, useClass: OfflineStoreService },
     ],
   });
-  const global = TestBed.inject(GlobalService);
-  global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = o.offline ?? false;
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture = TestBed.createComponent(AllTimesheetsPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -84,11 +72,8 @@ async function setup(o: { offline?: boolean; http?: boolean } = {}) {
   const q = (id: string) => [...element.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
   const text = (id: string) => q(id).map(leafText);
   return {
-    f,
-    calls,
+    ...t,
     api,
-    global,
-    navigate,
     page,
     fixture,
     element,
@@ -105,7 +90,7 @@ describe('AllTimesheetsPage online', () => {
     s.page.list.searchClient = ' Ada Lö ';
     const entered = s.page.ionViewWillEnter();
     await settle();
-    const request = TestBed.inject(HttpTestingController).expectOne(() => true);
+    const request = s.http.expectOne(() => true);
     expect(request.request.url).toBe(
       'api/EvvTimesheet/getTimesheetByFilter?searchName=+Ada+L%C3%B6+&employeeId=1001&filterType=weekly&filterdate=2024-03-05T20%3A30%3A15.000Z',
     );
@@ -249,7 +234,9 @@ describe('AllTimesheetsPage offline', () => {
     const s = await setup({ offline: true });
     const ids = await withVisits(s);
     await s.enter();
-    expect(s.calls.options).toEqual([]);
+    // Offline mode asks the server nothing, so no overlay either.
+    expect([s.api.getSigned, s.api.getWeekly].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+    expect(s.f.loading.shows).toBe(0);
     expect(s.page.offline.noOfflineData).toBe(false);
     expect(s.page.offline.OfflineTSData.map((g) => [g.clientId, g.name ?? null, g.values.map((v) => v.Id)])).toEqual([
       [2001, 'Ada Lindqvist', [ids.adaFirst, ids.adaSecond]],

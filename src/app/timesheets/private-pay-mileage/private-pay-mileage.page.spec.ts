@@ -1,11 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { Clock } from '../../core/platform/clock';
-import { GlobalService } from '../../core/session/global.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { FixedClock } from '../../core/testing/platform-fakes';
+import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
 import { typedMiles } from './mileage-rules';
 import { LOGS_SAVED_TEXT, PrivatePayMileagePage } from './private-pay-mileage.page';
 import { MileageDay, MileageQuery } from './private-pay-mileage.models';
@@ -42,48 +36,21 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** The session's own date helpers on a plain object whose region the test sets. */
-function session(timezone: string) {
-  const proto = GlobalService.prototype;
-  return {
-    timezone,
-    EvvUserDetails: { entityId: 1001 },
-    height: '480px',
-    isOffline: false,
-    isOnline: false,
-    offline: false,
-    checkingLogin: vi.fn(),
-    checkRefreshTokenValidity: vi.fn(async () => undefined),
-    ToastSuccess: vi.fn(),
-    getDateWithStartTime: proto.getDateWithStartTime,
-    getDateWithEndTime: proto.getDateWithEndTime,
-    getDateWithUTC: proto.getDateWithUTC,
-    getDateTimeString: proto.getDateTimeString,
-    DateandTimeFormat: proto.DateandTimeFormat,
-  };
-}
-
 describe('PrivatePayMileagePage', () => {
   let api: {
     getPrivatePayMileageLogsEVV: ReturnType<typeof vi.fn>;
     AddPrivatePayMileageLogsEVV: ReturnType<typeof vi.fn>;
   };
-  let calls: FakeApiCalls;
-  let clock: FixedClock;
-  let global: ReturnType<typeof session>;
+  let t: PageFixture;
 
   function setup(timezone = 'Minnesota'): PrivatePayMileagePage {
-    global = session(timezone);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: GlobalService, useValue: global },
-        { provide: PrivatePayMileageService, useValue: api },
-        { provide: ApiCallService, useValue: calls },
-        { provide: Clock, useValue: clock },
-      ],
+    t = pageFixture({
+      region: timezone,
+      details: { entityId: 1001 } as never,
+      now: EVENING,
+      providers: [{ provide: PrivatePayMileageService, useValue: api }],
     });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     return TestBed.runInInjectionContext(() => new PrivatePayMileagePage());
   }
 
@@ -95,8 +62,6 @@ describe('PrivatePayMileagePage', () => {
       getPrivatePayMileageLogsEVV: vi.fn(async () => twoDays()),
       AddPrivatePayMileageLogsEVV: vi.fn(async () => ''),
     };
-    calls = new FakeApiCalls();
-    clock = new FixedClock(EVENING);
   });
 
   describe('range per region', () => {
@@ -108,7 +73,7 @@ describe('PrivatePayMileagePage', () => {
       const p = setup(tz);
       await p.ionViewWillEnter();
       expect(queries()).toEqual([{ employeeId: 1001, startDate, endDate }]);
-      expect(global.checkingLogin).toHaveBeenCalledTimes(1);
+      expect(t.global.checkingLogin).toHaveBeenCalledTimes(1);
     });
 
     it.each([
@@ -138,7 +103,7 @@ describe('PrivatePayMileagePage', () => {
 
     it('a failed refresh check on entry loads nothing', async () => {
       const p = setup();
-      global.checkRefreshTokenValidity.mockRejectedValueOnce({ Status: 401, message: '' });
+      t.global.checkRefreshTokenValidity.mockRejectedValueOnce({ Status: 401, message: '' });
       await p.ionViewWillEnter();
       expect(api.getPrivatePayMileageLogsEVV).not.toHaveBeenCalled();
     });
@@ -196,7 +161,8 @@ describe('PrivatePayMileagePage', () => {
       await p.getPrivatePayMileageLogs();
       expect(p.isshowPrivatePay).toBe(true);
       expect(p.PrivatePayReturnList[1].records[0].miles).toBe(3);
-      expect(calls.options.at(-1)).toEqual({ report: 'console' });
+      expect(console.log).toHaveBeenCalledWith('request failed', 500);
+      expect(t.f.toasts.shown).toEqual([]);
       api.getPrivatePayMileageLogsEVV.mockResolvedValueOnce([]);
       await p.getPrivatePayMileageLogs();
       expect(p.isshowPrivatePay).toBe(false);
@@ -236,16 +202,16 @@ describe('PrivatePayMileagePage', () => {
       expect(sent).toEqual(expected);
     });
 
-    it('success: "Data Not Available" and the green toast; the failure toast is the call road\'s own', async () => {
+    it('success: "Data Not Available" and the green toast, behind the overlay', async () => {
       const p = setup();
       await p.getPrivatePayMileageLogs();
       await p.submit();
       expect(p.isshowPrivatePay).toBe(false);
-      expect(global.ToastSuccess).toHaveBeenCalledWith(LOGS_SAVED_TEXT);
-      expect(calls.options.at(-1)).toEqual({});
+      expect(t.f.toasts.shown).toEqual([{ message: LOGS_SAVED_TEXT, color: 'success', duration: 8000 }]);
+      expect([t.f.loading.shows, t.f.loading.count]).toEqual([2, 0]);
     });
 
-    it('a failed submit keeps the list with its edits and the range, and says no success', async () => {
+    it('a failed submit keeps the list with its edits and the range, and shows only the failure', async () => {
       const p = setup();
       p.pickDate({ field: 'from', value: '2025-03-13' });
       await p.getPrivatePayMileageLogs();
@@ -255,7 +221,7 @@ describe('PrivatePayMileagePage', () => {
       expect(p.isshowPrivatePay).toBe(true);
       expect(p.PrivatePayReturnList[1].records[1].miles).toBe(7);
       expect(p.fromDate).toBe('2025-03-13T00:00:00.000');
-      expect(global.ToastSuccess).not.toHaveBeenCalled();
+      expect(t.f.toasts.shown).toEqual([{ message: 'Could not save', color: 'danger', duration: 8000 }]);
     });
   });
 

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation, Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { GlobalService } from '../../core/session/global.service';
 import { StoreKeys } from '../../core/session/session.models';
-import { readStoredSession } from '../../core/session/stored-session';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { CLIENT_ATTESTATION_TEXT, EMPLOYEE_ATTESTATION_TEXT } from '../sign-attestations.service';
 import { ActivityItem, TimesheetSaveResult } from '../visit-timesheet.models';
@@ -70,9 +66,6 @@ const FROM_LIST: SignAllTimesheetState = {
 };
 
 function setup() {
-  const f = frameFakes();
-  f.platform.os = 'android';
-  storeSession(f.strings, { role: 'PCAEMPLOYEE', details: { entityId: 1001, agencyId: 17 } as never });
   const weekly = {
     getWeeklydata: vi.fn(async (): Promise<WeeklyTimesheetReply | null> => ({ result: weekRecord() })),
     saveTsActivities: vi.fn(async (): Promise<TimesheetSaveResult> => ({ TSCreated: 0 })),
@@ -84,26 +77,20 @@ function setup() {
   };
   const alerts: AlertRequest[] = [];
   let answer: (request: AlertRequest) => AlertOutcome = () => ({ role: 'cancel', values: {} });
-  TestBed.configureTestingModule({
+  const t = pageFixture({
+    details: { entityId: 1001, agencyId: 17 } as never,
     providers: [
-      ...frameProviders(f),
       { provide: WeeklyTimesheetService, useValue: weekly },
       { provide: VisitTimesheetService, useValue: visits },
-      { provide: ApiCallService, useValue: new FakeApiCalls() },
       { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (alerts.push(r), answer(r)) } },
     ],
   });
-  const global = TestBed.inject(GlobalService);
-  global.restoreSession(readStoredSession(f.strings));
-  const router = TestBed.inject(Router);
-  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-  let state: SignAllTimesheetState = {};
-  vi.spyOn(router, 'currentNavigation').mockImplementation(() => ({ extras: { state } }) as unknown as Navigation);
+  t.f.platform.os = 'android';
   const fixture = TestBed.createComponent(SignAllTimesheetPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
   const arrive = async (next: SignAllTimesheetState) => {
-    state = next;
+    t.arriveWith(next);
     await page.ionViewWillEnter();
     await settle(20);
     fixture.detectChanges();
@@ -112,7 +99,7 @@ function setup() {
     ...element.querySelectorAll<HTMLElement & { disabled?: boolean }>(`[data-testid="${id}"]`),
   ];
   const respond = (fn: typeof answer) => (answer = fn);
-  return { f, weekly, visits, alerts, respond, global, navigate, page, fixture, arrive, q };
+  return { ...t, weekly, visits, alerts, respond, page, fixture, arrive, q };
 }
 
 const toasts = (s: ReturnType<typeof setup>) => s.f.toasts.shown.map((t) => t.message);
@@ -138,6 +125,7 @@ describe('SignAllTimesheetPage arrival and load', () => {
     await s.arrive(FROM_LIST);
     expect(s.weekly.getWeeklydata).toHaveBeenCalledWith(2001, BOUNDS.startDate, BOUNDS.endDate);
     expect(s.visits.getIsEditableVisit).toHaveBeenCalledTimes(1);
+    expect([s.f.loading.shows, s.f.loading.count]).toEqual([1, 0]);
     expect(s.global.role).toBe('QPEMPLOYEE');
     expect(s.page.week.idList).toEqual([95100, 95101, 95102]);
     expect(s.page.records.map((e) => [e.totalHours, e.isActivitySaved])).toEqual([
@@ -270,6 +258,8 @@ describe('SignAllTimesheetPage activities and notes', () => {
     await s.page.SelectActivites(s.page.records[0]);
     expect(s.page.records[0].isActivitySaved).toBe(false);
     expect(s.page.records[0].activities!.map((a) => a.isSelected)).toEqual([true, true]);
+    expect(s.f.toasts.shown).toEqual([{ message: 'down', color: 'danger', duration: 8000 }]);
+    expect(s.f.loading.count).toBe(0);
   });
 
   it('three visits, the second completed by its save: it leaves, the panel, the toast, the page stays', async () => {
@@ -411,15 +401,20 @@ describe('SignAllTimesheetPage time edit', () => {
   });
 
   it.each([
-    ['the server refuses', () => Promise.resolve('A visit cannot be longer than 24 hours')],
-    ['the request fails', () => Promise.reject({ Status: 500, message: 'down' })],
-  ])('%s: the dialog stays, no reload', async (_c, reply) => {
+    [
+      'the server refuses',
+      () => Promise.resolve('A visit cannot be longer than 24 hours'),
+      'A visit cannot be longer than 24 hours',
+    ],
+    ['the request fails', () => Promise.reject({ Status: 500, message: 'down' }), 'down'],
+  ])('%s: the dialog stays, no reload, the toast says %j', async (_c, reply, message) => {
     const s = await editing();
     s.visits.UpdateVisitInMobile.mockImplementationOnce(reply as never);
     s.page.timeEdit.times.visitEndTime = '2024-02-26T11:00';
     await s.page.UpdateVisitInMobile();
     expect(s.global.isModalSignAllTimesheetEdit).toBe(true);
     expect(s.weekly.getWeeklydata).toHaveBeenCalledTimes(1);
+    expect(s.f.toasts.shown.at(-1)).toMatchObject({ message, color: 'danger' });
   });
 });
 

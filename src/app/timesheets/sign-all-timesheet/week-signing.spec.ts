@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { SignAttestations } from '../sign-attestations.service';
 import { WeekBounds } from './sign-all-timesheet-state';
 import { WeekRecord, WeekSigning, WeekSigningOptions } from './week-signing';
@@ -41,17 +39,15 @@ type Variant = keyof typeof VARIANTS;
 
 function setup(variant: Variant) {
   const v = VARIANTS[variant];
-  TestBed.configureTestingModule({
+  const { f, navigate } = pageFixture({
+    role: variant === 'client' ? 'CLIENT' : 'PCAEMPLOYEE',
     providers: [
-      ...frameProviders(frameFakes()),
-      { provide: ApiCallService, useValue: new FakeApiCalls() },
       {
         provide: SignAttestations,
         useValue: { ClientSignAttestation: async () => true, EmployeeSignAttestation: async () => true },
       },
     ],
   });
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fetch = vi.fn(async (_bounds: WeekBounds): Promise<{ result: AnyWeek | null }> => ({
     result: {
       clientSign: null,
@@ -69,7 +65,7 @@ function setup(variant: Variant) {
     signature: { route: v.options.signature, state: (signType): object => ({ signType, idList: week.idList }) },
   };
   const week: WeekSigning<AnyWeek> = TestBed.runInInjectionContext(() => new WeekSigning<AnyWeek>(options));
-  return { week, fetch, navigate, v };
+  return { f, week, fetch, navigate, v };
 }
 
 describe('WeekSigning, both variants', () => {
@@ -102,6 +98,7 @@ describe('WeekSigning, both variants', () => {
       s.week.arrive({ data: s.v.data, clientSign: null, employeeSign: null, type: 'timesheet' });
       const loading = s.week.load();
       await settle();
+      expect(s.f.loading.count).toBe(1);
       await s.week.CliSignAgreement();
       await s.week.EmpSignAgreement();
       s.week.sign(1);
@@ -110,6 +107,9 @@ describe('WeekSigning, both variants', () => {
       await s.week.CliSignAgreement();
       expect(s.week.canSign).toBe(false);
       expect(s.navigate).not.toHaveBeenCalled();
+      // The failure goes to the console only; the overlay is down again.
+      expect(s.f.toasts.shown).toEqual([]);
+      expect(s.f.loading.count).toBe(0);
     },
   );
 

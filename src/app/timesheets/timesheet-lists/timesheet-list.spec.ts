@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
 import { QueryPairs } from '../../core/http/api-query';
-import { GlobalService } from '../../core/session/global.service';
-import { readStoredSession } from '../../core/session/stored-session';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { TimesheetList, TimesheetListOptions, midMonthText } from './timesheet-list';
 import { SortType, TimesheetGroup, TimesheetListRecord, TimesheetWeek } from './timesheet-list.models';
 
@@ -30,13 +26,7 @@ interface Setup {
 }
 
 function setup(o: Setup = {}) {
-  const f = frameFakes();
-  storeSession(f.strings, { role: 'PCAEMPLOYEE', details: { entityId: 1001, agencyId: 17 } as never });
-  const calls = new FakeApiCalls();
-  TestBed.configureTestingModule({ providers: [...frameProviders(f), { provide: ApiCallService, useValue: calls }] });
-  const global = TestBed.inject(GlobalService);
-  global.restoreSession(readStoredSession(f.strings));
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const { f, navigate } = pageFixture({ details: { entityId: 1001, agencyId: 17 } as never });
   const fetch = vi.fn(async (_sort: SortType, _query: QueryPairs): Promise<TimesheetGroup[] | null> => [group(2001)]);
   const list = TestBed.runInInjectionContext(
     () =>
@@ -53,7 +43,7 @@ function setup(o: Setup = {}) {
         ...o.options,
       }),
   );
-  return { f, calls, global, navigate, fetch, list };
+  return { f, navigate, fetch, list };
 }
 
 describe('TimesheetList load', () => {
@@ -124,6 +114,7 @@ describe('TimesheetList load', () => {
 
   it('a failure keeps the list, logs only, and ends the loading cards', async () => {
     const s = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     s.list.yearfilter = midMonthText('2024-03');
     await s.list.sortTypeChange();
     s.fetch.mockRejectedValueOnce({ Status: 500, message: 'down' });
@@ -131,8 +122,10 @@ describe('TimesheetList load', () => {
     expect(s.list.weeklyList.map((g) => g.clientId)).toEqual([2001]);
     expect(s.list.weeknotfound).toBe(false);
     expect(s.list.showLoader).toBe(false);
-    expect(s.calls.options.at(-1)).toEqual({ overlay: false, report: 'console' });
+    expect(log).toHaveBeenCalledWith('request failed', 500);
     expect(s.f.toasts.shown).toEqual([]);
+    // The loading cards stand in for the overlay.
+    expect(s.f.loading.shows).toBe(0);
   });
 
   it.each([
@@ -181,7 +174,7 @@ describe('TimesheetList load', () => {
     expect(s.list.showLoader).toBe(false);
     await pending;
     expect(s.fetch.mock.calls[0][1][1]).toEqual(['ClientId', 1001]);
-    expect(s.calls.options.at(-1)).toEqual({ overlay: true, report: 'console' });
+    expect([s.f.loading.shows, s.f.loading.count]).toEqual([2, 0]);
   });
 });
 

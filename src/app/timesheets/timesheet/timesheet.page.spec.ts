@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Navigation, Router } from '@angular/router';
-import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { PlatformName } from '../../core/platform/app-platform';
-import { GlobalService } from '../../core/session/global.service';
 import { StoreKeys } from '../../core/session/session.models';
-import { readStoredSession } from '../../core/session/stored-session';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { settle } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { CLIENT_ATTESTATION_TEXT, EMPLOYEE_ATTESTATION_TEXT } from '../sign-attestations.service';
 import { SignatureRequestState } from '../signature/signature-request-state';
@@ -99,13 +94,6 @@ interface Setup {
 }
 
 function setup(o: Setup = {}) {
-  const f = frameFakes();
-  f.platform.os = o.os ?? 'android';
-  storeSession(f.strings, {
-    role: 'PCAEMPLOYEE',
-    region: o.region ?? 'Minnesota',
-    details: { entityId: 1001, agencyId: 3 } as never,
-  });
   const api = {
     getTimesheet: vi.fn(async (): Promise<TimesheetRecord> => record()),
     getIsEditableVisit: vi.fn(async () => true),
@@ -137,32 +125,26 @@ function setup(o: Setup = {}) {
   };
   const alerts: AlertRequest[] = [];
   let answer: (request: AlertRequest) => AlertOutcome = () => ({ role: 'cancel', values: {} });
-  TestBed.configureTestingModule({
+  const t = pageFixture({
+    region: o.region ?? 'Minnesota',
+    details: { entityId: 1001, agencyId: 3 } as never,
+    offline: o.offline,
     providers: [
-      ...frameProviders(f),
       { provide: VisitTimesheetService, useValue: api },
-      { provide: ApiCallService, useValue: new FakeApiCalls() },
       { provide: OfflineStoreService, useValue: offline },
       { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (alerts.push(r), answer(r)) } },
     ],
   });
-  const global = TestBed.inject(GlobalService);
-  global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = o.offline ?? false;
-  const router = TestBed.inject(Router);
-  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-  let state: TimesheetPageState = {};
-  vi.spyOn(router, 'currentNavigation').mockImplementation(() => ({ extras: { state } }) as unknown as Navigation);
+  t.f.platform.os = o.os ?? 'android';
   const page = TestBed.runInInjectionContext(() => new TimesheetPage());
   /** One arrival by navigation with its state. */
   const arrive = async (next: TimesheetPageState) => {
-    state = next;
+    t.arriveWith(next);
     await page.ionViewWillEnter();
     await settle();
   };
   const respond = (fn: typeof answer) => (answer = fn);
-  const setState = (next: TimesheetPageState) => (state = next);
-  return { f, api, offline, alerts, respond, global, navigate, page, arrive, setState };
+  return { ...t, api, offline, alerts, respond, page, arrive };
 }
 
 const toasts = (s: ReturnType<typeof setup>) => s.f.toasts.shown;
@@ -197,6 +179,8 @@ describe('TimesheetPage arrival', () => {
     await s.arrive(PENDING);
     expect(s.api.getTimesheet).toHaveBeenCalledWith(501, 2001);
     expect(s.api.getIsEditableVisit).toHaveBeenCalledTimes(1);
+    // The load shows the overlay once and hides it; the permission check runs behind it.
+    expect([s.f.loading.shows, s.f.loading.count]).toEqual([1, 0]);
     expect(s.page).toMatchObject({
       serviceName: 'PCA Services',
       serviceCode: 'T1019 -PCA Services',
@@ -319,6 +303,8 @@ describe('TimesheetPage activities and notes', () => {
     await s.page.SelectActivites();
     expect(s.page.isActivitySaved).toBe(false);
     expect(ticks(s.page.activitiesList)).toEqual([true, true]);
+    expect(toasts(s)).toEqual([{ message: 'down', color: 'danger', duration: 8000 }]);
+    expect(s.f.loading.count).toBe(0);
   });
 
   it('a signed timesheet: boxes and notes disabled, "Ok" saves nothing', async () => {
@@ -465,7 +451,7 @@ describe('TimesheetPage time edit', () => {
     s.f.strings.removeItem(StoreKeys.refreshExpire);
     const save = s.page.UpdateVisitInMobile();
     await settle();
-    TestBed.inject(HttpTestingController).expectOne('api/Auth/refreshToken').error(new ProgressEvent('error'));
+    s.http.expectOne('api/Auth/refreshToken').error(new ProgressEvent('error'));
     await save;
     expect(toasts(s)).toEqual([{ message: 'Error: no connection to the server', color: 'danger', duration: 8000 }]);
     expect(s.api.UpdateVisitInMobile).not.toHaveBeenCalled();
@@ -481,6 +467,7 @@ describe('TimesheetPage time edit', () => {
     await s.page.UpdateVisitInMobile();
     expect(s.global.isModalEdit).toBe(true);
     expect(s.page.timeEdit.isUpdateVisitInMobile).toBe(false);
+    expect(toasts(s)).toEqual([{ message: 'down', color: 'danger', duration: 8000 }]);
   });
 });
 
@@ -491,7 +478,7 @@ describe('TimesheetPage screen rules', () => {
     s.api.getIsEditableVisit.mockResolvedValueOnce(editable);
     const fixture = TestBed.createComponent(TimesheetPage);
     const element = fixture.nativeElement as HTMLElement;
-    s.setState(PENDING);
+    s.arriveWith(PENDING);
     await fixture.componentInstance.ionViewWillEnter();
     await settle();
     fixture.detectChanges();
@@ -586,6 +573,8 @@ describe('TimesheetPage signing and completion', () => {
     const s = setup();
     await s.arrive(state);
     expect(s.page.completed).toBe(completes);
+    // The reload behind a completion shows no overlay over the check mark.
+    expect(s.f.loading.shows).toBe(completes ? 0 : 1);
     s.page.ionViewWillLeave();
     await vi.advanceTimersByTimeAsync(2999);
     expect(s.navigate).not.toHaveBeenCalled();

@@ -429,7 +429,8 @@ describe('ClockActionConfirmation', () => {
   describe('trainer', () => {
     async function trainerAtPicker(kind: 'in' | 'out', flag: unknown = 1) {
       const t = captureFixture();
-      t.session.isTrainer = flag;
+      // Older sessions held the flag as the server's 1 or 0.
+      t.session.isTrainer = flag as boolean;
       void (kind === 'in' ? t.capture.StartClockInButton() : t.capture.StopClockOutButton());
       await flush();
       t.alerts.press(kind === 'in' ? ClockButtonIds.clockInYes : ClockButtonIds.clockOutYes);

@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { GlobalService } from '../../core/session/global.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { frameFakes, frameProviders } from '../../core/testing/frame-fixture';
+import { pageFixture } from '../../core/testing/page-fixture';
 import { AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { dashboardUnscheduledResumeState, onlineResumeState } from '../visit-state.models';
 import { authorizationIds, clockTimeText, overnightRequest } from './clock-texts';
@@ -14,13 +11,11 @@ import { OvernightValidationService } from './overnight-validation.service';
 const INSTANT = new Date('2024-03-05T15:05:30.250Z');
 
 function setup(region: string) {
-  const fakes = frameFakes();
   const alerts: AlertRequest[] = [];
   const overnight = vi.fn(async (_request: unknown): Promise<unknown> => '');
-  TestBed.configureTestingModule({
+  const t = pageFixture({
+    region,
     providers: [
-      ...frameProviders(fakes),
-      { provide: ApiCallService, useValue: new FakeApiCalls() },
       { provide: ClientVisitService, useValue: { AuthValidationForOverNightRecords: overnight } },
       {
         provide: AlertService,
@@ -28,9 +23,8 @@ function setup(region: string) {
       },
     ],
   });
-  const global = TestBed.inject(GlobalService);
-  global.setRegion(region);
-  return { global, alerts, overnight, validation: TestBed.inject(OvernightValidationService) };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return { ...t, alerts, overnight, validation: TestBed.inject(OvernightValidationService) };
 }
 
 describe('clock text and overnight dates', () => {
@@ -65,8 +59,8 @@ describe('clock text and overnight dates', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('a refusal shows the server text under "Warning"; a good reply shows nothing', async () => {
-    const { validation, overnight, alerts } = setup('Minnesota');
+  it('a refusal shows the server text under "Warning" alone; a good reply shows nothing', async () => {
+    const { validation, overnight, alerts, f } = setup('Minnesota');
     await validation.AuthValidationForOverNightRecords(41, '2024-03-05T09:05:30.250', null);
     expect(alerts).toEqual([]);
     overnight.mockRejectedValueOnce({ message: 'Overnight visits need an authorization', Status: 400 });
@@ -76,6 +70,18 @@ describe('clock text and overnight dates', () => {
     ]);
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
     expect(alerts[0].backdropDismiss ?? false).toBe(false);
+    // The check runs beside the clock call: no overlay, no toast of its own.
+    expect([f.loading.shows, f.toasts.shown]).toEqual([0, []]);
+  });
+
+  it('a 401 shows nothing and leaves the session to the clock call beside it', async () => {
+    const { validation, overnight, alerts, f, end, global } = setup('Minnesota');
+    overnight.mockRejectedValueOnce({ message: 'Unauthorized', Status: 401 });
+    await validation.AuthValidationForOverNightRecords(41, '2024-03-05T09:05:30.250', null);
+    expect(alerts).toEqual([]);
+    expect(f.toasts.shown).toEqual([]);
+    expect(end).not.toHaveBeenCalled();
+    expect(global.token).toBe('access-1');
   });
 
   it('a dashboard resume carries no authorization keys; a My Clients resume carries all three', () => {

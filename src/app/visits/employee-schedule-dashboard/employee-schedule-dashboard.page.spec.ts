@@ -1,15 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { ScheduleRecord } from '../../core/api/employee-dashboard.models';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { Clock } from '../../core/platform/clock';
-import { GlobalService } from '../../core/session/global.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { FixedClock } from '../../core/testing/platform-fakes';
-import { RecordingToastService } from '../../core/testing/ui-fakes';
+import { pageFixture } from '../../core/testing/page-fixture';
+import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { CANCELLED_TEXT, EmployeeScheduleDashboardPage, RANGE_ERROR_TEXT } from './employee-schedule-dashboard.page';
 import { ScheduleDashboardService, ScheduleRangeQuery } from './schedule-dashboard.service';
 
@@ -37,45 +30,30 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The session's own date helpers on a plain object whose region the test sets. */
-function session(timezone: string) {
-  const proto = GlobalService.prototype;
-  return {
-    timezone,
-    EvvUserDetails: { entityId: 1001 },
-    height: '500px',
-    isOffline: false,
-    isOnline: false,
-    offline: false,
-    checkRefreshTokenValidity: vi.fn(async () => undefined),
-    getDateWithStartTime: proto.getDateWithStartTime,
-    getDateWithEndTime: proto.getDateWithEndTime,
-    getDateWithUTC: proto.getDateWithUTC,
-    DateandTimeFormat: proto.DateandTimeFormat,
-  };
-}
+// 19:30 on 14 May 2024 in Chicago (UTC−5): already the 15th in UTC.
+const EVENING = new Date('2024-05-15T00:30:00.000Z');
 
 describe('EmployeeScheduleDashboardPage', () => {
   let api: { getDashboardDetailsNew: ReturnType<typeof vi.fn>; cancelClientAppt: ReturnType<typeof vi.fn> };
   let toasts: RecordingToastService;
   let asked: AlertRequest[];
   let answer: AlertOutcome;
-  let clock: FixedClock;
-  let calls: FakeApiCalls;
+  let loading: CountingLoadingService;
 
   function setup(timezone: string): EmployeeScheduleDashboardPage {
-    TestBed.configureTestingModule({
+    const t = pageFixture({
+      region: timezone,
+      details: { entityId: 1001 } as never,
+      now: EVENING,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: GlobalService, useValue: session(timezone) },
         { provide: ScheduleDashboardService, useValue: api },
-        { provide: ApiCallService, useValue: calls },
         { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (asked.push(r), answer) } },
-        { provide: ToastService, useValue: toasts },
-        { provide: Clock, useValue: clock },
       ],
     });
+    t.global.height = '500px';
+    toasts = t.f.toasts;
+    loading = t.f.loading;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     return TestBed.runInInjectionContext(() => new EmployeeScheduleDashboardPage());
   }
 
@@ -86,12 +64,8 @@ describe('EmployeeScheduleDashboardPage', () => {
       getDashboardDetailsNew: vi.fn(async () => [] as ScheduleRecord[]),
       cancelClientAppt: vi.fn(async () => ''),
     };
-    toasts = new RecordingToastService();
     asked = [];
     answer = { role: 'confirm', values: {} };
-    // 19:30 on 14 May 2024 in Chicago (UTC−5): already the 15th in UTC.
-    clock = new FixedClock(new Date('2024-05-15T00:30:00.000Z'));
-    calls = new FakeApiCalls();
   });
 
   describe('range bounds', () => {
@@ -103,7 +77,7 @@ describe('EmployeeScheduleDashboardPage', () => {
       p.searchText = 'Ada';
       await p.ionViewWillEnter();
       expect(sent()).toEqual([{ employeeId: 1001, start, end, searchText: 'Ada' }]);
-      expect(calls.options).toEqual([{ report: 'console' }]);
+      expect([loading.shows, loading.count]).toEqual([1, 0]);
     });
 
     it.each([
@@ -187,6 +161,7 @@ describe('EmployeeScheduleDashboardPage', () => {
       await p.getClientsSchduleDashboard();
       expect(p.scheduleList.map((s) => s.appointmentId)).toEqual([1]);
       expect(toasts.shown).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith('request failed', 500);
     });
 
     it('clearing the search loads without a search text', async () => {

@@ -1,21 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { AppPlatform } from '../../core/platform/app-platform';
 import { BackgroundLocation } from '../../core/platform/background-location';
-import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
-import { GlobalService } from '../../core/session/global.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { FakeAppPlatform, settle } from '../../core/testing/frame-fixture';
-import { FakeBackgroundLocation, FakeGeolocation, FixedClock } from '../../core/testing/platform-fakes';
-import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
+import { settle } from '../../core/testing/frame-fixture';
+import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
+import { FakeBackgroundLocation, FakeGeolocation } from '../../core/testing/platform-fakes';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
-import { LoadingService } from '../../core/ui/loading.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { ClockButtonIds } from '../clock-capture/clock-capture.models';
 import { provideClockCapture } from '../clock-capture/visit-location-capture';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
@@ -81,14 +71,12 @@ class PressedAlerts {
 }
 
 describe('EmployeeScheduleServiceInfoPage', () => {
-  let global: Record<string, unknown>;
+  let t: PageFixture;
   let schedules: Record<string, ReturnType<typeof vi.fn>>;
   let visits: Record<string, ReturnType<typeof vi.fn>>;
   let overnight: ReturnType<typeof vi.fn>;
   let fixes: FakeGeolocation;
   let alerts: PressedAlerts;
-  let calls: FakeApiCalls;
-  let navigate: ReturnType<typeof vi.spyOn>;
 
   /** A page opened with this state, as the navigation leaves it in the history entry. */
   function open(state: ScheduledVisitState): EmployeeScheduleServiceInfoPage {
@@ -97,24 +85,6 @@ describe('EmployeeScheduleServiceInfoPage', () => {
   }
 
   beforeEach(() => {
-    const dates = GlobalService.prototype;
-    global = {
-      EvvUserDetails: { entityId: 1001 },
-      timezone: 'Minnesota',
-      isTrainer: false,
-      isModalStart: false,
-      isModalStop: false,
-      isOffline: false,
-      offline: false,
-      isOnline: false,
-      checkingLogin: vi.fn(),
-      checkRefreshTokenValidity: vi.fn(async () => undefined),
-      Toastdanger: vi.fn(),
-      openMap: vi.fn(),
-    };
-    // The real date helpers, reading this fake's region.
-    for (const name of ['DateandTimeFormat', 'getDateTimeString', 'getDateWithUTC'] as const)
-      global[name] = dates[name].bind(global as unknown as GlobalService);
     schedules = {
       getClientById: vi.fn(async () => details()),
       startTimesheets: vi.fn(async () => ({ errors: [], evvId: 100001 })),
@@ -124,28 +94,20 @@ describe('EmployeeScheduleServiceInfoPage', () => {
     overnight = vi.fn(async () => undefined);
     fixes = new FakeGeolocation();
     alerts = new PressedAlerts();
-    calls = new FakeApiCalls();
-    TestBed.configureTestingModule({
+    t = pageFixture({
+      details: { entityId: 1001 } as never,
+      now: NOW,
       providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        { provide: GlobalService, useValue: global },
         { provide: ScheduleVisitService, useValue: schedules },
         { provide: ClientVisitService, useValue: visits },
-        { provide: ApiCallService, useValue: calls },
         { provide: OvernightValidationService, useValue: { AuthValidationForOverNightRecords: overnight } },
         ...provideClockCapture(),
         { provide: Geolocation, useValue: fixes },
         { provide: BackgroundLocation, useValue: new FakeBackgroundLocation() },
         { provide: AlertService, useValue: alerts },
-        { provide: ToastService, useValue: new RecordingToastService() },
-        { provide: LoadingService, useValue: new CountingLoadingService() },
-        { provide: AppPlatform, useValue: new FakeAppPlatform() },
-        { provide: Clock, useValue: new FixedClock(NOW) },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -160,18 +122,20 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       await settle();
       expect(page).toMatchObject({ clientId: 2001, serviceId: 111, clientAuthId: 50101, payorId: 4, scheduleId: 7001 });
       expect(page.running).toBe(false);
-      expect(global['checkingLogin']).toHaveBeenCalled();
+      expect(t.global.checkingLogin).toHaveBeenCalled();
       expect(visits.GetEmployeeIsTestingEntity).toHaveBeenCalledWith(1001);
-      expect(global['isTrainer']).toBe(true);
+      expect(t.global.isTrainer).toBe(true);
     });
 
     it('a failed trainer flag keeps the one the session had', async () => {
-      global['isTrainer'] = true;
+      t.global.isTrainer = true;
       visits.GetEmployeeIsTestingEntity.mockRejectedValueOnce({ message: 'down', Status: 500 });
       open(NEW_VISIT);
       await settle();
-      expect(global['isTrainer']).toBe(true);
-      expect(calls.options[0].report).toBe('console');
+      expect(t.global.isTrainer).toBe(true);
+      // Said in the console only.
+      expect(console.log).toHaveBeenCalledWith('request failed', 500);
+      expect(t.f.toasts.shown).toEqual([]);
     });
   });
 
@@ -182,7 +146,8 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       await page.ionViewWillEnter();
       await settle();
       expect(schedules.getClientById).toHaveBeenCalledWith(7001);
-      expect(calls.options.at(-1)).toEqual({ overlay: false, report: 'console' });
+      // Only the trainer flag showed the overlay: the details load behind the page.
+      expect([t.f.loading.shows, t.f.loading.count]).toEqual([1, 0]);
       expect(page.scheduleId).toBe(7009);
       expect(page.evvTimesheetId).toBe(90001);
       expect(page.serviceName).toBe('PCA Services');
@@ -196,6 +161,7 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       await page.ionViewWillEnter();
       await settle();
       expect(page.clientData).toBeNull();
+      expect(t.f.toasts.shown).toEqual([]);
     });
 
     it('a reply that arrives after leaving is dropped', async () => {
@@ -265,7 +231,8 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       ['Minnesota', true, '2024-03-05T09:05:00.000', '2024-03-05T09:05:00.000'],
       ['US', true, '2024-03-05T09:05:00.000', '2024-03-05T15:05:00.000Z'],
     ])('region %s, trainer %s (picked %s): sent as %s', async (region, trainer, picked, sent) => {
-      Object.assign(global, { timezone: region, isModalStart: trainer });
+      t.global.setRegion(region);
+      t.global.isModalStart = trainer;
       const page = open(NEW_VISIT);
       await page.start(picked ?? null);
       expect(JSON.stringify(schedules.startTimesheets.mock.calls[0][0])).toBe(
@@ -275,17 +242,17 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       expect(overnight).toHaveBeenCalledWith(50101, page.startTime, null);
       expect(page.running).toBe(true);
       expect(page.evvTimesheetId).toBe(100001);
-      expect(global['isModalStart']).toBe(false);
+      expect(t.global.isModalStart).toBe(false);
     });
 
     it('refused: one toast of all errors, the visit and an open picker stay', async () => {
       schedules.startTimesheets.mockResolvedValueOnce({ errors: ['a', 'b'], evvId: 0 });
-      global['isModalStart'] = true;
+      t.global.isModalStart = true;
       const page = open(NEW_VISIT);
       await page.start();
-      expect(global['Toastdanger']).toHaveBeenCalledWith('a,b');
+      expect(t.f.toasts.shown).toEqual([{ message: 'a,b', color: 'danger', duration: 8000 }]);
       expect(page.running).toBe(false);
-      expect(global['isModalStart']).toBe(true);
+      expect(t.global.isModalStart).toBe(true);
     });
   });
 
@@ -294,7 +261,7 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       const page = open({ ...NEW_VISIT, isStarted: 1 });
       page.evvTimesheetId = 100001;
-      global['isModalStop'] = true;
+      t.global.isModalStop = true;
       await page.stop();
       expect(schedules.stopTimesheets).toHaveBeenCalledWith(7001, expect.anything());
       expect(JSON.stringify(schedules.stopTimesheets.mock.calls[0][1])).toBe(
@@ -302,12 +269,12 @@ describe('EmployeeScheduleServiceInfoPage', () => {
           '"serviceGroupId":1,"callLongitude":null,"callLatitude":null,"appointmentId":7001}',
       );
       expect(overnight).toHaveBeenCalledWith(50101, '2024-03-05T09:00:00', '2024-03-05T14:30:15.000');
-      expect(global['isModalStop']).toBe(false);
+      expect(t.global.isModalStop).toBe(false);
 
       vi.advanceTimersByTime(TIMESHEET_DELAY_MS - 1);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(t.navigate).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(navigate).toHaveBeenCalledWith(['/tabs/timesheet'], {
+      expect(t.navigate).toHaveBeenCalledWith(['/tabs/timesheet'], {
         state: {
           clientId: 2001,
           serviceId: 111,
@@ -343,13 +310,13 @@ describe('EmployeeScheduleServiceInfoPage', () => {
     it('refused: one toast, the page stays', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       schedules.stopTimesheets.mockResolvedValueOnce({ errors: ['No running visit'], evvId: 0 });
-      global['isModalStop'] = true;
+      t.global.isModalStop = true;
       const page = open(DASHBOARD_RESUME);
       await page.stop();
       vi.advanceTimersByTime(TIMESHEET_DELAY_MS);
-      expect(global['Toastdanger']).toHaveBeenCalledWith('No running visit');
-      expect(global['isModalStop']).toBe(true);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(t.f.toasts.shown).toEqual([{ message: 'No running visit', color: 'danger', duration: 8000 }]);
+      expect(t.global.isModalStop).toBe(true);
+      expect(t.navigate).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -360,16 +327,17 @@ describe('EmployeeScheduleServiceInfoPage', () => {
       const page = open(DASHBOARD_RESUME);
       const before = page.running;
       await act(page);
-      // The call road shows the record's message in Toastdanger unless told otherwise.
-      expect(calls.options.at(-1)).toEqual({});
+      expect(t.f.toasts.shown).toEqual([{ message: 'Server error', color: 'danger', duration: 8000 }]);
+      // Shown for the trainer flag and for the clock call, hidden after each.
+      expect([t.f.loading.shows, t.f.loading.count]).toEqual([2, 0]);
       expect(page.running).toBe(before);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(t.navigate).not.toHaveBeenCalled();
     });
   });
 
   it('back goes to the dashboard and sends nothing', () => {
     open(NEW_VISIT).back();
-    expect(navigate).toHaveBeenCalledWith(['/tabs/currentdaydashboard']);
+    expect(t.navigate).toHaveBeenCalledWith(['/tabs/currentdaydashboard']);
     expect(schedules.startTimesheets).not.toHaveBeenCalled();
   });
 });

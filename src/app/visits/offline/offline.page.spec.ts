@@ -1,21 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { OfflineOwnerId, OfflineStore } from '../../core/offline/offline-store';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { SqlDatabase } from '../../core/platform/sql-database';
-import { StringStore } from '../../core/platform/string-store';
-import { GlobalService } from '../../core/session/global.service';
-import { SessionState } from '../../core/session/session-state';
 import { StoreKeys } from '../../core/session/session.models';
-import { TokenRefreshService } from '../../core/session/token-refresh.service';
-import { LoadingService } from '../../core/ui/loading.service';
-import { ToastService } from '../../core/ui/toast.service';
-import { FakeOfflineSession, client, service, testDatabase } from '../../core/testing/offline-testing';
+import { GlobalServiceFake } from '../../core/testing/global-service-fake';
+import { client, service, testDatabase } from '../../core/testing/offline-testing';
+import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
 import { MemoryStringStore } from '../../core/testing/platform-fakes';
 import { SqlJsDatabase } from '../../core/testing/sql-js-database';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
@@ -25,29 +17,9 @@ import { DOWNLOAD_FAILED_TOAST, OfflinePage, SYNCED_TOAST, UPLOAD_FAILED_TOAST }
 const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };
 const UPLOAD = 'api/Visit/SyncOfflineTimesheets';
 
-/**
- * The session as this page and the layers under it see it: one object stands for both
- * `SessionState` and `GlobalService`, so the store's owner, the call road's epoch and the page's
- * switches always agree.
- */
-class PageSession extends FakeOfflineSession {
-  offline: boolean | null = false;
-  isOnline = false;
-  constructor(private readonly toasts: RecordingToastService) {
-    super();
-  }
-  readonly checkRefreshTokenValidity = vi.fn<() => Promise<unknown>>(async () => undefined);
-  Toastdanger(message: string): void {
-    this.toasts.danger(message, 8000);
-  }
-  getDateTimeString(value: string): string {
-    return this.timezone === 'US' ? new Date(value).toISOString() : value;
-  }
-}
-
 interface Setup {
   page: OfflinePage;
-  session: PageSession;
+  session: GlobalServiceFake;
   store: OfflineStore;
   database: SqlJsDatabase;
   http: HttpTestingController;
@@ -55,51 +27,38 @@ interface Setup {
   loading: CountingLoadingService;
   strings: MemoryStringStore;
   download: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
-  navigate: ReturnType<typeof vi.spyOn>;
+  navigate: PageFixture['navigate'];
 }
 
 async function setup(): Promise<Setup> {
-  const toasts = new RecordingToastService();
-  const session = new PageSession(toasts);
-  session.signIn(ALICE);
   const database = await testDatabase();
-  const loading = new CountingLoadingService();
-  const strings = new MemoryStringStore();
-  strings.setItem(StoreKeys.serverDatasynced, 'true');
   const download = vi.fn<() => Promise<boolean>>(async () => true);
-  TestBed.configureTestingModule({
+  // Alice signed in: the owner of the store's rows and of the calls' session.
+  const t = pageFixture({
+    region: ALICE.region,
+    details: { entityId: ALICE.entityId, agencyId: ALICE.agencyId } as never,
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideTranslateService(),
-      { provide: SessionState, useValue: session },
-      { provide: GlobalService, useValue: session },
       { provide: SqlDatabase, useValue: database },
-      { provide: ToastService, useValue: toasts },
-      { provide: LoadingService, useValue: loading },
-      { provide: StringStore, useValue: strings },
-      { provide: TokenRefreshService, useValue: { check: async () => undefined } },
+      { provide: OfflineStoreService, useClass: OfflineStoreService },
       { provide: OfflineDownloadService, useValue: { downloadFromOfflineManager: download } },
     ],
   });
+  t.f.strings.setItem(StoreKeys.serverDatasynced, 'true');
   const store = TestBed.inject(OfflineStoreService).store;
   await store.createOfflineTables();
   await store.replaceDownloadedData(ALICE, [client(1, [service(10, [7, 8])])], []);
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new OfflinePage());
   return {
     page,
-    session,
+    session: t.global,
     store,
     database,
-    http: TestBed.inject(HttpTestingController),
-    toasts,
-    loading,
-    strings,
+    http: t.http,
+    toasts: t.f.toasts,
+    loading: t.f.loading,
+    strings: t.f.strings,
     download,
-    navigate,
+    navigate: t.navigate,
   };
 }
 

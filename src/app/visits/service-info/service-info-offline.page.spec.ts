@@ -1,20 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OFFLINE_DB_NAME, OfflineOwnerId } from '../../core/offline/offline-store';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
-import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { SqlConnection, SqlDatabase } from '../../core/platform/sql-database';
-import { GlobalService } from '../../core/session/global.service';
-import { SessionState } from '../../core/session/session-state';
 import { localText } from '../../core/session/date-texts';
-import { FakeOfflineSession, client, service, testDatabase } from '../../core/testing/offline-testing';
-import { FixedClock } from '../../core/testing/platform-fakes';
-import { RecordingToastService } from '../../core/testing/ui-fakes';
+import { client, service, testDatabase } from '../../core/testing/offline-testing';
+import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
 import { AlertService } from '../../core/ui/alert.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
 import { VisitLocationCapture } from '../clock-capture/visit-location-capture';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
@@ -42,12 +36,11 @@ const NEW_VISIT: NonScheduledVisitState = {
 
 describe('service page in offline mode', () => {
   let db: SqlConnection;
-  let global: Record<string, unknown>;
-  let clock: FixedClock;
+  let t: PageFixture;
   let capture: { lat: number | null; lng: number | null; isClockOut: boolean } & Record<string, unknown>;
   let server: ReturnType<typeof vi.fn>;
+  let calls: ReturnType<typeof vi.spyOn>;
   let warmUps: ReturnType<typeof vi.fn>;
-  let navigate: ReturnType<typeof vi.spyOn>;
 
   const rows = (sql: string) => db.query<Record<string, unknown>>(sql);
 
@@ -62,7 +55,7 @@ describe('service page in offline mode', () => {
 
   /** A running visit recorded on this page at `CLOCK_IN`, opened again as My Clients hands it over. */
   async function running(): Promise<ServiceInfoPage> {
-    clock.set(CLOCK_IN);
+    t.f.clock.set(CLOCK_IN);
     const first = await enter();
     await first.startOffline();
     return enter({ clientId: 21, serviceId: 11, startTime: first.startTime, offlineTsId: first.offlineTsId });
@@ -71,39 +64,22 @@ describe('service page in offline mode', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const session = new FakeOfflineSession();
-    session.signIn(ALICE);
     const database = await testDatabase();
     db = await database.open(OFFLINE_DB_NAME);
-    global = {
-      EvvUserDetails: { entityId: 101 },
-      isOffline: true,
-      isTrainer: false,
-      isModalStart: false,
-      isModalStop: false,
-      timezone: 'Minnesota',
-      checkingLogin: vi.fn(),
-      checkRefreshTokenValidity: vi.fn(async () => undefined),
-      Toastdanger: vi.fn(),
-      ToastDangerMiniDuration: vi.fn(),
-      DateandTimeFormat: (d: Date) => localText(d),
-    };
-    clock = new FixedClock(CLOCK_IN);
     capture = { lat: 44.97, lng: -93.26, isClockOut: true, configure: vi.fn(), enter: vi.fn(), leave: vi.fn() };
     server = vi.fn();
     warmUps = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
+    // Alice, signed in and in offline mode: the owner of what the phone holds.
+    t = pageFixture({
+      region: ALICE.region,
+      details: { entityId: ALICE.entityId, agencyId: ALICE.agencyId } as never,
+      offline: true,
+      now: CLOCK_IN,
       providers: [
-        provideRouter([]),
-        { provide: GlobalService, useValue: global },
-        { provide: SessionState, useValue: session },
         { provide: SqlDatabase, useValue: database },
-        { provide: ToastService, useValue: new RecordingToastService() },
-        { provide: Clock, useValue: clock },
+        { provide: OfflineStoreService, useClass: OfflineStoreService },
         { provide: VisitLocationCapture, useValue: capture },
         { provide: Geolocation, useValue: { getCurrentPosition: warmUps } },
-        // Offline nothing may reach the server.
-        { provide: ApiCallService, useValue: { run: server } },
         { provide: ClientVisitService, useValue: {} },
         { provide: VisitClockService, useValue: {} },
         { provide: VisitTimesheetService, useValue: {} },
@@ -111,7 +87,8 @@ describe('service page in offline mode', () => {
         { provide: AlertService, useValue: {} },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    // Offline nothing may reach the server.
+    calls = vi.spyOn(TestBed.inject(ApiCallService), 'run');
     const store = TestBed.inject(OfflineStoreService);
     await store.createOfflineTables();
     await store.store.replaceDownloadedData(
@@ -125,6 +102,8 @@ describe('service page in offline mode', () => {
   });
 
   afterEach(() => {
+    expect(calls).not.toHaveBeenCalled();
+    t.http.verify();
     expect(server).not.toHaveBeenCalled();
     expect(warmUps).not.toHaveBeenCalled();
     vi.restoreAllMocks();
@@ -161,7 +140,7 @@ describe('service page in offline mode', () => {
         { serviceGroupId: null, clientAuthId: null, payorId: null, callLatitude: null, callLongitude: null },
       ],
     ])('%s: one visit row and one unticked row per activity', async (_case, state, trainer, fix, expected) => {
-      global.isTrainer = trainer;
+      t.global.isTrainer = trainer;
       const page = await enter(state);
       Object.assign(capture, fix);
       await page.startOffline();
@@ -193,7 +172,7 @@ describe('service page in offline mode', () => {
           activity: `Activity ${activityId}`,
         })),
       );
-      expect([page.isStarted, page.startTime, global.isModalStart]).toEqual([true, CLOCK_IN_TEXT, false]);
+      expect([page.isStarted, page.startTime, t.global.isModalStart]).toEqual([true, CLOCK_IN_TEXT, false]);
       expect(page.activitesForTs.map((a) => [a.activityId, a.evvTimesheetId, a.isSelected])).toEqual([
         [7, page.offlineTsId, false],
         [8, page.offlineTsId, false],
@@ -209,7 +188,7 @@ describe('service page in offline mode', () => {
       await page.startOffline();
       expect(await rows('SELECT Id FROM timesheet')).toEqual([]);
       expect(await rows('SELECT Id FROM timesheetActivty')).toEqual([]);
-      expect(global.Toastdanger).toHaveBeenCalledWith(NOT_SAVED_OFFLINE_TEXT);
+      expect(t.f.toasts.shown).toEqual([{ message: NOT_SAVED_OFFLINE_TEXT, color: 'danger', duration: 8000 }]);
       expect([page.isStarted, page.startTime, page.offlineTsId]).toEqual([false, null, undefined]);
     });
   });
@@ -225,24 +204,26 @@ describe('service page in offline mode', () => {
       ['3 h', 180 * MIN, true],
     ])('after %s', async (_case, elapsed, allowed) => {
       const page = await running();
-      clock.set(new Date(CLOCK_IN.getTime() + elapsed));
+      t.f.clock.set(new Date(CLOCK_IN.getTime() + elapsed));
       await page.stopOffline();
       const [visit] = await rows('SELECT "end" FROM timesheet');
       if (allowed) {
-        expect(visit.end).toBe(localText(clock.now()));
-        expect(navigate).toHaveBeenCalledTimes(1);
-        expect(global.ToastDangerMiniDuration).not.toHaveBeenCalled();
+        expect(visit.end).toBe(localText(t.f.clock.now()));
+        expect(t.navigate).toHaveBeenCalledTimes(1);
+        expect(t.f.toasts.shown).toEqual([]);
       } else {
         expect(visit.end).toBeNull();
-        expect(navigate).not.toHaveBeenCalled();
-        expect(global.ToastDangerMiniDuration).toHaveBeenCalledWith('Ada Brown : Hours should not be zero');
+        expect(t.navigate).not.toHaveBeenCalled();
+        expect(t.f.toasts.shown).toEqual([
+          { message: 'Ada Brown : Hours should not be zero', color: 'danger', duration: 2000 },
+        ]);
         expect([page.isStarted, capture.isClockOut]).toEqual([true, false]);
       }
     });
 
     it('changes only its own row, keeps the fix of the clock-out, and opens the timesheet at once with its state', async () => {
       // Another client's running visit, written after ours, must not change.
-      clock.set(CLOCK_IN);
+      t.f.clock.set(CLOCK_IN);
       const other = await enter({ clientId: 22, serviceId: 11, startTime: null });
       const page = await running();
       await other.startOffline();
@@ -250,7 +231,7 @@ describe('service page in offline mode', () => {
       const activitiesBefore = await rows('SELECT * FROM timesheetActivty ORDER BY Id');
 
       Object.assign(capture, { lat: 45.01, lng: -93.3 });
-      clock.set(new Date(CLOCK_IN.getTime() + 65 * MIN));
+      t.f.clock.set(new Date(CLOCK_IN.getTime() + 65 * MIN));
       await page.stopOffline();
 
       const after = await rows('SELECT * FROM timesheet ORDER BY Id');
@@ -265,8 +246,8 @@ describe('service page in offline mode', () => {
       expect(before[mine]['callLatitude']).toBe('44.97');
       expect(await rows('SELECT * FROM timesheetActivty ORDER BY Id')).toEqual(activitiesBefore);
       expect(page.isStarted).toBe(false);
-      expect(navigate).toHaveBeenCalledTimes(1);
-      expect(navigate).toHaveBeenCalledWith(['/tabs/timesheet'], {
+      expect(t.navigate).toHaveBeenCalledTimes(1);
+      expect(t.navigate).toHaveBeenCalledWith(['/tabs/timesheet'], {
         state: {
           clientId: 21,
           serviceId: 11,
@@ -286,17 +267,17 @@ describe('service page in offline mode', () => {
           callLatitude: 45.01,
         },
       });
-      expect(Object.keys(navigate.mock.calls[0][1].state)).toHaveLength(16);
+      expect(Object.keys(t.navigate.mock.calls[0][1]!.state!)).toHaveLength(16);
     });
 
     it('a failed update is shown and the visit keeps running', async () => {
       const page = await running();
       await db.execute("CREATE TRIGGER no_end BEFORE UPDATE ON timesheet BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
-      clock.set(new Date(CLOCK_IN.getTime() + 30 * MIN));
+      t.f.clock.set(new Date(CLOCK_IN.getTime() + 30 * MIN));
       await page.stopOffline();
-      expect(global.Toastdanger).toHaveBeenCalledWith(NOT_SAVED_OFFLINE_TEXT);
+      expect(t.f.toasts.shown).toEqual([{ message: NOT_SAVED_OFFLINE_TEXT, color: 'danger', duration: 8000 }]);
       expect(page.isStarted).toBe(true);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(t.navigate).not.toHaveBeenCalled();
       expect((await rows('SELECT "end" FROM timesheet'))[0].end).toBeNull();
     });
   });

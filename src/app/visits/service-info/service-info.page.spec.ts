@@ -1,14 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { VisitClientDetails, VisitClockResult } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
-import { GlobalService } from '../../core/session/global.service';
-import { localText, readInstant } from '../../core/session/date-texts';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { FixedClock } from '../../core/testing/platform-fakes';
+import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { ActivityItem } from '../../timesheets/visit-timesheet.models';
 import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
@@ -17,8 +11,6 @@ import { OvernightValidationService } from '../clock-common/overnight-validation
 import { NonScheduledVisitState } from '../visit-state.models';
 import { ServiceInfoPage, TIMESHEET_DELAY_MS } from './service-info.page';
 import { VisitClockService } from './visit-clock.service';
-
-const wallClock = (d: Date | string) => localText(readInstant(d, 'utc', 'local')!);
 
 // 09:05 in Chicago.
 const NOW = new Date('2024-03-05T15:05:00.000Z');
@@ -57,13 +49,12 @@ const NEW_VISIT: NonScheduledVisitState = {
 };
 
 describe('service page', () => {
-  let global: Record<string, unknown>;
+  let t: PageFixture;
   let visits: { getClientById: ReturnType<typeof vi.fn> };
   let clockApi: Record<string, ReturnType<typeof vi.fn>>;
   let saves: { saveTsActivities: ReturnType<typeof vi.fn> };
   let alerts: AlertRequest[];
   let answer: (request: AlertRequest) => AlertOutcome;
-  let navigate: ReturnType<typeof vi.spyOn>;
   // The capture has its own tests; here it only holds the last fix.
   let capture: { lat: number | null; lng: number | null } & Record<string, unknown>;
   let warmUps: ReturnType<typeof vi.fn>;
@@ -78,21 +69,6 @@ describe('service page', () => {
   }
 
   beforeEach(() => {
-    global = {
-      EvvUserDetails: { entityId: 1001 },
-      isOffline: false,
-      isTrainer: false,
-      isModalStart: false,
-      isModalStop: false,
-      timezone: 'Minnesota',
-      checkingLogin: vi.fn(),
-      checkRefreshTokenValidity: vi.fn(async () => undefined),
-      Toastdanger: vi.fn(),
-      ToastSuccess1: vi.fn(),
-      // Minnesota: both texts are the wall clock.
-      DateandTimeFormat: wallClock,
-      getDateTimeString: wallClock,
-    };
     visits = { getClientById: vi.fn(async () => [details()]) };
     clockApi = {
       startTimesheets: vi.fn(async (): Promise<VisitClockResult> => ({ errors: [], evvId: 501 })),
@@ -104,22 +80,21 @@ describe('service page', () => {
     warmUps = vi.fn(async () => Promise.reject(new Error('denied')));
     alerts = [];
     answer = () => ({ role: 'cancel', values: {} });
-    TestBed.configureTestingModule({
+    // Minnesota: the clock texts are the wall clock.
+    t = pageFixture({
+      details: { entityId: 1001 } as never,
+      now: NOW,
       providers: [
-        provideRouter([]),
-        { provide: GlobalService, useValue: global },
-        { provide: ApiCallService, useValue: new FakeApiCalls() },
         { provide: ClientVisitService, useValue: visits },
         { provide: VisitClockService, useValue: clockApi },
         { provide: VisitTimesheetService, useValue: saves },
         { provide: OvernightValidationService, useValue: { AuthValidationForOverNightRecords: vi.fn() } },
         { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (alerts.push(r), answer(r)) } },
-        { provide: Clock, useValue: new FixedClock(NOW) },
         { provide: VisitLocationCapture, useValue: capture },
         { provide: Geolocation, useValue: { getCurrentPosition: warmUps } },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -138,14 +113,13 @@ describe('service page', () => {
   });
 
   it('a refused clock-in shows one toast with every text and keeps the trainer picker', async () => {
-    global.isTrainer = true;
+    t.global.isTrainer = true;
     const page = await enter();
-    global.isModalStart = true;
+    t.global.isModalStart = true;
     clockApi.startTimesheets.mockResolvedValueOnce({ errors: ['a', 'b'], evvId: 0 });
     await page.start('2024-03-05T09:00:00.000');
-    expect(global.Toastdanger).toHaveBeenCalledTimes(1);
-    expect(global.Toastdanger).toHaveBeenCalledWith('a,b');
-    expect([page.isStarted, global.isModalStart, page.evvTimesheetId]).toEqual([false, true, 0]);
+    expect(t.f.toasts.shown).toEqual([{ message: 'a,b', color: 'danger', duration: 8000 }]);
+    expect([page.isStarted, t.global.isModalStart, page.evvTimesheetId]).toEqual([false, true, 0]);
   });
 
   it('a failed clock-in call leaves the visit as it was', async () => {
@@ -154,6 +128,8 @@ describe('service page', () => {
     await page.start();
     expect([page.isStarted, page.evvTimesheetId]).toEqual([false, 0]);
     expect(clockApi.GetActivitiesForVisit).not.toHaveBeenCalled();
+    expect(t.f.toasts.shown).toEqual([{ message: 'down', color: 'danger', duration: 8000 }]);
+    expect(t.f.loading.count).toBe(0);
   });
 
   it('the clock-in body carries the wall-clock time, the fix and only the ids the state has', async () => {
@@ -212,7 +188,10 @@ describe('service page', () => {
       answer = () => ({ role: 'save', values: {} });
       await page.SelectActivites();
       expect(page.isActivitySaved).toBe(true);
-      expect(global.ToastSuccess1).toHaveBeenCalledWith('Activities Saved Successfully');
+      expect(t.f.toasts.shown).toEqual([
+        { message: 'nope', color: 'danger', duration: 8000 },
+        { message: 'Activities Saved Successfully', color: 'success', duration: 1500 },
+      ]);
       expect(ticks(page.ServiceActivityList)).toEqual([true, false]);
     });
   });
@@ -225,9 +204,9 @@ describe('service page', () => {
     vi.useFakeTimers();
     await page.stop();
     expect(page.isStarted).toBe(false);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(t.navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(TIMESHEET_DELAY_MS);
-    expect(navigate).toHaveBeenCalledWith(['/tabs/timesheet'], {
+    expect(t.navigate).toHaveBeenCalledWith(['/tabs/timesheet'], {
       state: {
         clientId: 21,
         serviceId: 11,
@@ -245,6 +224,6 @@ describe('service page', () => {
         tsType: 'pending',
       },
     });
-    expect(Object.keys(navigate.mock.calls[0][1].state)).toHaveLength(14);
+    expect(Object.keys(t.navigate.mock.calls[0][1]!.state!)).toHaveLength(14);
   });
 });

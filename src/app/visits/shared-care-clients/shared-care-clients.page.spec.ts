@@ -1,26 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { AuthorizationRecord, SharedCareClockItem, VisitClockResult } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { AppPlatform } from '../../core/platform/app-platform';
 import { BackgroundLocation } from '../../core/platform/background-location';
-import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
-import { StringStore } from '../../core/platform/string-store';
-import { GlobalService } from '../../core/session/global.service';
-import { SessionEndService } from '../../core/session/session-end.service';
-import { TokenRefreshService } from '../../core/session/token-refresh.service';
-import { FakeAppPlatform } from '../../core/testing/frame-fixture';
-import {
-  FakeBackgroundLocation,
-  FakeGeolocation,
-  FixedClock,
-  MemoryStringStore,
-} from '../../core/testing/platform-fakes';
-import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
+import { pageFixture } from '../../core/testing/page-fixture';
+import { FakeBackgroundLocation, FakeGeolocation } from '../../core/testing/platform-fakes';
 import { AlertService } from '../../core/ui/alert.service';
-import { LoadingService } from '../../core/ui/loading.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { ClockActionConfirmation } from '../clock-capture/clock-action-confirmation';
 import { ClockButtonIds } from '../clock-capture/clock-capture.models';
 import { AnsweredAlerts, flush } from '../clock-capture/testing/clock-capture-fixture';
@@ -98,62 +83,40 @@ const ok = (evvId: number): VisitClockResult => ({ errors: [], evvId });
 const refused = (...errors: string[]): VisitClockResult => ({ errors, evvId: 0 });
 
 function setup(state: SharedCareStartState, timezone: 'Minnesota' | 'US' = 'Minnesota') {
-  const session = {
-    EvvUserDetails: { entityId: 1005 },
-    isOffline: false,
-    applicationVersionNumber: null as string | null,
-    isTrainer: false as unknown,
-    isModalStart: false,
-    isModalStop: false,
-    isModalSharedStart: false,
-    isModalSharedStop: false,
-    timezone,
-    checkingLogin: vi.fn(),
-    checkRefreshTokenValidity: vi.fn(async () => undefined),
-    DateandTimeFormat: (v: Date | string) => GlobalService.prototype.DateandTimeFormat.call(session, v),
-    getDateTimeString: (v: Date | string) => GlobalService.prototype.getDateTimeString.call(session, v),
-  };
   const visits = {
     GetCommunity: vi.fn(async (_request: unknown) => false),
     startTimesheets: vi.fn(async (items: SharedCareClockItem[]) => items.map((_, i) => ok(600 + i))),
     stopSharedTimesheet: vi.fn(async (_items: SharedCareClockItem[]): Promise<VisitClockResult[]> => []),
   };
   const alerts = new AnsweredAlerts();
-  const toasts = new RecordingToastService();
   const geolocation = new FakeGeolocation();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({
+  const t = pageFixture({
+    region: timezone,
+    details: { entityId: 1005 } as never,
+    now: NOW,
     providers: [
-      provideRouter([]),
       ...provideClockCapture(),
-      { provide: StringStore, useValue: new MemoryStringStore() },
-      { provide: GlobalService, useValue: session },
-      { provide: AppPlatform, useValue: new FakeAppPlatform() },
       { provide: Geolocation, useValue: geolocation },
       { provide: BackgroundLocation, useValue: new FakeBackgroundLocation() },
-      { provide: ToastService, useValue: toasts },
-      { provide: LoadingService, useValue: new CountingLoadingService() },
       { provide: AlertService, useValue: alerts },
-      { provide: Clock, useValue: new FixedClock(NOW) },
-      { provide: TokenRefreshService, useValue: { check: vi.fn(async () => undefined) } },
-      { provide: SessionEndService, useValue: { end: vi.fn() } },
       { provide: ClientVisitService, useValue: visits },
     ],
   });
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   history.replaceState(structuredClone(state), '');
   const page = TestBed.runInInjectionContext(() => new SharedCareClientsPage());
   page.ionViewWillEnter();
   const sent = (calls: { mock: { calls: unknown[][] } }) => calls.mock.calls.at(-1)?.[0] as SharedCareClockItem[];
   return {
     page,
-    session,
+    session: t.global,
     visits,
     alerts,
-    toasts,
+    toasts: t.f.toasts,
+    loading: t.f.loading,
     geolocation,
-    navigate,
+    navigate: t.navigate,
     confirmation: TestBed.inject(ClockActionConfirmation),
     clockedIn: () => sent(visits.startTimesheets),
     clockedOut: () => sent(visits.stopSharedTimesheet),
@@ -247,7 +210,7 @@ describe('shared care: capture and confirmation', () => {
     'a trainer (%s) answers the question, picks a time, and every client gets it',
     async (kind, q, flag, yes) => {
       const s = setup(kind === 'in' ? START : STOP);
-      s.session.isTrainer = 1;
+      s.session.isTrainer = true;
       await s.tap(kind);
       expect(s.alerts.requests.at(-1)?.message).toBe(q);
       expect(s.session[flag]).toBe(false);
@@ -403,7 +366,8 @@ describe('shared care: replies', () => {
     if (kind === 'in') s.visits.startTimesheets.mockRejectedValue(failure);
     else s.visits.stopSharedTimesheet.mockRejectedValue(failure);
     await s.tap(kind);
-    expect(s.toasts.shown.map((t) => t.message)).toEqual(['Server is down']);
+    expect(s.toasts.shown).toEqual([{ message: 'Server is down', color: 'danger', duration: 8000 }]);
+    expect(s.loading.count).toBe(0);
     expect(s.page.isStarted).toBe(kind === 'out');
     vi.runAllTimers();
     expect(s.navigate).not.toHaveBeenCalled();

@@ -56,3 +56,16 @@ export function drawAllOpen(sections: readonly CarePlanSection[], state: unknown
 
 /** The same block of labels once per item. */
 export const times = (count: number, labels: string[]): string[] => Array.from({ length: count }, () => labels).flat();
+
+/** Draws the cards over two page states of one plan, one after the other. */
+export function drawBoth(sections: readonly CarePlanSection[], a: unknown, b: unknown): [DrawnCard[], DrawnCard[]] {
+  const first = drawAllOpen(sections, a);
+  TestBed.resetTestingModule();
+  return [first, drawAllOpen(sections, b)];
+}
+
+/** The titles of the cards whose labels differ between two drawings; their titles must agree. */
+export function cardsWithOtherLabels(a: DrawnCard[], b: DrawnCard[]): (string | null)[] {
+  expect(b.map((card) => card.title)).toEqual(a.map((card) => card.title));
+  return a.filter((card, i) => JSON.stringify(card.labels) !== JSON.stringify(b[i].labels)).map((card) => card.title);
+}

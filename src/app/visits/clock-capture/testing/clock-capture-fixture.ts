@@ -4,16 +4,18 @@ import { AppPlatform } from '../../../core/platform/app-platform';
 import { BackgroundLocation } from '../../../core/platform/background-location';
 import { Clock } from '../../../core/platform/clock';
 import { Geolocation } from '../../../core/platform/geolocation';
+import { Launcher } from '../../../core/platform/launcher';
 import { StringStore } from '../../../core/platform/string-store';
-import { GlobalService } from '../../../core/session/global.service';
 import { SessionEndService } from '../../../core/session/session-end.service';
 import { TokenRefreshService } from '../../../core/session/token-refresh.service';
 import { FakeAppPlatform } from '../../../core/testing/frame-fixture';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../../core/testing/global-service-fake';
 import {
   FakeBackgroundLocation,
   FakeGeolocation,
   FixedClock,
   MemoryStringStore,
+  RecordingLauncher,
 } from '../../../core/testing/platform-fakes';
 import { CountingLoadingService, RecordingToastService } from '../../../core/testing/ui-fakes';
 import { AlertOutcome, AlertRequest, AlertService } from '../../../core/ui/alert.service';
@@ -46,18 +48,6 @@ export class AnsweredAlerts {
   }
 }
 
-/** The session fields and helpers the capture reads. */
-export interface CaptureSession {
-  isOffline: boolean;
-  applicationVersionNumber: string | null;
-  isTrainer: unknown;
-  isModalStart: boolean;
-  isModalStop: boolean;
-  timezone: string | null;
-  checkRefreshTokenValidity: ReturnType<typeof vi.fn>;
-  DateandTimeFormat: (value: Date | string) => string;
-}
-
 /**
  * A visit page's capture over fake adapters and the real call pattern (ApiCallService with a
  * fake refresh and session end), a fixed clock, and page ends that record what they are asked.
@@ -74,16 +64,6 @@ export function captureFixture() {
   const refresh = { check: vi.fn(async () => undefined) };
   const sessionEnd = { end: vi.fn() };
   const visits = { GetCommunity: vi.fn(async (_request: unknown) => false as unknown) };
-  const session: CaptureSession = {
-    isOffline: false,
-    applicationVersionNumber: null,
-    isTrainer: false,
-    isModalStart: false,
-    isModalStop: false,
-    timezone: 'Minnesota',
-    checkRefreshTokenValidity: vi.fn(async () => undefined),
-    DateandTimeFormat: (value) => GlobalService.prototype.DateandTimeFormat.call(session, value),
-  };
   const ends = {
     clientIds: vi.fn(() => [2001]),
     start: vi.fn<ClockCaptureEnds['start']>(async () => undefined),
@@ -96,7 +76,8 @@ export function captureFixture() {
     providers: [
       ...provideClockCapture(),
       { provide: StringStore, useValue: strings },
-      { provide: GlobalService, useValue: session },
+      provideGlobalServiceFake(),
+      { provide: Launcher, useValue: new RecordingLauncher() },
       { provide: AppPlatform, useValue: platform },
       { provide: Geolocation, useValue: geolocation },
       { provide: BackgroundLocation, useValue: background },
@@ -109,6 +90,8 @@ export function captureFixture() {
       { provide: ClientVisitService, useValue: visits },
     ],
   });
+  const session = TestBed.inject(GlobalServiceFake);
+  session.setRegion('Minnesota');
   const capture = TestBed.inject(VisitLocationCapture);
   const confirmation = TestBed.inject(ClockActionConfirmation);
   capture.configure(ends);
