@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { clientIp, int, intParam, queryOf, readJson, sendText, userAgent, type RegionContext } from './http';
-import type { SeedClient, SeedEmployee } from './seed';
+import type { SeedClient, SeedEmployee } from './seed-records';
 import { kindOfUser, type EntityKind, type SessionRecord } from './state';
 
 export interface CallerRule {

@@ -1,7 +1,7 @@
 /** Small request/reply helpers shared by the controllers. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AgencyServerConfig } from './config';
-import type { SeedClient, SeedEmployee } from './seed';
+import type { SeedClient, SeedEmployee } from './seed-records';
 import type { RegionState } from './state';
 
 export interface RegionContext {

@@ -8,14 +8,18 @@ import type {
   SeedEmployee,
   SeedSchedule,
   SeedService,
-} from './seed';
-import { sharedClientIdsOf } from './seed-my-clients';
+} from './seed-records';
 import { REGION_ZONE, localWeekday, regionDate, regionStampAt, wallClockOf } from './time';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export const clientName = (c: Pick<SeedClient, 'firstName' | 'lastName'>) => `${c.firstName} ${c.lastName}`;
 export const cityStateZip = (c: Pick<SeedClient, 'city' | 'state' | 'zip'>) => `${c.city}, ${c.state} ${c.zip}`;
+
+/** The client ids of the employee's running shared-care visit. */
+export function sharedClientIdsOf(employee: SeedEmployee): number[] {
+  return employee.runningVisits.filter((v) => v.shared).map((v) => v.clientId);
+}
 
 export function authorizationRecord(region: RegionName, now: Date, service: SeedService, a: SeedAuthorization) {
   const remainingHours = round2(a.remainingUnits / a.billingLov);

@@ -4,7 +4,7 @@
  * with 1.5 hours left (a warning) and one with 1 hour (a block). A client of another employee's
  * list is left alone, so the other demos keep their cards.
  */
-import type { RegionSeed, SeedAuthorization, SeedClient, SeedEmployee, SeededCredential } from './seed';
+import type { RegionSeed, SeedAuthorization, SeedClient, SeedEmployee, SeededCredential } from './seed-records';
 
 export const SHARED_CARE_EMPLOYEE = {
   userName: 'shared.employee',

@@ -3,36 +3,7 @@
  * employees, schedules of every kind (one spanning three days, a started, a missed and a
  * cancelled one), worked hours by employee and the units of the client's authorizations.
  */
-import type { HoursRow, RegionSeed, RunningVisit, SeedEmployee } from './seed';
-
-/** One schedule of a client; days count from the region's today. */
-export interface ClientSchedule {
-  appointmentId: number;
-  employeeId: number;
-  serviceId: number;
-  dayOffset: number;
-  endDayOffset: number;
-  start: [number, number];
-  end: [number, number];
-  isStarted: boolean;
-  isMissed: boolean;
-  isCancelled: boolean;
-}
-
-export interface ClientArea {
-  employeeIds: number[];
-  schedules: ClientSchedule[];
-  weeklyHours: HoursRow[];
-  monthlyHours: HoursRow[];
-  /** Visits the client clocked on the client area's visit page. */
-  runningVisits: RunningVisit[];
-}
-
-declare module './seed' {
-  interface SeedClient {
-    clientArea?: ClientArea;
-  }
-}
+import type { ClientArea, ClientSchedule, RegionSeed, SeedEmployee } from './seed-records';
 
 export const CLIENT_AREA_CLIENTS = { Minnesota: 2001, US: 6001 } as const;
 /** Schedule ids of the main clients, by kind. */

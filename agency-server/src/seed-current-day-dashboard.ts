@@ -3,16 +3,7 @@
  * (missed, running unscheduled, not started, running scheduled, cancelled, a start state of 2)
  * and whose hour totals have fractions.
  */
-import { DEMO_PASSWORD, type RegionSeed, type SeedEmployee, type SeedSchedule } from './seed';
-
-declare module './seed' {
-  interface SeedSchedule {
-    /** Sent as `isStarted` in place of the running state (the server may send other values). */
-    isStartedAs?: number;
-    /** The client's running visit was started without this schedule. */
-    hasNonScheduleTs?: 1;
-  }
-}
+import { DEMO_PASSWORD, type RegionSeed, type SeedEmployee, type SeedSchedule } from './seed-records';
 
 export const DASHBOARD_EMPLOYEE = { userName: 'dashboard.employee', entityId: 1020 } as const;
 /** Schedule ids of today, in the order the dashboard lists them. */

@@ -11,7 +11,7 @@ import {
   type SeedClient,
   type SeedEmployee,
   type SeededCredential,
-} from './seed';
+} from './seed-records';
 
 export const MANUAL_EMPLOYEES = {
   /** Eligible, DayEntry allowed, one template, a visit on record two days ago. */

@@ -4,7 +4,7 @@
  * demo always has one; a reset (which builds a new seed) brings the book back to these.
  */
 import type { RegionName } from './config';
-import type { RegionSeed } from './seed';
+import type { RegionSeed } from './seed-records';
 
 /** Employee id → the clients whose mileage is logged privately. */
 const PRIVATE_PAY_CLIENTS: Record<RegionName, Record<number, number[]>> = {

@@ -2,14 +2,7 @@
  * My Clients demo data: an employee with a running shared-care visit of two clients and a running
  * single visit, and (for benchmarks) an employee with many clients.
  */
-import { DEMO_PASSWORD, type RegionSeed, type RunningVisit, type SeedClient, type SeedEmployee } from './seed';
-
-declare module './seed' {
-  interface RunningVisit {
-    /** Part of the employee's running shared-care visit. */
-    shared?: boolean;
-  }
-}
+import { DEMO_PASSWORD, type RegionSeed, type RunningVisit, type SeedClient, type SeedEmployee } from './seed-records';
 
 export const SHARED_EMPLOYEE_ID = 1007;
 export const SHARED_CLIENT_IDS = [2101, 2102] as const;
@@ -19,11 +12,6 @@ export const RUNNING_TIMESHEET_ID = 90201;
 export const BENCH_EMPLOYEE_ID = 1099;
 /** Clients of the benchmark employee, from `AGENCY_BENCH_CLIENTS` (none when unset). */
 export const benchClientCount = () => Math.max(0, Number(process.env.AGENCY_BENCH_CLIENTS ?? 0) || 0);
-
-/** The client ids of the employee's running shared-care visit. */
-export function sharedClientIdsOf(employee: SeedEmployee): number[] {
-  return employee.runningVisits.filter((v) => v.shared).map((v) => v.clientId);
-}
 
 /** Ends a running visit of the employee; false when none has that timesheet id. */
 export function endRunningVisit(employee: SeedEmployee, evvTimesheetId: number): boolean {

@@ -3,7 +3,7 @@
  * builds a new seed) also brings the notes back to these.
  */
 import type { RegionName } from './config';
-import type { RegionSeed } from './seed';
+import type { RegionSeed } from './seed-records';
 
 export interface EvvNote {
   id: number;

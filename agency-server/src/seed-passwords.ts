@@ -1,5 +1,5 @@
 /** Seed of the password pages: an employee whose password dates from before the password rule. */
-import type { SeedAddress, SeedEmployee, SeededCredential } from './seed';
+import type { SeedAddress, SeedEmployee, SeededCredential } from './seed-records';
 
 /** Lower-case letters and digits only: fails today's rule, yet still signs in. */
 export const LEGACY_PASSWORD = 'demo1234';

@@ -6,7 +6,7 @@
  */
 import type { RegionName } from './config';
 import { authorizationRecord, clientName } from './records';
-import type { SeedClient, SeedEmployee } from './seed';
+import type { SeedClient, SeedEmployee } from './seed-records';
 import { REGION_ZONE, formatWallClock, wallClockOf } from './time';
 
 interface SeededUnits {

@@ -3,7 +3,7 @@
  * of the shared-care clients of seed-authorization-panel.ts (ratio 3, one authorization name),
  * two more of those clients as candidates, and a visit of one of them already running.
  */
-import { DEMO_PASSWORD, type RegionSeed, type SeedEmployee } from './seed';
+import { DEMO_PASSWORD, type RegionSeed, type SeedEmployee } from './seed-records';
 
 export const SHARED_DASHBOARD_EMPLOYEE = { userName: 'shared.dashboard', entityId: 1021 } as const;
 export const SHARED_DASHBOARD_SCHEDULE_ID = 7401;

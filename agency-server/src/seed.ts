@@ -17,25 +17,19 @@ import {
   type OfflineScheduleDownload,
 } from './records';
 import { LEGACY_PASSWORD_USER, legacyPasswordEmployee } from './seed-passwords';
-
-export type UserRole = 'PCAEMPLOYEE' | 'QPEMPLOYEE' | 'CLIENT';
-
-export interface SeededCredential {
-  region: RegionName;
-  agencyCode: string;
-  userName: string;
-  password: string;
-  role: UserRole;
-  /** Employee id or client id, as sent by the app in nearly every call. */
-  entityId: number;
-  /** 0 until the language page has reported the first sign-in. */
-  isLoggedIn: 0 | 1;
-  setLanguage: string;
-  active: boolean;
-  purpose: string;
-}
-
-export const DEMO_PASSWORD = 'Demo@1234';
+import {
+  DEMO_PASSWORD,
+  type KeyValueOption,
+  type RegionSeed,
+  type SeedActivity,
+  type SeedAddress,
+  type SeedAgency,
+  type SeedAuthorization,
+  type SeedClient,
+  type SeedEmployee,
+  type SeedService,
+  type SeededCredential,
+} from './seed-records';
 
 export const SEEDED_CREDENTIALS: readonly SeededCredential[] = [
   {
@@ -160,170 +154,6 @@ export const SEEDED_CREDENTIALS: readonly SeededCredential[] = [
   },
   LEGACY_PASSWORD_USER,
 ];
-
-export interface KeyValueOption {
-  Key: number;
-  Value: string;
-}
-
-export interface SeedAgency {
-  agencyId: number;
-  agencyCode: string;
-  agencyName: string;
-}
-
-export interface SeedActivity {
-  activityId: number;
-  value: string;
-}
-
-export interface SeedAuthorization {
-  clientAuthId: number;
-  masterServiceId: number;
-  masterServiceName: string;
-  serviceDescription: string;
-  payorId: number;
-  startOffsetDays: number;
-  endOffsetDays: number;
-  remainingUnits: number;
-  confirmedUnits: number;
-  unconfirmedUnits: number;
-  /** Units that make one hour. */
-  billingLov: number;
-  ratio: number;
-  isShowRemainingHours: boolean;
-}
-
-export interface SeedService {
-  serviceId: number;
-  serviceName: string;
-  serviceGroupId: number;
-  ratio: number;
-  remaingHours: number;
-  activities: SeedActivity[];
-  authorizations: SeedAuthorization[];
-}
-
-export interface SeedAddress {
-  street: string;
-  apt: string | null;
-  city: string;
-  state: string;
-  zip: string;
-  country: string;
-}
-
-export interface SeedClient extends SeedAddress {
-  clientId: number;
-  firstName: string;
-  lastName: string;
-  mobileNumber: string;
-  email: string;
-  age: number;
-  latitude: number;
-  longitude: number;
-  /** Reply of GetShowRemainingHours: true hides the remaining-hours rows. */
-  hideRemainingHours: boolean;
-  /** Listed among the live-in clients of the manual timesheet (absent: not live-in). */
-  liveIn?: boolean;
-  /** Reply of getClientisDifferentlyAbled (absent: false). */
-  differentlyAbled?: boolean;
-  eForms: string[];
-  services: SeedService[];
-}
-
-export interface SeedSchedule {
-  appointmentId: number;
-  clientId: number;
-  serviceId: number;
-  dayOffset: number;
-  start: [number, number];
-  end: [number, number];
-  isCancelled: boolean;
-  isMissed: boolean;
-  /** Timesheet of the visit running on this schedule. */
-  evvTimesheetId?: number;
-}
-
-export interface RunningVisit {
-  clientId: number;
-  evvTimesheetId: number;
-  serviceId: number;
-  clientAuthId: number;
-  serviceGroupId: number;
-  payorId: number;
-  scheduleId: number | null;
-  /** Clock-in time of day, today. */
-  start: [number, number];
-  visitNote: string;
-}
-
-export interface HoursRow {
-  name: string;
-  totalHours: number;
-}
-
-export interface SeedEmployee extends SeedAddress {
-  employeeId: number;
-  firstName: string;
-  lastName: string;
-  email: string;
-  mobileNumber: string;
-  age: number;
-  isTestingEntity: 0 | 1;
-  clientIds: number[];
-  schedules: SeedSchedule[];
-  runningVisits: RunningVisit[];
-  weeklyHours: HoursRow[];
-  monthlyHours: HoursRow[];
-  /** Manual timesheet flags and templates (absent: eligible, DayEntry allowed, no templates). */
-  manualEntry?: ManualEntrySeed;
-}
-
-export interface ManualEntrySeed {
-  /** Reply of Checkeligibility. */
-  eligible: number | boolean;
-  /** Reply of getIsSingleDayEmanualEntry. */
-  singleDay: number | boolean;
-  /** The employee's week templates; saves and deletes change them until the next reset. */
-  templates: ManualTemplateSeed[];
-  /** Visits already on record; a manual entry that overlaps one is answered with notes. */
-  recorded?: ManualRecordedVisit[];
-}
-
-/** A template visit: times of day "HH:mm:ss", either may be missing. */
-export interface ManualTemplateVisit {
-  templateDataId: number;
-  start: string | null;
-  end: string | null;
-}
-
-export interface ManualTemplateSeed {
-  templateId: number;
-  templateTitle: string;
-  /** Visits by day name, "SUNDAY" to "SATURDAY". */
-  days: Record<string, ManualTemplateVisit[]>;
-}
-
-export interface ManualRecordedVisit {
-  clientId: number;
-  /** Days from the server's today (negative: before). */
-  dayOffset?: number;
-  /** A fixed calendar date "yyyy-MM-dd" (accepted entries are recorded so). */
-  date?: string;
-  /** Times of day "HH:mm:ss". */
-  start: string;
-  end: string;
-}
-
-export interface RegionSeed {
-  region: RegionName;
-  agency: SeedAgency;
-  users: SeededCredential[];
-  employees: SeedEmployee[];
-  clients: SeedClient[];
-  serviceTypes: KeyValueOption[];
-}
 
 export const SERVICE_TYPES: readonly KeyValueOption[] = [
   { Key: 301, Value: 'HOMECARE' },

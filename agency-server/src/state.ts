@@ -1,14 +1,8 @@
 /** Mutable state of one region: users, sessions, request log, faults and the server clock. */
 import { randomBytes } from 'node:crypto';
 import type { AgencyServerConfig, RegionName } from './config';
-import {
-  buildRegionSeed,
-  type OfflineDataset,
-  type RegionSeed,
-  type SeedClient,
-  type SeedEmployee,
-  type SeededCredential,
-} from './seed';
+import { buildRegionSeed, type OfflineDataset } from './seed';
+import type { RegionSeed, SeedClient, SeedEmployee, SeededCredential } from './seed-records';
 
 export type EntityKind = 'employee' | 'client';
 

@@ -4,7 +4,7 @@
  */
 import { CLIENT_MONTH_SEED, clientDayOffset } from './seed-client-timesheets';
 import type { RegionName } from './config';
-import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed';
+import type { RegionSeed, RunningVisit, SeedClient, SeedEmployee, SeedService } from './seed-records';
 import { cityStateZip, clientName } from './records';
 import type { RegionState } from './state';
 import { COMPLETED_SEED, offsetInMonth } from './seed-timesheet-lists';
@@ -18,7 +18,7 @@ import {
   type WallClock,
 } from './time';
 
-declare module './seed' {
+declare module './seed-records' {
   interface SeedClient {
     /** No client signature is asked for on this client's timesheets. */
     isDifferentlyAbled?: boolean;

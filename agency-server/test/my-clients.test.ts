@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../src/seed';
+import { DEMO_PASSWORD } from '../src/seed-records';
 import { RUNNING_CLIENT_ID, RUNNING_TIMESHEET_ID, SHARED_CLIENT_IDS, SHARED_EMPLOYEE_ID } from '../src/seed-my-clients';
 import { json, useAgencyServer } from './helpers';
 

@@ -122,7 +122,7 @@ describe('AppComponent', () => {
       expect(navigatedTo(s).at(-1)).toBe('/tabs/profile');
     });
 
-    it('menu entries carry "-sharp" icons off iOS and "-outline" on iOS, and open as the new root', async () => {
+    it('menu entries carry "-sharp" icons off iOS and "-outline" on iOS, and open as the new root, highlighted', async () => {
       const s = setup((f) => storeSession(f.strings, { role: 'CLIENT' }));
       await settleWithMenu(s);
       const icons = () =>
@@ -131,9 +131,13 @@ describe('AppComponent', () => {
       s.f.platform.os = 'ios';
       s.fixture.detectChanges();
       expect(icons()[3]).toBe('paper-plane-outline');
+      const highlighted = () => [...s.element.querySelectorAll('.menu-entry')].findIndex((e) => e.matches('.selected'));
+      expect(highlighted()).toBe(0);
       (s.element.querySelectorAll('.menu-entry')[5] as HTMLElement).click();
       expect(s.navigateRoot).toHaveBeenCalledWith('/client/calenderschedule');
       expect(s.app.selectedIndex).toBe(5);
+      s.fixture.detectChanges();
+      expect(highlighted()).toBe(5);
     });
 
     it('registers both styles of every menu icon', () => {

@@ -1,5 +1,13 @@
-import { Component, OnInit, Type, inject, signal } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
+import {
+  AfterViewInit,
+  Component,
+  OnInit,
+  ViewContainerRef,
+  inject,
+  inputBinding,
+  outputBinding,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 // One entry point per item: the package's index would pull every component of the lazy pages into the start.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -19,6 +27,7 @@ import { StringStore } from './core/platform/string-store';
 import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session/session.models';
 import { readStoredSession } from './core/session/stored-session';
 import { AlertService } from './core/ui/alert.service';
+import type { SideMenuChoice } from './shell/side-menu/side-menu.component';
 
 /** A second back press on All Timesheets within this window leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -39,9 +48,9 @@ const CURRENT_DATE_KEY = 'CurrentDate';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
+  imports: [IonApp, IonRouterOutlet],
 })
-export class AppComponent implements OnInit {
+export class AppComponent implements OnInit, AfterViewInit {
   protected readonly global = inject(GlobalService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -64,12 +73,11 @@ export class AppComponent implements OnInit {
   /** The stored session could not be read and was dropped. */
   private sessionDropped = false;
   private readonly backOnlineTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** The side menu, once its file has arrived. */
-  protected readonly sideMenu = signal<Type<unknown> | null>(null);
+  // The menu and its icons arrive in their own file just after the first screen, not inside it.
+  private readonly sideMenuFile = import('./shell/side-menu/side-menu.component');
+  private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   constructor() {
-    // The menu and its icons arrive in their own file just after the first screen, not inside it.
-    void import('./shell/side-menu/side-menu.component').then((m) => this.sideMenu.set(m.SideMenuComponent));
     void this.appPlatform.hideSplash().catch(() => undefined);
     this.backButtonEvent();
     if (this.restoreSession()) {
@@ -89,15 +97,30 @@ export class AppComponent implements OnInit {
     void this.router.navigate(['/login/splash']);
   }
 
+  ngAfterViewInit(): void {
+    void this.sideMenuFile.then(({ SideMenuComponent }) => {
+      const menu = this.sideMenuSlot().createComponent(SideMenuComponent, {
+        bindings: [
+          inputBinding('contentId', () => 'main-content'),
+          inputBinding('entries', () => this.menuEntries),
+          inputBinding('selectedIndex', () => this.selectedIndex),
+          inputBinding('applicationVersionNumber', () => this.applicationVersionNumber),
+          inputBinding('appLiveUpdateVersion', () => this.appLiveUpdateVersion),
+          outputBinding<SideMenuChoice>('entryChosen', ({ entry, index }) => this.openEntry(entry, index)),
+          outputBinding('profileChosen', () => this.closeMenuProfile()),
+          outputBinding('logoutChosen', () => this.logoutTapped()),
+        ],
+      });
+      // Bound before Ionic sets the menu up, so it finds the content it slides over.
+      menu.changeDetectorRef.detectChanges();
+    });
+  }
+
   /** The entries of the signed-in role. */
   get menuEntries(): SideMenuEntry[] {
     if (isEmployeeRole(this.global.role)) return this.global.appPages;
     if (isClientRole(this.global.role)) return this.global.clientappPages;
     return [];
-  }
-
-  iconName(entry: SideMenuEntry): string {
-    return entry.icon + (this.appPlatform.platform() === 'ios' ? '-outline' : '-sharp');
   }
 
   openEntry(entry: SideMenuEntry, index: number): void {

@@ -7,8 +7,7 @@ import { clientByBody, clientByQuery, clientOf, signedIn } from '../caller';
 import type { RegionName } from '../config';
 import { int, jsonObject, queryOf, sendJson, sendText, str, type RegionContext } from '../http';
 import { hoursSummary } from '../records';
-import type { SeedClient, SeedEmployee } from '../seed';
-import type { ClientArea, ClientSchedule } from '../seed-client-area';
+import type { ClientArea, ClientSchedule, SeedClient, SeedEmployee } from '../seed-records';
 import { REGION_ZONE, regionDate, regionStampAt, wallClockOf } from '../time';
 import { boundInstant, startInstant } from './schedule-dashboard';
 

@@ -13,7 +13,7 @@ import {
 } from '../http';
 import { employeeByQuery, employeeOf, signedIn } from '../caller';
 import { authorizationRecord, clientName } from '../records';
-import type { SeedClient, SeedEmployee } from '../seed';
+import type { SeedClient, SeedEmployee } from '../seed-records';
 import { regionDate } from '../time';
 import { serviceUnitsOf } from '../seed-service-units';
 

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { employeeOf, signedIn } from '../caller';
 import { assignedClient, intParam, queryOf, sendJson, sendText, type RegionContext } from '../http';
-import type { SeedClient } from '../seed';
+import type { SeedClient } from '../seed-records';
 import {
   comprehensivePlanById,
   comprehensivePlansOf,

@@ -17,7 +17,7 @@ import {
 } from '../http';
 import { clientName } from '../records';
 import type { RegionName } from '../config';
-import type { ManualRecordedVisit, ManualTemplateSeed, ManualTemplateVisit, SeedEmployee } from '../seed';
+import type { ManualRecordedVisit, ManualTemplateSeed, ManualTemplateVisit, SeedEmployee } from '../seed-records';
 import { REGION_ZONE, localDayAt, wallClockOf } from '../time';
 
 const DAY_NAMES = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];

@@ -4,7 +4,7 @@ import { employeeByQuery, employeeOf, signedIn } from '../caller';
 import type { RegionName } from '../config';
 import { int, jsonObject, queryOf, sendJson, sendText, type RegionContext } from '../http';
 import { clientName, scheduleRecord } from '../records';
-import type { SeedSchedule } from '../seed';
+import type { SeedSchedule } from '../seed-records';
 import { REGION_ZONE, instantOfWallClock, localDayAt } from '../time';
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;

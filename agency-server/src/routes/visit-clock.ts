@@ -16,12 +16,12 @@ import {
   type RegionContext,
 } from '../http';
 import type { RegionName } from '../config';
-import type { SeedClient, SeedService } from '../seed';
+import type { SeedClient, SeedService } from '../seed-records';
 import { endRunningVisit } from '../seed-my-clients';
 import { REGION_ZONE, wallClockOf } from '../time';
 import { saveFinishedActivities } from './visit-timesheet';
 
-declare module '../seed' {
+declare module '../seed-records' {
   interface RunningVisit {
     /** Saved activity ticks by activity id; absent until the first save. */
     ticks?: Record<number, boolean>;

@@ -16,7 +16,7 @@ import {
 } from '../http';
 import { employeeOf, signedIn } from '../caller';
 import { clientName } from '../records';
-import type { SeedEmployee } from '../seed';
+import type { SeedEmployee } from '../seed-records';
 
 /** One offline visit the server accepted: a finished timesheet of the employee. */
 export interface SyncedVisit {
@@ -39,7 +39,7 @@ export interface SyncedVisit {
   activities: unknown[];
 }
 
-declare module '../seed' {
+declare module '../seed-records' {
   interface SeedEmployee {
     /** Visits uploaded from offline mode, in the order they were accepted. */
     syncedVisits?: SyncedVisit[];

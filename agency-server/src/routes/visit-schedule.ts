@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { employeeByBody, employeeOf, signedIn } from '../caller';
 import { int, intParam, jsonObject, queryOf, sendJson, sendText, str, type RegionContext } from '../http';
 import { cityStateZip } from '../records';
-import type { SeedEmployee, SeedSchedule } from '../seed';
+import type { SeedEmployee, SeedSchedule } from '../seed-records';
 import { endRunningVisit } from '../seed-my-clients';
 import { REGION_ZONE, wallClockOf } from '../time';
 import type { RegionName } from '../config';

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { employeeByQuery, employeeOf, signedIn } from '../caller';
 import { int, intParam, jsonObject, queryOf, readJson, sendJson, sendText, str, type RegionContext } from '../http';
-import type { RunningVisit, SeedEmployee } from '../seed';
+import type { RunningVisit, SeedEmployee } from '../seed-records';
 import {
   hoursBetween,
   instantOfStamp,

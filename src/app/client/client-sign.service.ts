@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
 import { QueryPairs } from '../core/http/api-query';
 import { SaveSignBO, TimesheetSaveResult } from '../timesheets/visit-timesheet.models';
+import { SAVE_CLIENT_SIGN_FOR_VISIT_PATH } from '../timesheets/visit-timesheet.service';
 import { ClientWeeklyTimesheetRecord } from './client-sign.models';
+
+export const WEEKLY_CLIENT_TIMESHEET_PATH = 'api/EvvTimesheet/getWeeklyClientTimesheetNew?';
 
 /** The client's signing calls. Each sends one request and rejects with an HttpErrorRecord. */
 @Injectable({ providedIn: 'root' })
@@ -11,11 +14,11 @@ export class ClientSignService {
 
   /** An employee's week for the client: `employeeId`, `clientId`, `startDate`, `endDate`. */
   getWeeklydata(query: QueryPairs): Promise<{ result?: ClientWeeklyTimesheetRecord | null }> {
-    return this.api.get('api/EvvTimesheet/getWeeklyClientTimesheetNew?', query);
+    return this.api.get(WEEKLY_CLIENT_TIMESHEET_PATH, query);
   }
 
   /** The client's signature of one timesheet or of a week; `employeeId` carries the client's own id. */
   SaveClientSignForvisit(body: SaveSignBO): Promise<TimesheetSaveResult> {
-    return this.api.post('api/Visit/SaveClientSignForvisit', body);
+    return this.api.post(SAVE_CLIENT_SIGN_FOR_VISIT_PATH, body);
   }
 }

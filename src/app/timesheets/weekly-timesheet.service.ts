@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
 import { SessionState } from '../core/session/session-state';
 import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from './visit-timesheet.models';
+import { SAVE_EVV_ACTIVITIES_PATH, SAVE_TS_NOTES_PATH } from './visit-timesheet.service';
 import { WeeklyTimesheetReply } from './weekly-timesheet.models';
+
+export const WEEKLY_TIMESHEET_PATH = 'api/EvvTimesheet/getWeeklyTimesheet?';
 
 /** One client's week of timesheets. Each call sends one request and rejects with an HttpErrorRecord. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +19,7 @@ export class WeeklyTimesheetService {
     startDate: string | null | undefined,
     endDate: string | null | undefined,
   ): Promise<WeeklyTimesheetReply | null> {
-    return this.api.get('api/EvvTimesheet/getWeeklyTimesheet?', [
+    return this.api.get(WEEKLY_TIMESHEET_PATH, [
       ['employeeId', this.session.EvvUserDetails?.entityId],
       ['clientId', clientId],
       ['startDate', startDate],
@@ -25,11 +28,11 @@ export class WeeklyTimesheetService {
   }
 
   saveTsActivities(body: SaveActivitiesBO): Promise<TimesheetSaveResult> {
-    return this.api.post('api/EvvTimesheet/SaveEvvActivities', body);
+    return this.api.post(SAVE_EVV_ACTIVITIES_PATH, body);
   }
 
   /** The reply is not read: taken as text so an empty body is no failure. Empty notes go as null. */
   saveTsNotes(body: SaveNotesBO): Promise<string> {
-    return this.api.postText('api/EvvTimesheet/SaveTsNotes', notesBody(body));
+    return this.api.postText(SAVE_TS_NOTES_PATH, notesBody(body));
   }
 }

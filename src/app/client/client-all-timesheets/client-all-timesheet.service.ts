@@ -3,7 +3,7 @@ import { ApiHttpService } from '../../core/http/api-http.service';
 import { QueryPairs } from '../../core/http/api-query';
 import { ClientTimesheetGroup } from './client-all-timesheets.models';
 
-const BY_FILTER = 'api/EvvTimesheet/getClientTimesheetByFilter?';
+export const CLIENT_TIMESHEET_BY_FILTER_PATH = 'api/EvvTimesheet/getClientTimesheetByFilter?';
 
 /**
  * The client's timesheet lists. Both operations send the same request (the query names the
@@ -15,11 +15,11 @@ export class ClientAllTimesheetService {
 
   /** The "signed" and "pending" lists: each employee with the timesheets. */
   getSigned(query: QueryPairs): Promise<ClientTimesheetGroup[]> {
-    return this.api.get(BY_FILTER, query);
+    return this.api.get(CLIENT_TIMESHEET_BY_FILTER_PATH, query);
   }
 
   /** The "weekly" list: each employee with the weeks. */
   getWeekly(query: QueryPairs): Promise<ClientTimesheetGroup[]> {
-    return this.api.get(BY_FILTER, query);
+    return this.api.get(CLIENT_TIMESHEET_BY_FILTER_PATH, query);
   }
 }

@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { QueryNumber } from '../../core/api/client-visit.models';
 import { ApiHttpService } from '../../core/http/api-http.service';
 
+export const CLIENT_DASHBOARD_DETAILS_PATH = 'api/EvvClient/getDashboardDetailsNew?';
+export const CLIENT_CANCEL_APPOINTMENT_PATH = 'api/EvvClient/cancelClientAppointment';
+
 /** One schedule of the client as the server sends it; every other field passes through untouched. */
 export interface ClientScheduleRecord {
   employeeName: string | null;
@@ -32,7 +35,7 @@ export class ClientScheduleDashboardService {
   private readonly api = inject(ApiHttpService);
 
   getDashboardDetails(query: ClientScheduleQuery): Promise<ClientScheduleRecord[]> {
-    return this.api.get('api/EvvClient/getDashboardDetailsNew?', [
+    return this.api.get(CLIENT_DASHBOARD_DETAILS_PATH, [
       ['ClientId', query.ClientId],
       ['start', query.start],
       ['end', query.end],
@@ -42,6 +45,6 @@ export class ClientScheduleDashboardService {
 
   /** The record goes back whole, its phone's display form included; the reply is not read. */
   cancelClientAppt(record: ListedClientSchedule): Promise<string> {
-    return this.api.postText('api/EvvClient/cancelClientAppointment', record);
+    return this.api.postText(CLIENT_CANCEL_APPOINTMENT_PATH, record);
   }
 }

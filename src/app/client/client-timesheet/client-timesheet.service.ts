@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../../core/http/api-http.service';
 import { ClientTimesheetRecord } from './client-timesheet.models';
 
+export const CLIENT_TIMESHEET_PATH = 'api/EvvTimesheet/getClientTimesheet?';
+
 /** One of the client's timesheets. Rejects with an HttpErrorRecord. */
 @Injectable({ providedIn: 'root' })
 export class ClientTimesheetService {
@@ -12,7 +14,7 @@ export class ClientTimesheetService {
     scheduleId: number | null | undefined,
     clientId: number | null | undefined,
   ): Promise<ClientTimesheetRecord> {
-    return this.api.get('api/EvvTimesheet/getClientTimesheet?', [
+    return this.api.get(CLIENT_TIMESHEET_PATH, [
       ['scheduleId', scheduleId],
       ['clientId', clientId],
     ]);

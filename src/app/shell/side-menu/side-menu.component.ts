@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,23 +10,16 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-// Type only: the frame loads this file with import(), so a value import back would be a cycle.
-import type { AppComponent } from '../../app.component';
+import { AppPlatform } from '../../core/platform/app-platform';
 import { GlobalService } from '../../core/session/global.service';
+import { SideMenuEntry } from '../../core/session/session.models';
 import * as sideMenuIcons from '../../core/shell/side-menu-icons';
 
-/** What the menu reads from and calls back into on the frame. */
-export type SideMenuHost = Pick<
-  AppComponent,
-  | 'menuEntries'
-  | 'iconName'
-  | 'openEntry'
-  | 'closeMenuProfile'
-  | 'logoutTapped'
-  | 'selectedIndex'
-  | 'applicationVersionNumber'
-  | 'appLiveUpdateVersion'
->;
+/** A tapped entry and its place in the list. */
+export interface SideMenuChoice {
+  entry: SideMenuEntry;
+  index: number;
+}
 
 /** Id of the frame's router outlet, the content the menu slides over. */
 export const MAIN_CONTENT_ID = 'main-content';
@@ -35,8 +28,8 @@ export const MAIN_CONTENT_ID = 'main-content';
 addIcons(sideMenuIcons);
 
 /**
- * The side menu of the signed-in role. The frame loads it after start; all it does is hand taps
- * to the frame.
+ * The side menu of the signed-in role. The frame loads it after start and gives it the entries;
+ * the menu shows them and tells the frame what was tapped.
  */
 @Component({
   selector: 'app-side-menu',
@@ -56,7 +49,19 @@ addIcons(sideMenuIcons);
   ],
 })
 export class SideMenuComponent {
-  readonly host = input.required<SideMenuHost>();
+  readonly entries = input<SideMenuEntry[]>([]);
+  readonly selectedIndex = input(0);
+  /** Known on a phone only; the live-update label waits for it. */
+  readonly applicationVersionNumber = input<string | null>(null);
+  readonly appLiveUpdateVersion = input('');
   readonly contentId = input(MAIN_CONTENT_ID);
+  readonly entryChosen = output<SideMenuChoice>();
+  readonly profileChosen = output<void>();
+  readonly logoutChosen = output<void>();
   protected readonly global = inject(GlobalService);
+  private readonly appPlatform = inject(AppPlatform);
+
+  iconName(entry: SideMenuEntry): string {
+    return entry.icon + (this.appPlatform.platform() === 'ios' ? '-outline' : '-sharp');
+  }
 }

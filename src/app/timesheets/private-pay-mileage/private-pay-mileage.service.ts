@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../../core/http/api-http.service';
 import { MileageDay, MileageQuery } from './private-pay-mileage.models';
 
+export const PRIVATE_PAY_MILEAGE_LOG_PATH = 'api/PrivatePayMileageLog/getPrivatePayMileageLogEvv?';
+export const ADD_PRIVATE_PAY_MILEAGE_LOGS_PATH = 'api/PrivatePayMileageLog/AddPrivatePayMileageLogsEVV';
+
 /**
  * Calls of the private-pay mileage logs. Each method sends one request and rejects with an
  * HttpErrorRecord; the refresh check and the 401 logout are the caller's.
@@ -11,7 +14,7 @@ export class PrivatePayMileageService {
   private readonly api = inject(ApiHttpService);
 
   getPrivatePayMileageLogsEVV(query: MileageQuery): Promise<MileageDay[]> {
-    return this.api.get('api/PrivatePayMileageLog/getPrivatePayMileageLogEvv?', [
+    return this.api.get(PRIVATE_PAY_MILEAGE_LOG_PATH, [
       ['employeeId', query.employeeId],
       ['startDate', query.startDate],
       ['endDate', query.endDate],
@@ -20,6 +23,6 @@ export class PrivatePayMileageService {
 
   /** The whole list goes back; the reply is not read, success is all that counts. */
   AddPrivatePayMileageLogsEVV(days: MileageDay[]): Promise<string> {
-    return this.api.postText('api/PrivatePayMileageLog/AddPrivatePayMileageLogsEVV', days);
+    return this.api.postText(ADD_PRIVATE_PAY_MILEAGE_LOGS_PATH, days);
   }
 }

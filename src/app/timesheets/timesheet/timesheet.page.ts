@@ -13,12 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, pencil } from 'ionicons/icons';
 import { ApiCallService } from '../../core/http/api-call.service';
-import {
-  OfflineClientRecord,
-  emptyOfflineClientRecord,
-  offlineClientRecord,
-} from '../../core/offline/offline-client.models';
-import { OfflineStoreService } from '../../core/offline/offline-store.service';
+import { OfflineClientRecord, emptyOfflineClientRecord } from '../../core/offline/offline-client.models';
 import { BackgroundLocation } from '../../core/platform/background-location';
 import { StringStore } from '../../core/platform/string-store';
 import { GlobalService } from '../../core/session/global.service';
@@ -30,7 +25,6 @@ import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { visitServiceRow } from '../../visits/service-info/service-info.rules';
 import { activityInputs, copyActivities, VerifyActivities } from '../activity-list';
 import { SignAttestations } from '../sign-attestations.service';
 import { SignatureRequestState, SignType } from '../signature/signature-request-state';
@@ -41,6 +35,7 @@ import { TimesheetCardComponent } from '../timesheet-card/timesheet-card.compone
 import { TimesheetCompletion } from '../timesheet-completion.service';
 import { ActivityItem, TimesheetRecord, TimesheetSaveResult } from '../visit-timesheet.models';
 import { VisitTimesheetService } from '../visit-timesheet.service';
+import { TimesheetOfflineService } from './timesheet-offline.service';
 import { TimesheetPageState } from './timesheet-page-state';
 
 export type { TimesheetPageState } from './timesheet-page-state';
@@ -82,7 +77,7 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
   private readonly attestations = inject(SignAttestations);
   private readonly completion = inject(TimesheetCompletion);
   private readonly phones = inject(PhoneFormatService);
-  private readonly offlineStore = inject(OfflineStoreService);
+  private readonly offline = inject(TimesheetOfflineService);
   private readonly router = inject(Router);
   private readonly strings = inject(StringStore);
   private readonly backgroundLocation = inject(BackgroundLocation);
@@ -248,10 +243,9 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
   async getOfflineClientData(): Promise<void> {
     const entry = this.entry;
     this.clientData = emptyOfflineClientRecord();
-    const row = await this.offlineStore.getClientById(Number(this.clientId)).catch(() => null);
-    if (!entry.current() || !row) return;
-    // Only what the card shows; the downloaded county is no country.
-    this.clientData = { ...offlineClientRecord(row), country: null };
+    const record = await this.offline.client(Number(this.clientId));
+    if (!entry.current() || !record) return;
+    this.clientData = record;
   }
 
   async getActivitesForTS(): Promise<void> {
@@ -259,24 +253,16 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
     const id = Number(this.evvTimesheetId);
     this.activitiesList = [];
     this.ServiceActivityList = [];
-    const rows = await this.offlineStore.getVisitActivities(id).catch(() => null);
-    if (!entry.current() || !rows) return;
-    this.activitiesList = rows.map((row) => ({
-      Id: row.Id,
-      value: row.activity ?? '',
-      isSelected: row.isSelected !== 0,
-      activityId: row.activityId,
-      evvTimesheetId: id,
-    }));
+    const activities = await this.offline.activities(id);
+    if (!entry.current() || !activities) return;
+    this.activitiesList = activities;
     this.ServiceActivityList = copyActivities(this.activitiesList);
     this.isActivitySaved = VerifyActivities(this.activitiesList);
   }
 
-  /** The visit names its service by the service's own id or by an authorization's, as the visit page does. */
   async getServiceNameOffline(): Promise<void> {
     const entry = this.entry;
-    const rows = await this.offlineStore.getServicesOfClient(Number(this.clientId)).catch(() => null);
-    const row = rows && visitServiceRow(rows, this.serviceId);
+    const row = await this.offline.service(Number(this.clientId), this.serviceId);
     if (!entry.current() || !row) return;
     this.serviceName = row.service ?? '';
   }
@@ -318,7 +304,7 @@ export class TimesheetPage implements ViewWillEnter, ViewWillLeave {
 
   /** Writes every tick to the phone together; only a stored list leaves the page. */
   async CompleteOffline(): Promise<void> {
-    const saved = await this.offlineStore.saveVisitTicks(Number(this.evvTimesheetId), this.activitiesList);
+    const saved = await this.offline.saveTicks(Number(this.evvTimesheetId), this.activitiesList);
     if (!saved) {
       this.global.Toastdanger(OFFLINE_ACTIVITIES_NOT_SAVED_TEXT);
       return;

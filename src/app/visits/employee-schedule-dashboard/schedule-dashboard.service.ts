@@ -3,6 +3,9 @@ import { QueryNumber } from '../../core/api/client-visit.models';
 import { ScheduleRecord } from '../../core/api/employee-dashboard.models';
 import { ApiHttpService } from '../../core/http/api-http.service';
 
+export const SCHEDULE_DASHBOARD_PATH = 'api/EvvEmployee/getDashboardDetailsNew?';
+export const CANCEL_APPOINTMENT_PATH = 'api/EvvEmployee/cancelClientAppointment';
+
 /** A listed schedule: the server's record with the display form of the employee's phone. */
 export type ListedSchedule = Omit<ScheduleRecord, 'employeePhnFormat'> & { employeePhnFormat: string | null };
 
@@ -23,7 +26,7 @@ export class ScheduleDashboardService {
   private readonly api = inject(ApiHttpService);
 
   getDashboardDetailsNew(query: ScheduleRangeQuery): Promise<ScheduleRecord[]> {
-    return this.api.get('api/EvvEmployee/getDashboardDetailsNew?', [
+    return this.api.get(SCHEDULE_DASHBOARD_PATH, [
       ['EmployeeId', query.employeeId],
       ['start', query.start],
       ['end', query.end],
@@ -33,6 +36,6 @@ export class ScheduleDashboardService {
 
   /** The record goes back as the list gave it; the reply is not read. */
   cancelClientAppt(schedule: ListedSchedule): Promise<string> {
-    return this.api.postText('api/EvvEmployee/cancelClientAppointment', schedule);
+    return this.api.postText(CANCEL_APPOINTMENT_PATH, schedule);
   }
 }

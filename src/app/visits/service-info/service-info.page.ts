@@ -17,13 +17,7 @@ import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { VisitActivityLabel, VisitClientDetails } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
-import {
-  OfflineClientRecord,
-  emptyOfflineClientRecord,
-  offlineClientRecord,
-} from '../../core/offline/offline-client.models';
-import { OfflineStoreService } from '../../core/offline/offline-store.service';
-import { OfflineActivityRow, OfflineServiceRow } from '../../core/offline/offline.models';
+import { OfflineClientRecord, emptyOfflineClientRecord } from '../../core/offline/offline-client.models';
 import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { GlobalService } from '../../core/session/global.service';
@@ -42,12 +36,12 @@ import { ClientContactRowComponent } from '../clock-common/client-contact-row.co
 import { authorizationIds, clockTimeText } from '../clock-common/clock-texts';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
 import { activityInputs, copyActivities, VerifyActivities } from '../../timesheets/activity-list';
+import { OfflineVisitActivity, ServiceRowLookup, ServiceInfoOfflineService } from './service-info-offline.service';
 import {
   offlineTimesheetState,
   offlineVisitMayEnd,
   serviceTimesheetState,
   tooShortText,
-  visitServiceRow,
   visitStateOf,
 } from './service-info.rules';
 import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
@@ -63,16 +57,6 @@ export const TIMESHEET_DELAY_MS = 500;
 export const ACTIVITIES_SAVED_TEXT = 'Activities Saved Successfully';
 /** An offline clock-in or clock-out that the phone's store did not take. */
 export const NOT_SAVED_OFFLINE_TEXT = 'The visit could not be saved on this phone';
-
-/** An activity of the visit's service as the offline road lists it. */
-export interface OfflineVisitActivity {
-  activityId: number;
-  value: string | null;
-  isSelected?: boolean;
-  serviceId?: number;
-  clientId?: number;
-  evvTimesheetId?: number;
-}
 
 /** Clock-in and clock-out of one unscheduled visit, and the running visit's activities. */
 @Component({
@@ -109,7 +93,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
   private readonly geolocation = inject(Geolocation);
-  private readonly offlineStore = inject(OfflineStoreService);
+  private readonly offline = inject(ServiceInfoOfflineService);
   /** The position fix and confirmation before each clock action. */
   readonly capture = inject(VisitLocationCapture);
   protected readonly ids = ClockButtonIds;
@@ -243,9 +227,9 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   async getOfflineClientData(): Promise<void> {
     const turn = this.entry;
     this.clientData = emptyOfflineClientRecord();
-    const row = await this.offlineStore.getClientById(Number(this.clientId)).catch(() => null);
-    if (!turn.current() || !row) return;
-    this.clientData = offlineClientRecord(row);
+    const record = await this.offline.client(Number(this.clientId));
+    if (!turn.current() || !record) return;
+    this.clientData = record;
   }
 
   /** The name of the visit's own service of this client. */
@@ -259,23 +243,13 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
   async getactivitiesOffline(service = this.offlineService()): Promise<void> {
     const turn = this.entry;
     this.activitesForTs = [];
-    const rows = await this.offlineActivities(service);
+    const rows = await this.offline.activities(Number(this.clientId), service);
     if (!turn.current() || !rows) return;
     this.activitesForTs = rows.map((row) => ({ activityId: row.activityId, value: row.activity }));
   }
 
-  /** The client's `service` row of this visit; null when there is none, undefined when unreadable. */
-  private async offlineService(): Promise<OfflineServiceRow | null | undefined> {
-    const rows = await this.offlineStore.getServicesOfClient(Number(this.clientId)).catch(() => undefined);
-    return rows && visitServiceRow(rows, this.serviceId);
-  }
-
-  /** The service's activities; none for a service not on the phone, null when they cannot be read. */
-  private async offlineActivities(service = this.offlineService()): Promise<OfflineActivityRow[] | null> {
-    const row = await service;
-    if (row === undefined) return null;
-    if (row === null) return [];
-    return this.offlineStore.getActivities(Number(this.clientId), row.serviceId).catch(() => null);
+  private offlineService(): ServiceRowLookup {
+    return this.offline.service(Number(this.clientId), this.serviceId);
   }
 
   /**
@@ -288,40 +262,24 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
     this.offlineWrite = true;
     try {
       const startTime = this.global.DateandTimeFormat(this.clock.now());
-      const clientId = Number(this.clientId);
-      const serviceId = Number(this.serviceId);
-      const rows = await this.offlineActivities();
-      const items = (rows ?? []).map((row) => ({
-        activityId: row.activityId,
-        isSelected: false,
-        serviceId,
-        value: row.activity,
-        clientId,
-      }));
-      const id =
-        rows === null
-          ? null
-          : await this.offlineStore.insertVisit(
-              {
-                clientId,
-                serviceId,
-                start: startTime,
-                callLatitude: this.lat,
-                callLongitude: this.lng,
-                serviceGroupId: this.serviceGroupId ?? null,
-                clientAuthId: this.clientAuthId ?? null,
-                payorId: this.payorId ?? null,
-              },
-              items,
-            );
-      if (id === null) {
+      const visit = await this.offline.startVisit({
+        clientId: Number(this.clientId),
+        serviceId: Number(this.serviceId),
+        start: startTime,
+        callLatitude: this.lat,
+        callLongitude: this.lng,
+        serviceGroupId: this.serviceGroupId ?? null,
+        clientAuthId: this.clientAuthId ?? null,
+        payorId: this.payorId ?? null,
+      });
+      if (!visit) {
         this.global.Toastdanger(NOT_SAVED_OFFLINE_TEXT);
         return;
       }
       this.startTime = startTime;
-      this.offlineTsId = id;
+      this.offlineTsId = visit.id;
       this.isStarted = true;
-      this.activitesForTs = items.map((item) => ({ ...item, evvTimesheetId: id }));
+      this.activitesForTs = visit.activities;
     } finally {
       this.offlineWrite = false;
     }
@@ -342,7 +300,7 @@ export class ServiceInfoPage implements ViewWillEnter, ViewWillLeave {
     try {
       saved =
         id !== undefined &&
-        (await this.offlineStore.setVisitEnd(id, endTime, { callLatitude: this.lat, callLongitude: this.lng }));
+        (await this.offline.endVisit(id, endTime, { callLatitude: this.lat, callLongitude: this.lng }));
     } finally {
       this.offlineWrite = false;
     }

@@ -4,17 +4,21 @@ import { ApiHttpService } from '../../core/http/api-http.service';
 import { ActivityItem } from '../../timesheets/visit-timesheet.models';
 import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
 
+export const CLOCK_IN_PATH = 'api/Visit/SaveEvvVisitClockIn';
+export const CLOCK_OUT_PATH = 'api/Visit/SaveEvvVisitClockOut';
+export const ACTIVITIES_FOR_TIMESHEET_PATH = 'api/EvvTimesheet/GetActivitiesforEvvTimesheet?';
+
 /** The unscheduled visit's calls. Each sends one request and rejects with an HttpErrorRecord. */
 @Injectable({ providedIn: 'root' })
 export class VisitClockService {
   private readonly api = inject(ApiHttpService);
 
   startTimesheets(body: VisitClockInRequest): Promise<VisitClockResult> {
-    return this.api.post('api/Visit/SaveEvvVisitClockIn', body);
+    return this.api.post(CLOCK_IN_PATH, body);
   }
 
   stopTimesheets(body: VisitClockOutRequest): Promise<VisitClockResult> {
-    return this.api.post('api/Visit/SaveEvvVisitClockOut', body);
+    return this.api.post(CLOCK_OUT_PATH, body);
   }
 
   GetActivitiesForVisit(
@@ -22,7 +26,7 @@ export class VisitClockService {
     clientId: QueryNumber,
     masterServiceId: QueryNumber,
   ): Promise<ActivityItem[]> {
-    return this.api.get('api/EvvTimesheet/GetActivitiesforEvvTimesheet?', [
+    return this.api.get(ACTIVITIES_FOR_TIMESHEET_PATH, [
       ['EvvId', evvId],
       ['ClientId', clientId],
       ['masterServiceId', masterServiceId],
