@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ClientServiceRecord, VisitClientRecord } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
+import { UpdateCheckService } from '../../core/device/update-check.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { AppPlatform } from '../../core/platform/app-platform';
@@ -92,6 +93,7 @@ describe('MyClientsPage', () => {
       checkAppStateChange: vi.fn(),
       saveDeviceInfo: vi.fn(async () => undefined),
       getServiceType: vi.fn(async () => undefined),
+      loadTrainerFlag: vi.fn(async () => undefined),
       ToastDangerMiniDuration: vi.fn(),
       openMap: vi.fn(),
     };
@@ -113,6 +115,10 @@ describe('MyClientsPage', () => {
         { provide: BackgroundLocation, useValue: new RecordingBackgroundLocation() },
         { provide: Clock, useValue: new FixedClock(new Date(2025, 2, 4, 12)) },
         { provide: ModalController, useValue: {} },
+        {
+          provide: UpdateCheckService,
+          useValue: { checkMaintenance: vi.fn(async () => undefined), readAppVersion: async () => null },
+        },
         // the panel has its own tests; the page only hands it cards
         {
           provide: AuthorizationPanelController,

@@ -22,9 +22,9 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { ElectronicForm, VisitClientRecord, isTrainerFlag } from '../../core/api/client-visit.models';
+import { ElectronicForm, VisitClientRecord } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { MaintenancePageState } from '../../core/device/device-registration.models';
+import { UpdateCheckService } from '../../core/device/update-check.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineClientRecord, offlineClientRecord } from '../../core/offline/offline-client.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
@@ -120,6 +120,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly phones = inject(PhoneFormatService);
   private readonly appPlatform = inject(AppPlatform);
   private readonly backgroundLocation = inject(BackgroundLocation);
+  private readonly updates = inject(UpdateCheckService);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
@@ -166,7 +167,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     this.panel.configure(MY_CLIENTS_PANEL, {
       reenter: () => void this.ionViewWillEnter(),
       setListLoading: (loading) => (this.ShowLoader = loading),
-      startTrainerFlagRequest: () => void this.loadTrainerFlag(),
+      startTrainerFlagRequest: () => void this.global.loadTrainerFlag(),
       offlineRunningClientName: () => (this.isServiceAlreadyStarted ? this.ClientName : null),
     });
     this.global.checkingLogin();
@@ -188,7 +189,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   async ionViewWillEnter(): Promise<void> {
     this.panel.resetOnEntry();
-    void this.stopBackgroundTracking();
+    void this.stopTrackingInApp();
     this.global.isModalStart = false;
     this.clientsList = [];
     this.clearSharedCare();
@@ -206,9 +207,9 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     }
     void this.global.saveDeviceInfo().catch(() => undefined);
     void this.global.getServiceType();
-    void this.loadTrainerFlag();
+    void this.global.loadTrainerFlag();
     void this.loadOnlineList();
-    void this.checkMaintenance();
+    void this.updates.checkMaintenance();
   }
 
   ionViewWillLeave(): void {
@@ -291,7 +292,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   resume(card: ClientCard): void {
     if (isOnlineCard(card)) {
       void this.router.navigate(['/tabs/service'], { state: onlineResumeState(card) });
-      void this.loadTrainerFlag();
+      void this.global.loadTrainerFlag();
     } else {
       void this.router.navigate(['/tabs/service'], { state: offlineResumeState(card) });
     }
@@ -418,29 +419,6 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     return isOnlineCard(card) ? card.apt : null;
   }
 
-  // --- background calls ---
-
-  async loadTrainerFlag(): Promise<void> {
-    const result = await this.calls.run(() => this.visits.GetEmployeeIsTestingEntity(this.entityId), {
-      overlay: false,
-      report: 'console',
-    });
-    if (result.ok) this.global.isTrainer = isTrainerFlag(result.value);
-  }
-
-  async checkMaintenance(): Promise<void> {
-    const result = await this.calls.run(() => this.visits.GetLatestVersion(this.appPlatform.platform()), {
-      overlay: false,
-      report: 'console',
-    });
-    if (!result.ok) return;
-    this.global.isOptional = result.value?.isOptional === true;
-    if (this.global.isOptional) {
-      const state: MaintenancePageState = { maintenanceStatus: 'NotClearLocalStorage' };
-      void this.router.navigate(['/login/app-maintenance'], { state });
-    }
-  }
-
   // --- helpers ---
 
   private get entityId(): number | undefined {
@@ -470,16 +448,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Only an installed app has a version and a tracking service to stop. */
-  private async stopBackgroundTracking(): Promise<void> {
-    try {
-      await this.appPlatform.ready();
-      const version = await this.appPlatform.getVersion();
-      if (!version) return;
-      this.global.applicationVersionNumber = version;
-      await this.backgroundLocation.stop();
-    } catch {
-      // not in the phone shell
-    }
+  private async stopTrackingInApp(): Promise<void> {
+    if (await this.updates.readAppVersion()) await this.backgroundLocation.stop().catch(() => undefined);
   }
 }
 
