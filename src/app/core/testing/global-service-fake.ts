@@ -5,6 +5,7 @@ import { SessionView } from '../session/session-view';
 import { readStoredSession } from '../session/stored-session';
 import { UserData } from '../session/session.models';
 import { StringStore } from '../platform/string-store';
+import { ToastDurations, ToastService } from '../ui/toast.service';
 
 /** The members of `GlobalService` the fake stands in for; a renamed or retyped member fails to compile here. */
 type FakedMember =
@@ -26,7 +27,18 @@ type FakedMember =
   | 'restoreRole'
   | 'endSession'
   | 'checkingLogin'
-  | 'checkRefreshTokenValidity';
+  | 'checkRefreshTokenValidity'
+  | 'isTrainer'
+  | 'isModalStart'
+  | 'clientid'
+  | 'saveDeviceInfo'
+  | 'getServiceType'
+  | 'loadTrainerFlag'
+  | 'checkAppStateChange'
+  | 'openMap'
+  | 'ToastDangerMiniDuration'
+  | 'getDateTimeString'
+  | 'getDateWithUTCFormat';
 
 /**
  * Stand-in for `GlobalService` where a test wants the session without the services behind it
@@ -38,6 +50,7 @@ type FakedMember =
 @Injectable()
 export class GlobalServiceFake extends SessionView implements Pick<GlobalService, FakedMember> {
   private readonly strings = inject(StringStore);
+  private readonly toasts = inject(ToastService);
 
   /** Pages call it when built; nothing is checked here. */
   readonly checkingLogin = vi.fn<GlobalService['checkingLogin']>();
@@ -56,6 +69,24 @@ export class GlobalServiceFake extends SessionView implements Pick<GlobalService
   restoreFromStore(): void {
     this.state.restore(readStoredSession(this.strings));
   }
+
+  // --- hand-over fields and the chores pages start (each chore's requests are the real one's tests) ---
+  isTrainer = false;
+  isModalStart = false;
+  clientid: number | null = null;
+  readonly saveDeviceInfo = vi.fn<GlobalService['saveDeviceInfo']>(async () => undefined);
+  readonly getServiceType = vi.fn<GlobalService['getServiceType']>(async () => undefined);
+  readonly loadTrainerFlag = vi.fn<GlobalService['loadTrainerFlag']>(async () => undefined);
+  readonly checkAppStateChange = vi.fn<GlobalService['checkAppStateChange']>();
+  readonly openMap = vi.fn<GlobalService['openMap']>();
+
+  ToastDangerMiniDuration(message: string): void {
+    this.toasts.danger(message, ToastDurations.mini);
+  }
+
+  // The real date helpers, reading this fake's region.
+  readonly getDateTimeString: GlobalService['getDateTimeString'] = GlobalService.prototype.getDateTimeString;
+  readonly getDateWithUTCFormat: GlobalService['getDateWithUTCFormat'] = GlobalService.prototype.getDateWithUTCFormat;
 }
 
 /** Puts the fake in place of `GlobalService`; `TestBed.inject(GlobalServiceFake)` reaches it. */

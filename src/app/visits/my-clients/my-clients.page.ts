@@ -38,7 +38,6 @@ import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastDurations, ToastService } from '../../core/ui/toast.service';
-import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
 import { MY_CLIENTS_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { presentNotesModal } from '../notes/notes-modal';
@@ -107,7 +106,6 @@ export function cardVisitState(card: ClientCard): CardVisitState {
     IonSelectOption,
     AuthorizationSelectionPanelComponent,
   ],
-  providers: [AuthorizationPanelController],
 })
 export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
@@ -126,9 +124,12 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly translate = inject(TranslateService);
   /** The service and authorization panel this page hosts; its fields live there. */
-  protected readonly panel = inject(AuthorizationPanelController);
+  private readonly panel = viewChild(AuthorizationSelectionPanelComponent);
+  protected readonly panelOptions = MY_CLIENTS_PANEL;
 
   clientsList: ClientCard[] = [];
+  /** The panel shows in place of the list. */
+  isShowServiceAuthorization = false;
   searchClient = '';
   ShowLoader = true;
   datanotfound = false;
@@ -164,22 +165,11 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ search });
-    this.panel.configure(MY_CLIENTS_PANEL, {
-      reenter: () => void this.ionViewWillEnter(),
-      setListLoading: (loading) => (this.ShowLoader = loading),
-      startTrainerFlagRequest: () => void this.global.loadTrainerFlag(),
-      offlineRunningClientName: () => (this.isServiceAlreadyStarted ? this.ClientName : null),
-    });
     this.global.checkingLogin();
     void this.global
       .checkRefreshTokenValidity()
       .then(() => this.global.checkAppStateChange())
       .catch(() => undefined);
-  }
-
-  /** The panel shows in place of the list. */
-  get isShowServiceAuthorization(): boolean {
-    return this.panel.isShowServiceAuthorization;
   }
 
   /** The device has network (the session's `offline` is set while it has none). */
@@ -188,7 +178,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.panel.resetOnEntry();
+    this.panel()?.reset();
     void this.stopTrackingInApp();
     this.global.isModalStart = false;
     this.clientsList = [];
@@ -213,7 +203,7 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.panel.leave();
+    this.panel()?.leave();
     this.loads.end();
     this.openings.end();
     clearTimeout(this.rereadTimer);
@@ -285,7 +275,17 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   /** Start: hands the card to the authorization panel. */
   startVisit(card: ClientCard): void {
-    void this.panel.start(card);
+    void this.panel()?.start(card);
+  }
+
+  /** The panel's Cancel and "No Thanks": the entry steps again. */
+  reenter(): void {
+    void this.ionViewWillEnter();
+  }
+
+  /** Offline: the client whose visit runs, whom the panel names when another Start is tried. */
+  get runningOfflineClient(): string | null {
+    return this.isServiceAlreadyStarted ? this.ClientName : null;
   }
 
   /** "InProgress": the running visit's page, online then the trainer flag. */
