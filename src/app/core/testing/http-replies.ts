@@ -1,3 +1,4 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { settle } from './frame-fixture';
@@ -37,6 +38,16 @@ export function httpReplies(http: HttpTestingController, after: () => Promise<vo
     /** How many requests to the path are open; they are taken, so none stays open. */
     count: (path: string) => http.match(matching(path, '')).length,
   };
+}
+
+/** A fixture's screen and the requests of its test, rendered again after each answer. */
+export function screenOf(fixture: ComponentFixture<unknown>) {
+  const http = TestBed.inject(HttpTestingController);
+  const render = async () => {
+    await settle();
+    fixture.detectChanges();
+  };
+  return { element: fixture.nativeElement as HTMLElement, http, render, ...httpReplies(http, render) };
 }
 
 /** The text a person reads in an element: its text nodes (Ionic patches `textContent`), blanks folded. */

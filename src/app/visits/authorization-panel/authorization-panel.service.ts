@@ -261,11 +261,9 @@ export class AuthorizationPanelService implements HandOverChoice {
     if (!current() || !result.ok) return;
     const services: ClientServiceRecord[] = result.value ?? [];
     if (services.length > 0) this.clearShownValues();
-    const index = await this.sheets.choose(
-      PanelTexts.sheetHeader,
+    const index = await this.chooseIn(
       services.map((s) => s.serviceName ?? ''),
-      'Cancel',
-      { ids: services.map((s) => s.serviceId), cancelIcon: 'close' },
+      services.map((s) => s.serviceId),
     );
     if (index === null || !current()) return;
     const service = services[index];
@@ -290,11 +288,9 @@ export class AuthorizationPanelService implements HandOverChoice {
     if (!current()) return;
     const services = rows.map(offlineServiceRecord);
     this.clearShownValues();
-    const index = await this.sheets.choose(
-      PanelTexts.sheetHeader,
+    const index = await this.chooseIn(
       services.map((s) => s.serviceName ?? ''),
-      'Cancel',
-      { ids: services.map((s) => s.serviceId), cancelIcon: 'close' },
+      services.map((s) => s.serviceId),
     );
     if (index === null || !current()) return;
     const service = services[index];
@@ -333,10 +329,10 @@ export class AuthorizationPanelService implements HandOverChoice {
     const authorizations = result.value?.response ?? [];
     const us = this.global.timezone !== 'Minnesota';
     const labels = authorizations.map((a) => authorizationSheetLabel(a, us));
-    const index = await this.sheets.choose(PanelTexts.sheetHeader, labels, 'Cancel', {
-      ids: authorizations.map((a) => a.serviceId),
-      cancelIcon: 'close',
-    });
+    const index = await this.chooseIn(
+      labels,
+      authorizations.map((a) => a.serviceId),
+    );
     if (index === null || !current()) return;
     this.getDetails(authorizations[index]);
   }
@@ -348,12 +344,17 @@ export class AuthorizationPanelService implements HandOverChoice {
     const labels = service.authDetails.map(
       (a) => `${a.masterServiceName ?? ''}-(${sheetDate(a.startDate, false)} to ${sheetDate(a.endDate, false)})`,
     );
-    const index = await this.sheets.choose(PanelTexts.sheetHeader, labels, 'Cancel', {
-      ids: service.authDetails.map((a) => a.serviceId),
-      cancelIcon: 'close',
-    });
+    const index = await this.chooseIn(
+      labels,
+      service.authDetails.map((a) => a.serviceId),
+    );
     if (index === null || !current()) return;
     this.getDetails(service.authDetails[index]);
+  }
+
+  /** The service and authorization sheets: one button per record, its serviceId as element id. */
+  private chooseIn(labels: string[], ids: number[]): Promise<number | null> {
+    return this.sheets.choose(PanelTexts.sheetHeader, labels, 'Cancel', { ids, cancelIcon: 'close' });
   }
 
   /** Records the chosen authorization; no server call. */

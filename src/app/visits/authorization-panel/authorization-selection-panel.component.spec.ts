@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { sheetDate } from '../../core/api/authorization-choice';
 import { AuthorizationLookupResult, AuthorizationRecord } from '../../core/api/client-visit.models';
@@ -8,7 +7,7 @@ import { OfflineServiceRow } from '../../core/offline/offline.models';
 import { SessionState } from '../../core/session/session-state';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
-import { Reply, httpReplies, shownText } from '../../core/testing/http-replies';
+import { Reply, screenOf, shownText } from '../../core/testing/http-replies';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
 import { MY_CLIENTS_PANEL, PanelClient } from './authorization-panel.models';
@@ -72,13 +71,8 @@ function setup(o: Options = {}) {
   host.shownChange.subscribe((shown) => events.shown.push(shown));
   host.closed.subscribe(() => events.closed++);
   host.listLoading.subscribe((loading) => events.listLoading.push(loading));
-  const element = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const render = async () => {
-    await settle();
-    fixture.detectChanges();
-  };
-  const replies = httpReplies(http, render);
+  const screen = screenOf(fixture);
+  const { element, http, render } = screen;
   return {
     f,
     global,
@@ -87,9 +81,7 @@ function setup(o: Options = {}) {
     navigate,
     host,
     events,
-    http,
-    ...replies,
-    render,
+    ...screen,
     text: (selector: string) => shownText(element.querySelector(selector)),
     panel: fixture.debugElement.injector.get(AuthorizationPanelService),
     sharedCare: fixture.debugElement.injector.get(SharedCareOfferService),

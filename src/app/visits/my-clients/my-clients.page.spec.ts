@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { VisitClientRecord } from '../../core/api/client-visit.models';
 import { OfflineClientRow, OfflineVisitState } from '../../core/offline/offline.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
-import { httpReplies, shownText } from '../../core/testing/http-replies';
+import { screenOf, shownText } from '../../core/testing/http-replies';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
 import { ScriptedAlerts, ScriptedSheets, service } from '../authorization-panel/testing/panel-fakes';
@@ -89,13 +88,8 @@ function setup(o: { offline?: boolean; version?: string | null } = {}) {
   const fixture = TestBed.createComponent(MyClientsPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const element = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const render = async () => {
-    await settle();
-    fixture.detectChanges();
-  };
-  const replies = httpReplies(http, render);
+  const screen = screenOf(fixture);
+  const { element, http, render } = screen;
   const cards = () => Array.from(element.querySelectorAll<HTMLElement>('[data-testid="client-card"]'));
   return {
     f,
@@ -104,10 +98,7 @@ function setup(o: { offline?: boolean; version?: string | null } = {}) {
     offlineStore,
     navigate,
     page,
-    element,
-    http,
-    render,
-    ...replies,
+    ...screen,
     cards,
     names: () => cards().map((card) => shownText(card.querySelector('.name'))),
     placeholders: () => element.querySelectorAll('[data-testid="placeholder-card"]').length,
@@ -116,7 +107,7 @@ function setup(o: { offline?: boolean; version?: string | null } = {}) {
     /** Enters the page; online, answers the list with the records given. */
     async enter(list?: VisitClientRecord[]) {
       await page.ionViewWillEnter();
-      if (list) await replies.reply(LIST, list);
+      if (list) await screen.reply(LIST, list);
       await render();
     },
     async tap(within: HTMLElement, testId: string) {
