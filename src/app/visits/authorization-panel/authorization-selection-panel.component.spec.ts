@@ -5,7 +5,7 @@ import { AuthorizationLookupResult, AuthorizationRecord } from '../../core/api/c
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineServiceRow } from '../../core/offline/offline.models';
 import { SessionState } from '../../core/session/session-state';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { frameFakes, frameProviders, storeSession } from '../../core/testing/frame-fixture';
 import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
 import { Reply, screenOf, shownText } from '../../core/testing/http-replies';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
@@ -72,7 +72,7 @@ function setup(o: Options = {}) {
   host.closed.subscribe(() => events.closed++);
   host.listLoading.subscribe((loading) => events.listLoading.push(loading));
   const screen = screenOf(fixture);
-  const { element, http, render } = screen;
+  const { element, render } = screen;
   return {
     f,
     global,

@@ -89,7 +89,7 @@ function setup(o: { offline?: boolean; version?: string | null } = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const screen = screenOf(fixture);
-  const { element, http, render } = screen;
+  const { element, render } = screen;
   const cards = () => Array.from(element.querySelectorAll<HTMLElement>('[data-testid="client-card"]'));
   return {
     f,
