@@ -127,7 +127,7 @@ describe('MyClientsPage', () => {
       ['an installed app', '3.1.0', 1],
       ['a browser', null, 0],
     ])(
-      'online in %s: the chores start in their order after the refresh check; tracking stops %i times',
+      'online in %s (version %j): the chores start in their order after the refresh check; tracking stops %i times',
       async (_, version, stops) => {
         const t = setup({ version });
         t.global.isModalStart = true;
