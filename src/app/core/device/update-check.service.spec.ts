@@ -132,15 +132,18 @@ describe('UpdateCheckService', () => {
       ['maintenance', { version: '2.0', isMust: false, isOptional: true }, true],
       ['no maintenance', { version: '2.0', isMust: false, isOptional: false }, false],
       ['an empty status', null, false],
-    ])("%s: the flag is %s and the page opens with the caller's store rule", (_case, status, optional) => {
-      const t = setup();
-      t.state.isOptional = !optional;
-      expect(t.service.openMaintenanceWhenOptional(status, 'ClearLocalStorage')).toBe(optional);
-      expect(t.state.isOptional).toBe(optional);
-      expect(t.navigate.mock.calls).toEqual(
-        optional ? [[['/login/app-maintenance'], { state: { maintenanceStatus: 'ClearLocalStorage' } }]] : [],
-      );
-    });
+    ])(
+      "%s: the flag follows it, and only a set flag opens the page with the caller's store rule",
+      (_case, status, optional) => {
+        const t = setup();
+        t.state.isOptional = !optional;
+        expect(t.service.openMaintenanceWhenOptional(status, 'ClearLocalStorage')).toBe(optional);
+        expect(t.state.isOptional).toBe(optional);
+        expect(t.navigate.mock.calls).toEqual(
+          optional ? [[['/login/app-maintenance'], { state: { maintenanceStatus: 'ClearLocalStorage' } }]] : [],
+        );
+      },
+    );
   });
 
   describe('checkMaintenance', () => {
