@@ -29,7 +29,8 @@ import { Clock } from '../../core/platform/clock';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { SecureStore } from '../../core/platform/secure-store';
 import { StringStore } from '../../core/platform/string-store';
-import { LatestVersionStatus, MaintenancePageState } from '../../core/device/device-registration.models';
+import { LatestVersionStatus } from '../../core/device/device-registration.models';
+import { UpdateCheckService } from '../../core/device/update-check.service';
 import { EvvUserDetails, StoreKeys, UserData, isClientRole, isEmployeeRole } from '../../core/session/session.models';
 import { LoginPageState } from '../../core/session/session-end.service';
 import { readNavigationState } from '../../core/ui/navigation-state';
@@ -78,6 +79,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly languages = inject(EmployeeLanguageService);
   private readonly offlineDownload = inject(OfflineDownloadService);
+  private readonly updates = inject(UpdateCheckService);
 
   /** The choice dialog keeps its buttons and is closed only by them. */
   readonly roleDialog = { backdropDismiss: false };
@@ -238,13 +240,8 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
 
-    this.global.isOptional = !!status && status.isOptional === true;
     this.global.CheckForUpdateAvailable().catch(() => undefined);
-    if (this.global.isOptional) {
-      const state: MaintenancePageState = { maintenanceStatus: 'ClearLocalStorage' };
-      void this.router.navigate(['/login/app-maintenance'], { state });
-      return;
-    }
+    if (this.updates.openMaintenanceWhenOptional(status, 'ClearLocalStorage')) return;
     void this.EvvUserDetails();
     this.global.getServiceType().catch(() => undefined);
     if (this.appPlatform.platform() === 'android' && this.global.applicationVersionNumber) {

@@ -127,6 +127,63 @@ describe('UpdateCheckService', () => {
     });
   });
 
+  describe('openMaintenanceWhenOptional', () => {
+    it.each([
+      ['maintenance', { version: '2.0', isMust: false, isOptional: true }, true],
+      ['no maintenance', { version: '2.0', isMust: false, isOptional: false }, false],
+      ['an empty status', null, false],
+    ])(
+      "%s: the flag follows it, and only a set flag opens the page with the caller's store rule",
+      (_case, status, optional) => {
+        const t = setup();
+        t.state.isOptional = !optional;
+        expect(t.service.openMaintenanceWhenOptional(status, 'ClearLocalStorage')).toBe(optional);
+        expect(t.state.isOptional).toBe(optional);
+        expect(t.navigate.mock.calls).toEqual(
+          optional ? [[['/login/app-maintenance'], { state: { maintenanceStatus: 'ClearLocalStorage' } }]] : [],
+        );
+      },
+    );
+  });
+
+  describe('checkMaintenance', () => {
+    const MAINTENANCE_PATH = 'api/Evvconfiguration/GetLatestVersion?OldVersion=null&OSPlatform=android';
+
+    it('asks with the platform name, without the overlay, and opens the page keeping the store', async () => {
+      const t = setup();
+      const check = t.service.checkMaintenance();
+      await settle(20);
+      t.http.expectOne(MAINTENANCE_PATH).flush({ version: '2.0', isMust: true, isOptional: true });
+      await check;
+      expect(t.calls.options).toEqual([{ overlay: false, report: 'console' }]);
+      expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['/login/app-maintenance'], {
+        state: { maintenanceStatus: 'NotClearLocalStorage' },
+      });
+      // Only the update check shows the update alert.
+      expect(t.alerts.requests).toEqual([]);
+    });
+
+    it('a failed request keeps the flag', async () => {
+      const t = setup();
+      t.state.isOptional = true;
+      const check = t.service.checkMaintenance();
+      await settle(20);
+      t.http.expectOne(MAINTENANCE_PATH).flush('down', { status: 503, statusText: 'Unavailable' });
+      await check;
+      expect(t.state.isOptional).toBe(true);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['an installed app', '1.2.9', '1.2.9'],
+    ['a browser', null, null],
+  ])('readAppVersion in %s keeps %j', async (_case, version, kept) => {
+    const t = setup({ version });
+    await expect(t.service.readAppVersion()).resolves.toBe(kept);
+    expect(t.state.applicationVersionNumber).toBe(kept);
+  });
+
   describe('checkAppStateChange', () => {
     it.each([
       ['offline', '1.0.0', true, false],

@@ -12,6 +12,9 @@ import { AlertService } from '../ui/alert.service';
 import { BACKGROUND_CALL } from './device-call-options';
 import { LatestVersionStatus, MaintenancePageState } from './device-registration.models';
 
+/** How the maintenance page treats the string store: the sign-in's status clears it, later checks keep it. */
+export type MaintenanceStatus = MaintenancePageState['maintenanceStatus'];
+
 /**
  * True when the app's version is older than the latest one. Walking the app's parts from the
  * first, the first position where both texts hold a number and the numbers differ decides;
@@ -57,16 +60,36 @@ export class UpdateCheckService {
     if (!result.ok || !result.value.asked) return;
     const { version, status } = result.value;
 
-    this.state.isOptional = status?.isOptional === true;
-    if (this.state.isOptional) {
-      const pageState: MaintenancePageState = { maintenanceStatus: 'NotClearLocalStorage' };
-      void this.router.navigate(['/login/app-maintenance'], { state: pageState });
-    }
+    this.openMaintenanceWhenOptional(status, 'NotClearLocalStorage');
     if (status && status.isMust === true && isOlderVersion(version, status.version) && !this.state.isAlertOpen) {
       // Set before the alert exists, so a check finishing meanwhile does not open a second one.
       this.state.isAlertOpen = true;
       void this.showUpdateAlert();
     }
+  }
+
+  /**
+   * Takes the server's maintenance flag from a version status (an empty status clears it) and,
+   * while it is set, opens the maintenance page. True when the page was opened.
+   */
+  openMaintenanceWhenOptional(
+    status: LatestVersionStatus | null | undefined,
+    maintenanceStatus: MaintenanceStatus,
+  ): boolean {
+    this.state.isOptional = status?.isOptional === true;
+    if (!this.state.isOptional) return false;
+    const pageState: MaintenancePageState = { maintenanceStatus };
+    void this.router.navigate(['/login/app-maintenance'], { state: pageState });
+    return true;
+  }
+
+  /** My Clients' maintenance check on each online entry: a failure is only logged (a 401 ends the session). */
+  async checkMaintenance(): Promise<void> {
+    const result = await this.calls.run(() => this.visits.GetLatestVersion(this.appPlatform.platform()), {
+      overlay: false,
+      report: 'console',
+    });
+    if (result.ok) this.openMaintenanceWhenOptional(result.value, 'NotClearLocalStorage');
   }
 
   checkAppStateChange(): void {
@@ -93,7 +116,6 @@ export class UpdateCheckService {
     const version = await this.readAppVersion();
     // A browser has no app version: no version request.
     if (!version) return { asked: false };
-    this.state.applicationVersionNumber = version;
     void this.rememberVersion(version);
 
     if (!(await this.device.getId())) return { asked: false };
@@ -101,13 +123,17 @@ export class UpdateCheckService {
     return { asked: true, version, status: status ?? null };
   }
 
-  private async readAppVersion(): Promise<string | null> {
+  /** The installed app's version, kept in `applicationVersionNumber`; null outside the phone shell. */
+  async readAppVersion(): Promise<string | null> {
+    let version: string | null;
     try {
       await this.appPlatform.ready();
-      return await this.appPlatform.getVersion();
+      version = await this.appPlatform.getVersion();
     } catch {
       return null;
     }
+    if (version) this.state.applicationVersionNumber = version;
+    return version || null;
   }
 
   private async requestLatestVersion(): Promise<LatestVersionStatus> {

@@ -142,6 +142,40 @@ describe('GlobalService', () => {
     });
   });
 
+  describe('loadTrainerFlag', () => {
+    const url = 'api/Employee/GetEmployeeIsTestingEntity?EmployeeId=5';
+
+    it.each([
+      [1, false, true],
+      [true, false, true],
+      [0, true, false],
+      [2, true, false],
+    ])('a reply %j turns the flag from %s to %s, without the overlay', async (reply, before, after) => {
+      signIn(f);
+      f.session.isTrainer = before;
+      const done = f.session.loadTrainerFlag();
+      await settle();
+      f.http.expectOne(url).flush(reply);
+      await done;
+      expect(f.session.isTrainer).toBe(after);
+      expect(f.loading.shows).toBe(0);
+    });
+
+    it.each([
+      [401, true],
+      [500, false],
+    ])('HTTP %i: logout %s, no toast of its own, the flag stays', async (status, logsOut) => {
+      signIn(f);
+      f.session.isTrainer = true;
+      const done = f.session.loadTrainerFlag();
+      await settle();
+      f.http.expectOne(url).flush('x', { status, statusText: 'x' });
+      await done;
+      expect(f.session.isTrainer).toBe(true);
+      expect(f.toasts.shown.map((t) => t.message)).toEqual(logsOut ? [LOGGED_OUT_TOAST] : []);
+    });
+  });
+
   it.each([
     ['Toastdanger', 'danger', 8000],
     ['ToastSuccess', 'success', 8000],

@@ -9,6 +9,8 @@ import { UpdateCheckService } from '../device/update-check.service';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
 import { AuthApi } from '../api/auth.api';
 import { LovApi } from '../api/lov.api';
+import { ClientVisitService } from '../api/client-visit.service';
+import { isTrainerFlag } from '../api/client-visit.models';
 import { ApiCallService } from '../http/api-call.service';
 import { StringStore } from '../platform/string-store';
 import { AppPlatform } from '../platform/app-platform';
@@ -58,6 +60,7 @@ export class GlobalService extends SessionView {
   private readonly calls = inject(ApiCallService);
   private readonly auth = inject(AuthApi);
   private readonly lov = inject(LovApi);
+  private readonly visits = inject(ClientVisitService);
   private readonly toasts = inject(ToastService);
   private readonly loading = inject(LoadingService);
 
@@ -187,6 +190,17 @@ export class GlobalService extends SessionView {
       report: 'console',
     });
     if (result.ok && Array.isArray(result.value)) this.state.serviceType = result.value;
+  }
+
+  // --- trainer flag ---
+
+  /** The employee's trainer flag, which the clock pages read; a failure keeps the flag it had. */
+  async loadTrainerFlag(): Promise<void> {
+    const result = await this.calls.run(() => this.visits.GetEmployeeIsTestingEntity(this.EvvUserDetails?.entityId), {
+      overlay: false,
+      report: 'console',
+    });
+    if (result.ok) this.isTrainer = isTrainerFlag(result.value);
   }
 
   // --- dates and heights (a text without offset is local time unless said otherwise) ---

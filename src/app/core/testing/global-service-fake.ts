@@ -32,7 +32,10 @@ type FakedMember =
   | 'checkRefreshTokenValidity'
   | HandOverField
   | BorrowedHelper
-  | 'checkAppStateChange';
+  | 'checkAppStateChange'
+  | 'saveDeviceInfo'
+  | 'getServiceType'
+  | 'loadTrainerFlag';
 
 /** Plain fields pages hand each other through the session object. */
 type HandOverField =
@@ -129,6 +132,11 @@ export class GlobalServiceFake extends SessionView implements Pick<GlobalService
   restoreFromStore(): void {
     this.state.restore(readStoredSession(this.strings));
   }
+
+  // --- the chores pages start (each chore's requests are the real one's tests) ---
+  readonly saveDeviceInfo = vi.fn<GlobalService['saveDeviceInfo']>(async () => undefined);
+  readonly getServiceType = vi.fn<GlobalService['getServiceType']>(async () => undefined);
+  readonly loadTrainerFlag = vi.fn<GlobalService['loadTrainerFlag']>(async () => undefined);
 }
 
 /** Puts the fake in place of `GlobalService`; `TestBed.inject(GlobalServiceFake)` reaches it. */

@@ -83,18 +83,6 @@ export interface PanelClient {
   isStarted?: number | boolean | null;
 }
 
-/** What the host lends the panel: its entry steps and, on My Clients, its list and trainer flag. */
-export interface PanelHostHooks {
-  /** The host's entry steps: Cancel and (My Clients) "No Thanks" run them again. */
-  reenter(): void;
-  /** My Clients: shows or ends the client list's loading placeholder. */
-  setListLoading?(loading: boolean): void;
-  /** My Clients: the trainer-flag request, started (not awaited) by Start. */
-  startTrainerFlagRequest?(): void;
-  /** My Clients offline: the name of the client whose visit runs offline, or null when none runs. */
-  offlineRunningClientName?(): string | null;
-}
-
 /** One row of the offline `service` table as the panel reads it. */
 export interface OfflineServiceRecord {
   serviceId: number;

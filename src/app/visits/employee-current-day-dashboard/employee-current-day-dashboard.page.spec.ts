@@ -12,7 +12,10 @@ import { frameFakes, frameProviders, settle, storeSession } from '../../core/tes
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { HourDetailsPopover } from '../../core/ui/hour-details-popover/hour-details-popover.component';
-import { PanelButtonIds } from '../authorization-panel/authorization-panel.controller';
+import { By } from '@angular/platform-browser';
+import { AuthorizationPanelService } from '../authorization-panel/authorization-panel.service';
+import { PanelButtonIds } from '../authorization-panel/authorization-panel.texts';
+import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import {
   Deferred,
   ScriptedAlerts,
@@ -140,11 +143,9 @@ function setup(o: { region?: 'Minnesota' | 'US' } = {}) {
     text,
     /** The panel the page hosts. */
     panel: () =>
-      (
-        page as unknown as {
-          panel: import('../authorization-panel/authorization-panel.controller').AuthorizationPanelController;
-        }
-      ).panel,
+      fixture.debugElement
+        .query(By.directive(AuthorizationSelectionPanelComponent))
+        .injector.get(AuthorizationPanelService),
     cards: () => all('[data-testid="schedule-card"]'),
     /** Enters the page and answers today's list (the hour calls stay open unless answered). */
     async enterWith(records: ScheduleRecord[]) {

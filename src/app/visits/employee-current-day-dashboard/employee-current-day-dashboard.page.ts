@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,7 +24,6 @@ import { NetworkBannerComponent } from '../../core/shell/network-banner/network-
 import { HourCardsComponent } from '../../core/ui/hour-cards/hour-cards.component';
 import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurns } from '../../core/ui/load-turns';
-import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
 import { CURRENT_DAY_DASHBOARD_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { dashboardUnscheduledResumeState, scheduledResumeState } from '../visit-state.models';
@@ -73,7 +72,6 @@ export function scheduleTimeText(text: string | null | undefined, pattern: strin
     HourCardsComponent,
     AuthorizationSelectionPanelComponent,
   ],
-  providers: [AuthorizationPanelController],
 })
 export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
@@ -81,7 +79,8 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
   private readonly dashboard = inject(EmployeeDashboardService);
   private readonly router = inject(Router);
   /** The service and authorization panel this page hosts; its fields live there. */
-  protected readonly panel = inject(AuthorizationPanelController);
+  private readonly panel = viewChild(AuthorizationSelectionPanelComponent);
+  protected readonly panelOptions = CURRENT_DAY_DASHBOARD_PANEL;
 
   showLoadingmonthly = true;
   showLoadingweekly = true;
@@ -92,6 +91,8 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
   scheduleList: ScheduleRecord[] = [];
   ShowLoading = true;
   datanotfound = false;
+  /** The panel shows in place of the dashboard. */
+  isShowServiceAuthorization = false;
 
   // Each load's reply is applied only while no later load of its kind has started, so a slow
   // reply of an earlier entry cannot put back an older list or total.
@@ -106,13 +107,7 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
 
   constructor() {
     addIcons({ calendarOutline, timeOutline, closeCircle });
-    this.panel.configure(CURRENT_DAY_DASHBOARD_PANEL, { reenter: () => void this.ionViewWillEnter() });
     this.global.checkingLogin();
-  }
-
-  /** The panel shows in place of the dashboard. */
-  get isShowServiceAuthorization(): boolean {
-    return this.panel.isShowServiceAuthorization;
   }
 
   private get employeeId(): number | undefined {
@@ -121,7 +116,7 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
 
   /** Entry steps: the panel closed and cleared, then the four loads, none awaited. */
   async ionViewWillEnter(): Promise<void> {
-    this.panel.resetOnEntry();
+    this.panel()?.reset();
     const entry = this.entries.next();
     const refreshed = await tokenReady(this.global);
     if (!refreshed || !entry.current()) return;
@@ -132,7 +127,7 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
   }
 
   ionViewWillLeave(): void {
-    this.panel.leave();
+    this.panel()?.leave();
     for (const turns of [this.entries, this.weekLoads, this.monthLoads, this.listLoads]) turns.end();
   }
 
@@ -177,7 +172,7 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
 
   /** Start: the panel opens for the schedule and asks for its hours-row flag. */
   getServiceforemployeeSchedule(record: ScheduleRecord): void {
-    this.panel.openForSchedule(record);
+    this.panel()?.openForSchedule(record);
   }
 
   /** "InProgress": the running visit's page, without a server call. */
@@ -191,7 +186,12 @@ export class EmployeeCurrentDayDashboardPage implements ViewWillEnter, ViewWillL
 
   /** The panel's Cancel. */
   backtoMyclient(): void {
-    this.panel.backtoMyclient();
+    this.panel()?.cancel();
+  }
+
+  /** The panel's Cancel: the entry steps again. */
+  reenter(): void {
+    void this.ionViewWillEnter();
   }
 }
 

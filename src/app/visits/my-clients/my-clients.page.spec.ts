@@ -1,25 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ClientServiceRecord, VisitClientRecord } from '../../core/api/client-visit.models';
-import { ClientVisitService } from '../../core/api/client-visit.service';
-import { ApiCallService } from '../../core/http/api-call.service';
+import { Router } from '@angular/router';
+import { VisitClientRecord } from '../../core/api/client-visit.models';
+import { OfflineClientRow, OfflineVisitState } from '../../core/offline/offline.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
-import { AppPlatform } from '../../core/platform/app-platform';
-import { BackgroundLocation } from '../../core/platform/background-location';
-import { Clock } from '../../core/platform/clock';
-import { GlobalService } from '../../core/session/global.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { FakeAppPlatform, RecordingBackgroundLocation, settle } from '../../core/testing/frame-fixture';
-import { FixedClock } from '../../core/testing/platform-fakes';
-import { RecordingToastService } from '../../core/testing/ui-fakes';
+import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
+import { screenOf, shownText } from '../../core/testing/http-replies';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
-import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
-import { ToastService } from '../../core/ui/toast.service';
-import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
-import { service } from '../authorization-panel/testing/panel-fakes';
+import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
+import { ScriptedAlerts, ScriptedSheets, service } from '../authorization-panel/testing/panel-fakes';
 import { MyClientsPage, OnlineClientCard } from './my-clients.page';
+
+const LIST = 'api/VisitClient/getClientsforVisit';
+const MAINTENANCE = 'api/Evvconfiguration/GetLatestVersion';
+const CANCEL = 'api/Visit/cancelInprogressVisit';
+const DELETE = 'api/Visit/CancelVisitforEmployee';
+const SERVICES = 'api/EvvClient/getClientServiceNew';
 
 function record(clientId: number, over: Partial<VisitClientRecord> = {}): VisitClientRecord {
   return {
@@ -45,327 +41,400 @@ function record(clientId: number, over: Partial<VisitClientRecord> = {}): VisitC
   };
 }
 
-/** A reply the test releases when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+function clientRow(ClientId: number): OfflineClientRow {
+  return {
+    Id: ClientId,
+    ClientId,
+    name: `Client ${ClientId}`,
+    mobileNumber: '6125550100',
+    street: '1 Main St',
+    city: null,
+    state: null,
+    zip: null,
+    county: 'USA',
+    email: null,
+    cityStateZip: 'Minneapolis, MN 55401',
+    isShowRemainingHours: 'false',
+  };
 }
 
+/** My Clients on the real call road, at noon in Chicago on 4 March 2025; the employee's entityId is 7. */
+function setup(o: { offline?: boolean; version?: string | null } = {}) {
+  const f = frameFakes();
+  f.clock.set('2025-03-04T18:00:00.000Z');
+  f.platform.version = o.version ?? null;
+  storeSession(f.strings, { role: 'PCAEMPLOYEE', deadline: new Date('2025-03-04T18:10:00.000Z') });
+  const alerts = new ScriptedAlerts();
+  const offlineStore = {
+    getClients: vi.fn(async (): Promise<OfflineClientRow[]> => []),
+    getOwnVisitStates: vi.fn(async (): Promise<OfflineVisitState[]> => []),
+    getServicesOfClient: vi.fn(async () => []),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameProviders(f),
+      provideGlobalServiceFake(),
+      { provide: AlertService, useValue: alerts },
+      { provide: ActionSheetService, useValue: new ScriptedSheets() },
+      { provide: OfflineStoreService, useValue: offlineStore },
+    ],
+  });
+  const global = TestBed.inject(GlobalServiceFake);
+  global.restoreFromStore();
+  global.isOffline = !!o.offline;
+  global.offline = false;
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const fixture = TestBed.createComponent(MyClientsPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const screen = screenOf(fixture);
+  const { element, render } = screen;
+  const cards = () => Array.from(element.querySelectorAll<HTMLElement>('[data-testid="client-card"]'));
+  return {
+    f,
+    global,
+    alerts,
+    offlineStore,
+    navigate,
+    page,
+    ...screen,
+    cards,
+    names: () => cards().map((card) => shownText(card.querySelector('.name'))),
+    placeholders: () => element.querySelectorAll('[data-testid="placeholder-card"]').length,
+    card: (name: string) => cards().find((card) => shownText(card.querySelector('.name')) === name)!,
+    toastTexts: () => f.toasts.shown.map((toast) => toast.message),
+    /** Enters the page; online, answers the list with the records given. */
+    async enter(list?: VisitClientRecord[]) {
+      await page.ionViewWillEnter();
+      if (list) await screen.reply(LIST, list);
+      await render();
+    },
+    async tap(within: HTMLElement, testId: string) {
+      within.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
+      await render();
+    },
+  };
+}
+
+type Setup = ReturnType<typeof setup>;
+
 describe('MyClientsPage', () => {
-  let visits: Record<string, ReturnType<typeof vi.fn>>;
-  let global: Record<string, unknown>;
-  let answer: AlertOutcome;
-  let asked: AlertRequest[];
-  let calls: FakeApiCalls;
-  let navigate: ReturnType<typeof vi.spyOn>;
-  let offlineStore: Record<string, ReturnType<typeof vi.fn>>;
-  /** The real panel instead of the stand-in, for what the two do together. */
-  let realPanel: boolean;
+  afterEach(() => vi.restoreAllMocks());
 
-  function page(): MyClientsPage {
-    return TestBed.runInInjectionContext(() => new MyClientsPage());
-  }
+  describe('entry', () => {
+    it.each([
+      ['an installed app', '3.1.0', 1],
+      ['a browser', null, 0],
+    ])(
+      'online in %s (version %j): the chores start in their order after the refresh check; tracking stops %i times',
+      async (_, version, stops) => {
+        const t = setup({ version });
+        t.global.isModalStart = true;
+        await t.page.ionViewWillEnter();
+        await settle();
+        const order = [t.global.saveDeviceInfo, t.global.getServiceType, t.global.loadTrainerFlag].map(
+          (chore) => chore.mock.invocationCallOrder[0],
+        );
+        expect(order).toEqual([...order].sort((a, b) => a - b));
+        expect(t.global.checkRefreshTokenValidity.mock.invocationCallOrder.at(-1)).toBeLessThan(order[0]);
+        expect(t.http.match(() => true).map((r) => r.request.urlWithParams)).toEqual([
+          `${LIST}?EmployeeId=7&SearchText=`,
+          `${MAINTENANCE}?OldVersion=null&OSPlatform=android`,
+        ]);
+        expect(t.f.backgroundLocation.stops).toBe(stops);
+        expect(t.global.applicationVersionNumber).toBe(version);
+        expect(t.global.isModalStart).toBe(false);
+      },
+    );
 
-  beforeEach(() => {
-    visits = {
-      getClients: vi.fn(async () => [] as VisitClientRecord[]),
-      CancelVisitforEmployee: vi.fn(async () => 'ok'),
-      cancelEvvVisit: vi.fn(async () => 'ok'),
-      GetEmployeeIsTestingEntity: vi.fn(async () => 0),
-      GetLatestVersion: vi.fn(async () => ({})),
-      getElectronicForms: vi.fn(async () => []),
-      getServices: vi.fn(async (): Promise<ClientServiceRecord[]> => []),
-    };
-    offlineStore = {
-      getClients: vi.fn(async () => []),
-      getOwnVisitStates: vi.fn(async () => []),
-    };
-    realPanel = false;
-    global = {
-      EvvUserDetails: { entityId: 1001 },
-      isOffline: false,
-      offline: false,
-      isOnline: false,
-      checkingLogin: vi.fn(),
-      checkRefreshTokenValidity: vi.fn(async () => undefined),
-      checkAppStateChange: vi.fn(),
-      saveDeviceInfo: vi.fn(async () => undefined),
-      getServiceType: vi.fn(async () => undefined),
-      ToastDangerMiniDuration: vi.fn(),
-      openMap: vi.fn(),
-    };
-    asked = [];
-    answer = { role: 'confirm', values: {} };
-    calls = new FakeApiCalls();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: GlobalService, useValue: global },
-        { provide: ClientVisitService, useValue: visits },
-        { provide: ApiCallService, useValue: calls },
-        { provide: AlertService, useValue: { ask: async (r: AlertRequest) => (asked.push(r), answer) } },
-        { provide: ToastService, useValue: new RecordingToastService() },
-        { provide: OfflineStoreService, useValue: offlineStore },
-        { provide: ActionSheetService, useValue: {} },
-        { provide: AppPlatform, useValue: new FakeAppPlatform() },
-        { provide: BackgroundLocation, useValue: new RecordingBackgroundLocation() },
-        { provide: Clock, useValue: new FixedClock(new Date(2025, 2, 4, 12)) },
-        { provide: ModalController, useValue: {} },
-        // the panel has its own tests; the page only hands it cards
-        {
-          provide: AuthorizationPanelController,
-          useFactory: () =>
-            realPanel
-              ? new AuthorizationPanelController()
-              : { configure: vi.fn(), resetOnEntry: vi.fn(), leave: vi.fn(), start: vi.fn() },
-        },
-      ],
+    it('the maintenance flag opens the maintenance page, keeping the store', async () => {
+      const t = setup();
+      await t.enter([record(1)]);
+      await t.reply(MAINTENANCE, { version: '2.0', isMust: false, isOptional: true });
+      expect(t.global.isOptional).toBe(true);
+      expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['/login/app-maintenance'], {
+        state: { maintenanceStatus: 'NotClearLocalStorage' },
+      });
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+
+    it('offline: the cards of evv.db, a running one with "InProgress", and no request or chore', async () => {
+      const t = setup({ offline: true });
+      t.offlineStore.getClients.mockResolvedValueOnce([clientRow(1), clientRow(2)]);
+      t.offlineStore.getOwnVisitStates.mockResolvedValueOnce([
+        { Id: 31, clientID: 2, serviceId: 11, start: '2025-03-04T08:00:00', end: null },
+      ]);
+      await t.enter();
+      expect(t.names()).toEqual(['Client 1', 'Client 2']);
+      expect(t.card('Client 2').querySelector('[data-testid="in-progress"]')).not.toBeNull();
+      expect(t.http.match(() => true)).toEqual([]);
+      expect(t.global.loadTrainerFlag).not.toHaveBeenCalled();
+      expect(t.global.saveDeviceInfo).not.toHaveBeenCalled();
+    });
   });
 
   describe('online list', () => {
     it('applies only the latest load, whichever reply comes last', async () => {
-      const first = deferred<VisitClientRecord[]>();
-      const second = deferred<VisitClientRecord[]>();
-      visits.getClients.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-      const p = page();
-      const a = p.loadOnlineList();
-      p.searchClient = 'Bru';
-      const b = p.loadOnlineList();
-
-      second.resolve([record(2)]);
-      await b;
-      first.resolve([record(1), record(3)]);
-      await a;
-      expect(p.clientsList.map((c) => c.clientId)).toEqual([2]);
-      expect(visits.getClients).toHaveBeenLastCalledWith(1001, 'Bru');
+      const t = setup();
+      void t.page.loadOnlineList();
+      const first = await t.next(LIST, 'SearchText=');
+      t.page.searchClient = 'Bru';
+      void t.page.loadOnlineList();
+      await t.reply(LIST, [record(2)], 'SearchText=Bru');
+      first.flush([record(1), record(3)]);
+      await t.render();
+      expect(t.names()).toEqual(['Client 2']);
     });
 
     it('drops a reply that arrives after the page was left', async () => {
-      const reply = deferred<VisitClientRecord[]>();
-      visits.getClients.mockReturnValueOnce(reply.promise);
-      const p = page();
-      const load = p.loadOnlineList();
-      p.ionViewWillLeave();
-      reply.resolve([record(1)]);
-      await load;
-      expect(p.clientsList).toEqual([]);
+      const t = setup();
+      void t.page.loadOnlineList();
+      const reply = await t.next(LIST);
+      t.page.ionViewWillLeave();
+      reply.flush([record(1)]);
+      await t.render();
+      expect(t.cards()).toEqual([]);
     });
 
     it('takes the shared-care ids from the first item and the lock per item', async () => {
-      visits.getClients.mockResolvedValueOnce([
+      const t = setup();
+      await t.enter([
         record(1, { sharedClientId: [1, 4], startTime: '2025-03-03T11:00:00', evvTimehseetId: 5 }),
         record(4, { sharedClientId: [], mobileNumber: null }),
       ]);
-      const p = page();
-      await p.loadOnlineList();
-      expect(p.SharedClientIDs).toEqual([1, 4]);
-      expect(p.hasSharedCare).toBe(true);
-      const [locked, other] = p.clientsList as OnlineClientCard[];
-      expect(locked.inprogressValidationforOver24Hours).toBe(true);
-      expect(locked.mobileNumberFormat).toBe('(612) 555-0100');
-      expect(other.mobileNumberFormat).toBeNull();
+      expect(t.element.querySelector('[data-testid="open-shared-care"]')).not.toBeNull();
+      const locked = t.card('Client 1');
+      expect(locked.querySelector<HTMLButtonElement>('[data-testid="in-progress"]')!.disabled).toBe(true);
+      expect(shownText(locked.querySelector('.phone a'))).toBe('(612) 555-0100');
+      expect(t.card('Client 4').querySelector('.phone')).toBeNull();
     });
 
     it('"Open Shared Care" after a search loads the whole list and carries every shared client', async () => {
-      visits.getClients
-        .mockResolvedValueOnce([record(1, { sharedClientId: [1, 4] })])
-        .mockResolvedValueOnce([record(1), record(2), record(4)]);
-      const p = page();
-      p.searchClient = 'Client 1';
-      await p.loadOnlineList();
-      await p.openSharedCare();
-
-      expect(visits.getClients).toHaveBeenLastCalledWith(1001, '');
-      const [route, extras] = navigate.mock.calls[0] as [
+      const t = setup();
+      t.page.searchClient = 'Client 1';
+      void t.page.loadOnlineList();
+      await t.reply(LIST, [record(1, { sharedClientId: [1, 4] })], 'SearchText=Client+1');
+      await t.tap(t.element, 'open-shared-care');
+      const whole = await t.reply(LIST, [record(1), record(2), record(4)]);
+      expect(whole.urlWithParams).toBe(`${LIST}?EmployeeId=7&SearchText=`);
+      const [route, extras] = t.navigate.mock.calls[0] as [
         string[],
         { state: { sharedCareRecords: OnlineClientCard[] } },
       ];
       expect(route).toEqual(['/tabs/sharedcareClients']);
       expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
       // the shown list stays the searched one
-      expect(p.clientsList.map((c) => c.clientId)).toEqual([1]);
+      expect(t.names()).toEqual(['Client 1']);
     });
-  });
 
-  it('a search without hits keeps the running shared visit for "Open Shared Care"', async () => {
-    const shared = { sharedClientId: [1, 4] };
-    visits.getClients
-      .mockResolvedValueOnce([record(1, shared), record(4, shared)])
-      .mockResolvedValueOnce([])
-      .mockResolvedValueOnce([record(1, shared), record(2, shared), record(4, shared)]);
-    const p = page();
-    await p.loadOnlineList();
-    p.searchClient = 'Nobody';
-    await p.loadOnlineList();
-    expect(p.datanotfound).toBe(true);
-    expect(p.hasSharedCare).toBe(true);
+    it('a search without hits keeps the running shared visit for "Open Shared Care"', async () => {
+      const t = setup();
+      const shared = { sharedClientId: [1, 4] };
+      void t.page.loadOnlineList();
+      await t.reply(LIST, [record(1, shared), record(4, shared)]);
+      t.page.searchClient = 'Nobody';
+      void t.page.loadOnlineList();
+      await t.reply(LIST, []);
+      expect(shownText(t.element.querySelector('[data-testid="no-data"]'))).toBe('Data Not Available');
+      await t.tap(t.element, 'open-shared-care');
+      const whole = await t.reply(LIST, [record(1, shared), record(2, shared), record(4, shared)]);
+      expect(whole.urlWithParams).toBe(`${LIST}?EmployeeId=7&SearchText=`);
+      const [, extras] = t.navigate.mock.calls[0] as [string[], { state: { sharedCareRecords: OnlineClientCard[] } }];
+      expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
+    });
 
-    await p.openSharedCare();
-    expect(visits.getClients).toHaveBeenLastCalledWith(1001, '');
-    const [, extras] = navigate.mock.calls[0] as [string[], { state: { sharedCareRecords: OnlineClientCard[] } }];
-    expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
-  });
-
-  it('a card without a phone number shows no phone link and never "undefined"', async () => {
-    const withoutNumber: Partial<VisitClientRecord> = record(2);
-    delete withoutNumber.mobileNumber;
-    visits.getClients.mockResolvedValueOnce([record(1), withoutNumber, record(3, { mobileNumber: null })]);
-    const fixture = TestBed.createComponent(MyClientsPage);
-    await fixture.componentInstance.loadOnlineList();
-    fixture.detectChanges();
-    const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="client-card"]')];
-    expect(cards.map((card) => card.querySelector('.phone a')?.getAttribute('href') ?? null)).toEqual([
-      'tel:6125550100',
-      null,
-      null,
-    ]);
-    for (const card of cards) expect(card.innerHTML).not.toContain('undefined');
-    // The shared-care page shows the same field.
-    const shown = fixture.componentInstance.clientsList as OnlineClientCard[];
-    expect(shown.map((card) => card.mobileNumberFormat)).toEqual(['(612) 555-0100', null, null]);
+    it('a card without a phone number shows no phone link and never "undefined"', async () => {
+      const t = setup();
+      const withoutNumber: Partial<VisitClientRecord> = record(2);
+      delete withoutNumber.mobileNumber;
+      void t.page.loadOnlineList();
+      await t.reply(LIST, [record(1), withoutNumber, record(3, { mobileNumber: null })]);
+      expect(t.cards().map((card) => card.querySelector('.phone a')?.getAttribute('href') ?? null)).toEqual([
+        'tel:6125550100',
+        null,
+        null,
+      ]);
+      for (const card of t.cards()) expect(card.innerHTML).not.toContain('undefined');
+      // The shared-care page shows the same field.
+      const shown = t.page.clientsList as OnlineClientCard[];
+      expect(shown.map((card) => card.mobileNumberFormat)).toEqual(['(612) 555-0100', null, null]);
+    });
   });
 
   describe('placeholders', () => {
     it.each([
-      {
-        load: 'an online list',
-        run: async (p: MyClientsPage) => {
-          visits.getClients.mockResolvedValueOnce([record(1)]);
-          await p.ionViewWillEnter();
-        },
-      },
+      { load: 'an online list', run: (t: Setup) => t.enter([record(1)]) },
       {
         load: 'a failed online list',
-        run: async (p: MyClientsPage) => {
-          visits.getClients.mockRejectedValueOnce({ Status: 500, message: 'down' });
-          await p.ionViewWillEnter();
+        run: async (t: Setup) => {
+          await t.page.ionViewWillEnter();
+          await t.fail(LIST, 500);
         },
       },
       {
         load: 'an offline list',
-        run: async (p: MyClientsPage) => {
-          global['isOffline'] = true;
-          await p.ionViewWillEnter();
+        run: (t: Setup) => {
+          t.global.isOffline = true;
+          return t.enter();
         },
       },
       {
         load: 'an entry whose refresh check fails without network',
-        run: async (p: MyClientsPage) => {
-          global['offline'] = true;
-          global['checkRefreshTokenValidity'] = vi.fn(async () => Promise.reject(new Error('no network')));
-          await p.ionViewWillEnter();
+        run: (t: Setup) => {
+          t.global.offline = true;
+          t.global.checkRefreshTokenValidity.mockRejectedValue(new Error('no network'));
+          return t.enter();
         },
       },
       {
         load: 'a Start whose panel opening ends before its services arrive',
-        panel: true,
-        run: async (p: MyClientsPage) => {
-          const services = deferred<ClientServiceRecord[]>();
-          visits.getServices.mockReturnValueOnce(services.promise);
-          p.startVisit(record(1) as unknown as OnlineClientCard);
-          await settle();
-          expect(p.ShowLoader).toBe(true);
-          p.ionViewWillLeave();
-          services.resolve([service()]);
-          await settle();
+        run: async (t: Setup) => {
+          await t.enter([record(1)]);
+          await t.tap(t.card('Client 1'), 'start');
+          const services = await t.next(SERVICES);
+          await t.render();
+          expect(t.placeholders()).toBe(3);
+          t.page.ionViewWillLeave();
+          services.flush([service()]);
         },
       },
-    ])('end with the cards shown: $load', async ({ run, panel }) => {
-      realPanel = !!panel;
-      const p = page();
-      expect(p.ShowLoader).toBe(true);
-      await run(p);
-      await settle();
-      expect(p.ShowLoader).toBe(false);
+    ])('end with the cards shown: $load', async ({ run }) => {
+      const t = setup();
+      expect(t.placeholders()).toBe(3);
+      await run(t);
+      await t.render();
+      expect(t.placeholders()).toBe(0);
     });
   });
 
   describe('Cancel Visit', () => {
-    const running = () =>
-      ({ ...record(9, { evvTimehseetId: 77, visitNote: 'Started late' }) }) as unknown as OnlineClientCard;
+    const running = (visitNote: string | null) => record(9, { evvTimehseetId: 77, visitNote });
+    const answer = (t: Setup, role: string, values: Record<string, string>) =>
+      (t.alerts.answers['Cancel Visit'] = (): AlertOutcome => ({ role, values }));
 
     it.each([
-      ['the typed note', { notes: 'Client asked' }, 'Started late', 'Client asked'],
-      ['the visit note when the input is emptied', { notes: '' }, 'Started late', 'Started late'],
-    ])('sends %s', async (_name, values, visitNote, sent) => {
-      answer = { role: 'confirm', values };
-      const card = { ...running(), visitNote };
-      await page().cancelVisit(card);
-      expect(asked[0].inputs?.[0]).toMatchObject({ name: 'notes', placeholder: 'notes', value: 'Started late' });
-      expect(visits.CancelVisitforEmployee).toHaveBeenCalledWith({
-        evvTimesheetId: 77,
-        employeeId: 1001,
-        visitNote: sent,
+      ['the typed note', 'Client asked', 'Client asked'],
+      ['the visit note when the input is emptied', '', 'Started late'],
+    ])('sends %s behind the overlay, then says so and reloads', async (_name, typed, sent) => {
+      const t = setup();
+      await t.enter([running('Started late')]);
+      answer(t, 'confirm', { notes: typed });
+      await t.tap(t.card('Client 9'), 'cancel-visit');
+      expect(t.alerts.asked[0].inputs?.[0]).toMatchObject({
+        name: 'notes',
+        placeholder: 'notes',
+        value: 'Started late',
       });
-      // the refresh check comes before the overlay, through the call road
-      expect(calls.options[0].overlay).toBeUndefined();
+      const request = await t.reply(CANCEL, 'ok');
+      expect(request.body).toEqual({ evvTimesheetId: 77, employeeId: 7, visitNote: sent });
+      expect([t.f.loading.shows, t.f.loading.count]).toEqual([1, 0]);
+      expect(t.f.toasts.shown).toEqual([
+        { message: 'Visits has been cancelled successfully', color: 'success', duration: 3000 },
+      ]);
+      await t.reply(LIST, []);
     });
 
     it('sends nothing without any note, and nothing on "Deny"', async () => {
-      answer = { role: 'confirm', values: { notes: '' } };
-      await page().cancelVisit({ ...running(), visitNote: null });
-      expect(global['ToastDangerMiniDuration']).toHaveBeenCalledWith('Please enter notes!');
-      answer = { role: 'cancel', values: { notes: 'x' } };
-      await page().cancelVisit(running());
-      expect(visits.CancelVisitforEmployee).not.toHaveBeenCalled();
+      const t = setup();
+      await t.enter([running(null)]);
+      answer(t, 'confirm', { notes: '' });
+      await t.tap(t.card('Client 9'), 'cancel-visit');
+      expect(t.f.toasts.shown).toEqual([{ message: 'Please enter notes!', color: 'danger', duration: 2000 }]);
+      answer(t, 'cancel', { notes: 'x' });
+      await t.tap(t.card('Client 9'), 'cancel-visit');
+      expect(t.count(CANCEL)).toBe(0);
     });
   });
 
   describe('Delete Visit', () => {
-    const running = () => ({ ...record(9, { evvTimehseetId: 77 }) }) as unknown as OnlineClientCard;
+    const answer = (t: Setup, values: Record<string, string>) =>
+      (t.alerts.answers['Delete Visit'] = (): AlertOutcome => ({ role: 'confirm', values }));
 
     it('sends the password only to the delete call, with the timesheet id', async () => {
-      answer = { role: 'confirm', values: { Password: 'Secret#1' } };
+      const t = setup();
+      await t.enter([record(9, { evvTimehseetId: 77 })]);
       const log = vi.spyOn(console, 'log');
-      const p = page();
-      await p.deleteVisit(running());
-      expect(asked[0].inputs?.[0]).toMatchObject({ name: 'Password', type: 'password', placeholder: 'Password' });
-      expect(visits.cancelEvvVisit).toHaveBeenCalledWith('Secret#1', 77);
-      expect(Object.values(p)).not.toContain('Secret#1');
+      answer(t, { Password: 'Secret#1' });
+      await t.tap(t.card('Client 9'), 'delete-visit');
+      expect(t.alerts.asked[0].inputs?.[0]).toMatchObject({
+        name: 'Password',
+        type: 'password',
+        placeholder: 'Password',
+      });
+      const request = await t.reply(DELETE, 'ok');
+      expect(request.urlWithParams).toBe(`${DELETE}?Password=Secret%231`);
+      expect(request.body).toEqual([77]);
+      expect(Object.values(t.page)).not.toContain('Secret#1');
       expect(JSON.stringify(log.mock.calls)).not.toContain('Secret#1');
     });
 
     it('sends nothing with an empty password', async () => {
-      answer = { role: 'confirm', values: { Password: '' } };
-      await page().deleteVisit(running());
-      expect(global['ToastDangerMiniDuration']).toHaveBeenCalledWith('Password not entered!');
-      expect(visits.cancelEvvVisit).not.toHaveBeenCalled();
+      const t = setup();
+      await t.enter([record(9, { evvTimehseetId: 77 })]);
+      answer(t, { Password: '' });
+      await t.tap(t.card('Client 9'), 'delete-visit');
+      expect(t.toastTexts()).toEqual(['Password not entered!']);
+      expect(t.count(DELETE)).toBe(0);
     });
   });
 
   it.each([
-    ['Cancel Visit', 'Enter notes to Cancel the visit', (p: MyClientsPage, c: OnlineClientCard) => p.cancelVisit(c)],
-    ['Delete Visit', 'Enter password to Delete the visit', (p: MyClientsPage, c: OnlineClientCard) => p.deleteVisit(c)],
-  ])('the %s prompt offers "Confirm" then "Deny", and waits for one of them', async (header, message, open) => {
-    answer = { role: 'cancel', values: {} };
-    await open(page(), record(9, { evvTimehseetId: 77 }) as unknown as OnlineClientCard);
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatchObject({ header, message });
-    expect(asked[0].backdropDismiss).not.toBe(true);
-    expect(asked[0].buttons.map((b) => [b.text, b.role])).toEqual([
+    ['Cancel Visit', 'Enter notes to Cancel the visit', 'cancel-visit'],
+    ['Delete Visit', 'Enter password to Delete the visit', 'delete-visit'],
+  ])('the %s prompt offers "Confirm" then "Deny", and waits for one of them', async (header, message, testId) => {
+    const t = setup();
+    await t.enter([record(9, { evvTimehseetId: 77 })]);
+    t.alerts.answers[header] = () => ({ role: 'cancel', values: {} });
+    await t.tap(t.card('Client 9'), testId);
+    expect(t.alerts.asked).toHaveLength(1);
+    expect(t.alerts.asked[0]).toMatchObject({ header, message });
+    expect(t.alerts.asked[0].backdropDismiss).not.toBe(true);
+    expect(t.alerts.asked[0].buttons.map((b) => [b.text, b.role])).toEqual([
       ['Confirm', 'confirm'],
       ['Deny', 'cancel'],
     ]);
+  });
+
+  it('"InProgress" opens the running visit; online the trainer flag follows, offline it does not', async () => {
+    const online = setup();
+    await online.enter([record(9, { evvTimehseetId: 77, startTime: '2025-03-04T08:00:00', serviceId: 11 })]);
+    online.global.loadTrainerFlag.mockClear();
+    await online.tap(online.card('Client 9'), 'in-progress');
+    expect(online.navigate).toHaveBeenCalledWith(['/tabs/service'], {
+      state: expect.objectContaining({ clientId: 9, startTime: '2025-03-04T08:00:00' }),
+    });
+    expect(online.navigate.mock.invocationCallOrder[0]).toBeLessThan(
+      online.global.loadTrainerFlag.mock.invocationCallOrder[0],
+    );
+    TestBed.resetTestingModule();
+
+    const offline = setup({ offline: true });
+    offline.offlineStore.getClients.mockResolvedValueOnce([clientRow(2)]);
+    offline.offlineStore.getOwnVisitStates.mockResolvedValueOnce([
+      { Id: 31, clientID: 2, serviceId: 11, start: '2025-03-04T08:00:00', end: null },
+    ]);
+    await offline.enter();
+    await offline.tap(offline.card('Client 2'), 'in-progress');
+    expect(offline.navigate).toHaveBeenCalledWith(['/tabs/service'], {
+      state: expect.objectContaining({ clientId: 2, offlineTsId: 31 }),
+    });
+    expect(offline.global.loadTrainerFlag).not.toHaveBeenCalled();
   });
 
   it.each([
     ['ComprehensiveCarePlan', ['/tabs/comprehensive']],
     ['icLScarePlan', ['/tabs/icls']],
   ])('form %s sets the client id first and opens its care plan', (name, route) => {
-    const p = page();
-    const card = record(9) as unknown as OnlineClientCard;
-    p.chooseForm(card, name);
-    expect(global['clientid']).toBe(9);
-    expect(navigate).toHaveBeenCalledWith(route);
+    const t = setup();
+    t.page.chooseForm(record(9) as OnlineClientCard, name);
+    expect(t.global.clientid).toBe(9);
+    expect(t.navigate).toHaveBeenCalledWith(route);
   });
 
   it('a form of another kind opens nothing', () => {
-    page().chooseForm(record(9) as unknown as OnlineClientCard, 'Intake');
-    expect(navigate).not.toHaveBeenCalled();
-    expect(global['clientid']).toBeUndefined();
+    const t = setup();
+    t.page.chooseForm(record(9) as OnlineClientCard, 'Intake');
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.global.clientid).toBeNull();
   });
 });

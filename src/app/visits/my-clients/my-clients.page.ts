@@ -22,9 +22,9 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { ElectronicForm, VisitClientRecord, isTrainerFlag } from '../../core/api/client-visit.models';
+import { ElectronicForm, VisitClientRecord } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { MaintenancePageState } from '../../core/device/device-registration.models';
+import { UpdateCheckService } from '../../core/device/update-check.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineClientRecord, offlineClientRecord } from '../../core/offline/offline-client.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
@@ -38,7 +38,6 @@ import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastDurations, ToastService } from '../../core/ui/toast.service';
-import { AuthorizationPanelController } from '../authorization-panel/authorization-panel.controller';
 import { MY_CLIENTS_PANEL } from '../authorization-panel/authorization-panel.models';
 import { AuthorizationSelectionPanelComponent } from '../authorization-panel/authorization-selection-panel.component';
 import { presentNotesModal } from '../notes/notes-modal';
@@ -107,7 +106,6 @@ export function cardVisitState(card: ClientCard): CardVisitState {
     IonSelectOption,
     AuthorizationSelectionPanelComponent,
   ],
-  providers: [AuthorizationPanelController],
 })
 export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
@@ -120,14 +118,18 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly phones = inject(PhoneFormatService);
   private readonly appPlatform = inject(AppPlatform);
   private readonly backgroundLocation = inject(BackgroundLocation);
+  private readonly updates = inject(UpdateCheckService);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly translate = inject(TranslateService);
   /** The service and authorization panel this page hosts; its fields live there. */
-  protected readonly panel = inject(AuthorizationPanelController);
+  private readonly panel = viewChild(AuthorizationSelectionPanelComponent);
+  protected readonly panelOptions = MY_CLIENTS_PANEL;
 
   clientsList: ClientCard[] = [];
+  /** The panel shows in place of the list. */
+  isShowServiceAuthorization = false;
   searchClient = '';
   ShowLoader = true;
   datanotfound = false;
@@ -163,22 +165,11 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ search });
-    this.panel.configure(MY_CLIENTS_PANEL, {
-      reenter: () => void this.ionViewWillEnter(),
-      setListLoading: (loading) => (this.ShowLoader = loading),
-      startTrainerFlagRequest: () => void this.loadTrainerFlag(),
-      offlineRunningClientName: () => (this.isServiceAlreadyStarted ? this.ClientName : null),
-    });
     this.global.checkingLogin();
     void this.global
       .checkRefreshTokenValidity()
       .then(() => this.global.checkAppStateChange())
       .catch(() => undefined);
-  }
-
-  /** The panel shows in place of the list. */
-  get isShowServiceAuthorization(): boolean {
-    return this.panel.isShowServiceAuthorization;
   }
 
   /** The device has network (the session's `offline` is set while it has none). */
@@ -187,8 +178,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.panel.resetOnEntry();
-    void this.stopBackgroundTracking();
+    this.panel()?.reset();
+    void this.stopTrackingInApp();
     this.global.isModalStart = false;
     this.clientsList = [];
     this.clearSharedCare();
@@ -206,13 +197,13 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     }
     void this.global.saveDeviceInfo().catch(() => undefined);
     void this.global.getServiceType();
-    void this.loadTrainerFlag();
+    void this.global.loadTrainerFlag();
     void this.loadOnlineList();
-    void this.checkMaintenance();
+    void this.updates.checkMaintenance();
   }
 
   ionViewWillLeave(): void {
-    this.panel.leave();
+    this.panel()?.leave();
     this.loads.end();
     this.openings.end();
     clearTimeout(this.rereadTimer);
@@ -284,14 +275,24 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
 
   /** Start: hands the card to the authorization panel. */
   startVisit(card: ClientCard): void {
-    void this.panel.start(card);
+    void this.panel()?.start(card);
+  }
+
+  /** The panel's Cancel and "No Thanks": the entry steps again. */
+  reenter(): void {
+    void this.ionViewWillEnter();
+  }
+
+  /** Offline: the client whose visit runs, whom the panel names when another Start is tried. */
+  get runningOfflineClient(): string | null {
+    return this.isServiceAlreadyStarted ? this.ClientName : null;
   }
 
   /** "InProgress": the running visit's page, online then the trainer flag. */
   resume(card: ClientCard): void {
     if (isOnlineCard(card)) {
       void this.router.navigate(['/tabs/service'], { state: onlineResumeState(card) });
-      void this.loadTrainerFlag();
+      void this.global.loadTrainerFlag();
     } else {
       void this.router.navigate(['/tabs/service'], { state: offlineResumeState(card) });
     }
@@ -418,29 +419,6 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
     return isOnlineCard(card) ? card.apt : null;
   }
 
-  // --- background calls ---
-
-  async loadTrainerFlag(): Promise<void> {
-    const result = await this.calls.run(() => this.visits.GetEmployeeIsTestingEntity(this.entityId), {
-      overlay: false,
-      report: 'console',
-    });
-    if (result.ok) this.global.isTrainer = isTrainerFlag(result.value);
-  }
-
-  async checkMaintenance(): Promise<void> {
-    const result = await this.calls.run(() => this.visits.GetLatestVersion(this.appPlatform.platform()), {
-      overlay: false,
-      report: 'console',
-    });
-    if (!result.ok) return;
-    this.global.isOptional = result.value?.isOptional === true;
-    if (this.global.isOptional) {
-      const state: MaintenancePageState = { maintenanceStatus: 'NotClearLocalStorage' };
-      void this.router.navigate(['/login/app-maintenance'], { state });
-    }
-  }
-
   // --- helpers ---
 
   private get entityId(): number | undefined {
@@ -470,16 +448,8 @@ export class MyClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Only an installed app has a version and a tracking service to stop. */
-  private async stopBackgroundTracking(): Promise<void> {
-    try {
-      await this.appPlatform.ready();
-      const version = await this.appPlatform.getVersion();
-      if (!version) return;
-      this.global.applicationVersionNumber = version;
-      await this.backgroundLocation.stop();
-    } catch {
-      // not in the phone shell
-    }
+  private async stopTrackingInApp(): Promise<void> {
+    if (await this.updates.readAppVersion()) await this.backgroundLocation.stop().catch(() => undefined);
   }
 }
 

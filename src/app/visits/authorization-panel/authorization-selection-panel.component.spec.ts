@@ -1,24 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ClientVisitService } from '../../core/api/client-visit.service';
+import { sheetDate } from '../../core/api/authorization-choice';
 import { AuthorizationLookupResult, AuthorizationRecord } from '../../core/api/client-visit.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineServiceRow } from '../../core/offline/offline.models';
-import { GlobalService } from '../../core/session/global.service';
 import { SessionState } from '../../core/session/session-state';
-import { readStoredSession } from '../../core/session/stored-session';
-import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { frameFakes, frameProviders, storeSession } from '../../core/testing/frame-fixture';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
+import { Reply, screenOf, shownText } from '../../core/testing/http-replies';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertOutcome, AlertService } from '../../core/ui/alert.service';
-import { sheetDate } from '../../core/api/authorization-choice';
-import {
-  AuthorizationPanelController,
-  PanelButtonIds,
-  groupByClient,
-  sharedCareRatio,
-} from './authorization-panel.controller';
 import { MY_CLIENTS_PANEL, PanelClient } from './authorization-panel.models';
-import { Deferred, ScriptedAlerts, ScriptedSheets, authorization, service } from './testing/panel-fakes';
+import { AuthorizationPanelService } from './authorization-panel.service';
+import { PanelButtonIds } from './authorization-panel.texts';
+import { AuthorizationSelectionPanelComponent } from './authorization-selection-panel.component';
+import { SharedCareOfferService } from './shared-care-offer.service';
+import { ScriptedAlerts, ScriptedSheets, authorization, service } from './testing/panel-fakes';
 
 const ADA: PanelClient = { clientId: 2001, name: 'Ada Lindqvist', startTime: null };
 const ok = (): AlertOutcome => ({ role: 'ok', values: {} });
@@ -27,120 +24,154 @@ const lookup = (response: AuthorizationRecord[], exception = ''): AuthorizationL
   response,
 });
 
+const SERVICES = 'api/EvvClient/getClientServiceNew';
+const LOOKUP = 'api/ClientAuthorization/getAuthorizationsForVisitSelection';
+const CHECK = 'api/ClientAuthorization/checkRemainingUnits';
+const FLAG = 'api/EvvCredential/GetShowRemainingHours';
+const SHARED = 'api/ClientAuthorization/getSharedCareClientsAuthorizationDetails';
+
 interface Options {
   region?: 'Minnesota' | 'US';
   now?: string;
   offline?: boolean;
   offlineRows?: OfflineServiceRow[];
+  runningOfflineClient?: string | null;
 }
 
+/** The panel as My Clients shows it, on the real call road; the employee's entityId is 7. */
 function setup(o: Options = {}) {
   const f = frameFakes();
   if (o.now) f.clock.set(o.now);
-  storeSession(f.strings, { role: 'PCAEMPLOYEE', region: o.region ?? 'Minnesota' });
-  const api = {
-    getServices: vi.fn<ClientVisitService['getServices']>(async () => [service()]),
-    getServicesWithAuthorizationForServiceGroup: vi.fn<
-      ClientVisitService['getServicesWithAuthorizationForServiceGroup']
-    >(async () => lookup([authorization()])),
-    checkRemainingUnits: vi.fn<ClientVisitService['checkRemainingUnits']>(async () => ''),
-    GetShowRemainingHours: vi.fn<ClientVisitService['GetShowRemainingHours']>(async () => 'false'),
-    getSharedCareClientsAuthorizationDetails: vi.fn<ClientVisitService['getSharedCareClientsAuthorizationDetails']>(
-      async () => lookup([]),
-    ),
-  };
+  // No refresh is due at the test's own time.
+  const deadline = new Date(f.clock.now().getTime() + 600_000);
+  storeSession(f.strings, { role: 'PCAEMPLOYEE', region: o.region ?? 'Minnesota', deadline });
   const alerts = new ScriptedAlerts();
   const sheets = new ScriptedSheets();
   const offlineRows = vi.fn(async () => o.offlineRows ?? []);
   TestBed.configureTestingModule({
     providers: [
       ...frameProviders(f),
-      { provide: ClientVisitService, useValue: api },
+      provideGlobalServiceFake(),
       { provide: AlertService, useValue: alerts },
       { provide: ActionSheetService, useValue: sheets },
       { provide: OfflineStoreService, useValue: { getServicesOfClient: offlineRows } },
-      AuthorizationPanelController,
     ],
   });
-  const global = TestBed.inject(GlobalService);
-  global.restoreSession(readStoredSession(f.strings));
+  const global = TestBed.inject(GlobalServiceFake);
+  global.restoreFromStore();
   global.isOffline = !!o.offline;
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const panel = TestBed.inject(AuthorizationPanelController);
-  const hooks = {
-    reenter: vi.fn(() => panel.resetOnEntry()),
-    setListLoading: vi.fn<(loading: boolean) => void>(),
-    startTrainerFlagRequest: vi.fn(),
-    offlineRunningClientName: vi.fn<() => string | null>(() => null),
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const fixture = TestBed.createComponent(AuthorizationSelectionPanelComponent);
+  fixture.componentRef.setInput('options', MY_CLIENTS_PANEL);
+  fixture.componentRef.setInput('runningOfflineClient', o.runningOfflineClient ?? null);
+  fixture.detectChanges();
+  const host = fixture.componentInstance;
+  const events = { shown: [] as boolean[], closed: 0, listLoading: [] as boolean[] };
+  host.shownChange.subscribe((shown) => events.shown.push(shown));
+  host.closed.subscribe(() => events.closed++);
+  host.listLoading.subscribe((loading) => events.listLoading.push(loading));
+  const screen = screenOf(fixture);
+  const { element, render } = screen;
+  return {
+    f,
+    global,
+    alerts,
+    sheets,
+    navigate,
+    host,
+    events,
+    ...screen,
+    text: (selector: string) => shownText(element.querySelector(selector)),
+    panel: fixture.debugElement.injector.get(AuthorizationPanelService),
+    sharedCare: fixture.debugElement.injector.get(SharedCareOfferService),
+    async tap(selector: string) {
+      element.querySelector<HTMLElement>(selector)!.click();
+      await render();
+    },
+    shown: () => !!element.querySelector('.service-panel'),
+    nextDisabled: () => element.querySelector<HTMLIonButtonElement>('#next')!.disabled,
+    toastTexts: () => f.toasts.shown.map((toast) => toast.message),
   };
-  panel.configure(MY_CLIENTS_PANEL, hooks);
-  const toastTexts = () => f.toasts.shown.map((t) => t.message);
-  return { f, api, alerts, sheets, panel, hooks, navigate, global, toastTexts, offlineRows };
 }
+
+type Setup = ReturnType<typeof setup>;
 
 /** Opens the panel for Ada with two services and chooses the second one's only authorization. */
-async function chooseAuthorization(t: ReturnType<typeof setup>, chosen: AuthorizationRecord) {
-  t.api.getServices.mockResolvedValue([service(), service({ serviceId: 14, serviceGroupId: 1, ratio: 3 })]);
-  t.api.getServicesWithAuthorizationForServiceGroup.mockResolvedValue(lookup([chosen]));
-  await t.panel.start(ADA);
+async function chooseAuthorization(t: Setup, chosen: AuthorizationRecord) {
+  const services = [service(), service({ serviceId: 14, serviceGroupId: 1, ratio: 3 })];
+  const start = t.host.start(ADA);
+  await t.reply(SERVICES, services);
+  await t.reply(FLAG, 'false');
+  await start;
   t.sheets.picks = [1, 0];
-  await t.panel.selectService();
+  await t.tap('#selectservice');
+  await t.reply(SERVICES, services);
+  await t.reply(LOOKUP, lookup([chosen]));
 }
 
-describe('AuthorizationPanelController', () => {
+describe('AuthorizationSelectionPanelComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   describe('Start: the single-service skip', () => {
     it.each([
       {
         name: 'one ratio-1 service with one authorization: no panel, the check runs at once',
-        services: [service()],
-        auths: [authorization()],
+        replies: [
+          [SERVICES, [service()]],
+          [LOOKUP, lookup([authorization()])],
+          [CHECK, ''],
+        ],
         shown: false,
-        checks: 1,
         flag: 0,
       },
       {
         name: 'one ratio-1 service with two authorizations: the panel, nothing chosen',
-        services: [service()],
-        auths: [authorization(), authorization({ clientAuthId: 50109 })],
+        replies: [
+          [SERVICES, [service()]],
+          [LOOKUP, lookup([authorization(), authorization({ clientAuthId: 50109 })])],
+        ],
         shown: true,
-        checks: 0,
         flag: 1,
       },
       {
         name: 'one service of ratio 2: the panel and the flag request',
-        services: [service({ ratio: 2 })],
-        auths: [authorization()],
+        replies: [[SERVICES, [service({ ratio: 2 })]]],
         shown: true,
-        checks: 0,
         flag: 1,
       },
       {
         name: 'two services: the panel and the flag request',
-        services: [service(), service({ serviceId: 12, serviceGroupId: 2 })],
-        auths: [authorization()],
+        replies: [[SERVICES, [service(), service({ serviceId: 12, serviceGroupId: 2 })]]],
         shown: true,
-        checks: 0,
         flag: 1,
       },
-    ])('$name', async ({ services, auths, shown, checks, flag }) => {
-      const t = setup();
-      t.api.getServices.mockResolvedValue(services);
-      t.api.getServicesWithAuthorizationForServiceGroup.mockResolvedValue(lookup(auths));
-      await t.panel.start(ADA);
-      await settle();
-      expect(t.panel.isShowServiceAuthorization).toBe(shown);
-      expect(t.api.checkRemainingUnits).toHaveBeenCalledTimes(checks);
-      expect(t.api.GetShowRemainingHours).toHaveBeenCalledTimes(flag);
-      if (shown) expect(t.panel.nextDisabled).toBe(true);
-      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
-      expect(t.f.loading.count).toBe(0);
-    });
+    ] as { name: string; replies: [string, Reply][]; shown: boolean; flag: number }[])(
+      '$name',
+      async ({ replies, shown, flag }) => {
+        const t = setup();
+        const start = t.host.start(ADA);
+        for (const [path, body] of replies) await t.reply(path, body);
+        await start;
+        await t.render();
+        expect(t.shown()).toBe(shown);
+        expect(t.events.shown).toEqual(shown ? [true] : []);
+        expect(t.count(CHECK)).toBe(0);
+        expect(t.count(FLAG)).toBe(flag);
+        if (shown) expect(t.nextDisabled()).toBe(true);
+        expect(t.events.listLoading).toEqual([true, false]);
+        expect(t.f.loading.count).toBe(0);
+        expect(t.global.loadTrainerFlag).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('the skip hands the single authorization over with exactly its record', async () => {
       const t = setup();
-      await t.panel.start(ADA);
-      await settle();
-      expect(t.api.checkRemainingUnits).toHaveBeenCalledWith(170, 4);
+      const start = t.host.start(ADA);
+      expect((await t.reply(SERVICES, [service()])).urlWithParams).toBe(`${SERVICES}?Client=2001&EmployeeId=7`);
+      await t.reply(LOOKUP, lookup([authorization()]));
+      expect((await t.reply(CHECK, '')).urlWithParams).toBe(`${CHECK}?remainingUnits=170&billingUnit=4`);
+      await start;
       expect(t.navigate).toHaveBeenCalledTimes(1);
       const [route, extras] = t.navigate.mock.calls[0];
       expect(route).toEqual(['/tabs/service']);
@@ -156,21 +187,28 @@ describe('AuthorizationPanelController', () => {
 
     it('no services: "No Services Found" for 2000 ms and the panel stays closed', async () => {
       const t = setup();
-      t.api.getServices.mockResolvedValue([]);
-      await t.panel.start(ADA);
-      expect(t.panel.isShowServiceAuthorization).toBe(false);
+      const start = t.host.start(ADA);
+      await t.reply(SERVICES, []);
+      await start;
+      expect(t.shown()).toBe(false);
       expect(t.f.toasts.shown).toEqual([{ message: 'No Services Found', color: 'danger', duration: 2000 }]);
     });
 
     it('the server warning: "Cancel" stays on the list, "Ok" with no hours left refuses over it', async () => {
       const t = setup();
-      t.api.getServices.mockResolvedValue([service({ remaingHours: 0 })]);
-      t.api.checkRemainingUnits.mockResolvedValue('There are no remaining units on this authorization.');
+      const warning = 'There are no remaining units on this authorization.';
+      const skip = async () => {
+        const start = t.host.start(ADA);
+        await t.reply(SERVICES, [service({ remaingHours: 0 })]);
+        await t.reply(LOOKUP, lookup([authorization()]));
+        await t.reply(CHECK, warning);
+        await start;
+        await t.render();
+      };
       t.alerts.answers['Warning'] = () => ({ role: 'cancel', values: {} });
-      await t.panel.start(ADA);
-      await settle();
+      await skip();
       expect(t.alerts.asked[0]).toMatchObject({
-        message: 'There are no remaining units on this authorization.',
+        message: warning,
         backdropDismiss: false,
         buttons: [
           { text: 'Cancel', id: PanelButtonIds.serverWarningCancel },
@@ -180,12 +218,11 @@ describe('AuthorizationPanelController', () => {
       expect(t.toastTexts()).toEqual([]);
 
       t.alerts.answers['Warning'] = ok;
-      await t.panel.start(ADA);
-      await settle();
+      await skip();
       expect(t.f.toasts.shown).toEqual([
         { message: 'No units Remaining.. Contact office', color: 'danger', duration: 3000 },
       ]);
-      expect(t.panel.isShowServiceAuthorization).toBe(false);
+      expect(t.shown()).toBe(false);
       expect(t.navigate).not.toHaveBeenCalled();
     });
   });
@@ -194,28 +231,37 @@ describe('AuthorizationPanelController', () => {
     // 20:30 in Chicago on March 5th is already March 6th in UTC.
     const evening = '2024-03-06T02:30:00.000Z';
 
+    async function sentLookup(t: Setup) {
+      const start = t.host.start(ADA);
+      await t.reply(SERVICES, [service()]);
+      const sent = await t.reply(LOOKUP, lookup([]));
+      await start;
+      return sent.body;
+    }
+
     it.each([
       ['Minnesota', '2024-03-05T20:30:00.000'],
       ['US', '2024-03-06T00:00:00.000Z'],
     ] as const)('region %s sends %s as both dates', async (region, date) => {
       const t = setup({ region, now: evening });
-      expect(t.panel.lookupRequest(ADA)).toStrictEqual({
+      expect(await sentLookup(t)).toStrictEqual({
         startDate: date,
         endDate: date,
-        serviceGroupId: 0,
+        serviceGroupId: 1,
         clientId: 2001,
         LiveIn: true,
         isEmanual: false,
       });
+      expect(t.toastTexts()).toEqual(['Auth Details Not Found']);
     });
 
-    it('carries the HOMECARE service type once the types have loaded', () => {
+    it('carries the HOMECARE service type once the types have loaded', async () => {
       const t = setup();
       TestBed.inject(SessionState).serviceType = [
         { Key: 302, Value: 'RESIDENTIAL' },
         { Key: 301, Value: 'HOMECARE' },
       ];
-      expect(t.panel.lookupRequest(ADA).serviceTypeLid).toBe(301);
+      expect(await sentLookup(t)).toMatchObject({ serviceTypeLid: 301 });
     });
   });
 
@@ -246,9 +292,9 @@ describe('AuthorizationPanelController', () => {
           options: { ids: [14], cancelIcon: 'close' },
         },
       ]);
-      expect(t.panel.serviceNameforServiceAuth).toBe('PCA Shared Care - 1:3');
-      expect(t.panel.RemainingHoursPerDayBasedOnLastVisitDate).toBe('1 hr 30Min');
-      expect(t.panel.nextDisabled).toBe(false);
+      expect(t.text('#selectservice ion-note')).toBe('PCA Shared Care - 1:3');
+      expect(t.text('#RemainingHoursPerDayBasedOnLastVisitDate')).toBe('1 hr 30Min');
+      expect(t.nextDisabled()).toBe(false);
     });
 
     it.each([
@@ -276,22 +322,23 @@ describe('AuthorizationPanelController', () => {
           },
         ],
       });
-      await t.panel.start(ADA);
-      expect(t.panel.isShowServiceAuthorization).toBe(true);
+      await t.host.start(ADA);
+      await t.render();
+      expect(t.shown()).toBe(true);
       t.sheets.picks = [0, 0];
-      await t.panel.selectService();
+      await t.tap('#selectservice');
       expect(t.sheets.shown[1].labels).toEqual(['PCA Services - Individual-(01/05/2024 to 07/03/2024)']);
       // Half an hour left still counts as hours left.
-      await t.panel.gotoServiceInfo();
-      expect(t.api.checkRemainingUnits).not.toHaveBeenCalled();
+      await t.tap('#next');
+      expect(t.http.match(() => true)).toEqual([]);
       expect(t.navigate).toHaveBeenCalledTimes(1);
     });
 
     it('offline with a visit running elsewhere: the running client is named and no sheet opens', async () => {
-      const t = setup({ offline: true });
-      t.hooks.offlineRunningClientName.mockReturnValue('Esther Vang');
-      await t.panel.start(ADA);
-      await t.panel.selectService();
+      const t = setup({ offline: true, runningOfflineClient: 'Esther Vang' });
+      await t.host.start(ADA);
+      await t.render();
+      await t.tap('#selectservice');
       expect(t.sheets.shown).toEqual([]);
       expect(t.toastTexts()).toEqual([
         'Esther Vang,One service is already in progress.Please end the current service before starting a new one',
@@ -303,78 +350,72 @@ describe('AuthorizationPanelController', () => {
     it('a double tap sends one check and hands over once', async () => {
       const t = setup();
       await chooseAuthorization(t, authorization());
-      const reply = new Deferred<string>();
-      t.api.checkRemainingUnits.mockReturnValue(reply.promise);
-      const first = t.panel.gotoServiceInfo();
-      await settle();
-      expect(t.panel.nextDisabled).toBe(true);
-      const second = t.panel.gotoServiceInfo();
-      reply.resolve('');
-      await Promise.all([first, second]);
-      expect(t.api.checkRemainingUnits).toHaveBeenCalledTimes(1);
+      await t.tap('#next');
+      const check = await t.next(CHECK);
+      expect(t.nextDisabled()).toBe(true);
+      expect(t.f.loading.count).toBe(1);
+      await t.tap('#next');
+      check.flush('');
+      await t.render();
+      expect(t.count(CHECK)).toBe(0);
       expect(t.navigate).toHaveBeenCalledTimes(1);
-      expect(t.panel.nextDisabled).toBe(false);
+      expect(t.nextDisabled()).toBe(false);
+      expect(t.f.loading.count).toBe(0);
     });
 
     it('a late reply after Cancel shows nothing and does not navigate', async () => {
       const t = setup();
       await chooseAuthorization(t, authorization());
-      const reply = new Deferred<string>();
-      t.api.checkRemainingUnits.mockReturnValue(reply.promise);
-      const next = t.panel.gotoServiceInfo();
-      await settle();
-      t.panel.backtoMyclient();
-      reply.resolve('Only 1.5 hours remain on this authorization.');
-      await next;
-      expect(t.hooks.reenter).toHaveBeenCalledTimes(1);
+      await t.tap('#next');
+      const check = await t.next(CHECK);
+      await t.tap('#Cancel');
+      expect(t.shown()).toBe(false);
+      check.flush('Only 1.5 hours remain on this authorization.');
+      await t.render();
+      expect(t.events.closed).toBe(1);
       expect(t.alerts.asked).toEqual([]);
       expect(t.navigate).not.toHaveBeenCalled();
     });
 
     it.each([
-      ['the host is left', (panel: AuthorizationPanelController) => panel.leave()],
-      ['the host is entered again', (panel: AuthorizationPanelController) => panel.resetOnEntry()],
+      ['the host is left', (host: AuthorizationSelectionPanelComponent) => host.leave()],
+      ['the host is entered again', (host: AuthorizationSelectionPanelComponent) => host.reset()],
     ])('an opening ended while its services load lets go of the list: %s', async (_, end) => {
       const t = setup();
-      const reply = new Deferred<ReturnType<typeof service>[]>();
-      t.api.getServices.mockReturnValue(reply.promise);
-      const start = t.panel.start(ADA);
-      await settle();
-      end(t.panel);
-      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
-      reply.resolve([service()]);
+      const start = t.host.start(ADA);
+      const services = await t.next(SERVICES);
+      end(t.host);
+      expect(t.events.listLoading).toEqual([true, false]);
+      services.flush([service()]);
       await start;
-      expect(t.hooks.setListLoading.mock.calls).toEqual([[true], [false]]);
+      expect(t.events.listLoading).toEqual([true, false]);
     });
 
     it("a stale services reply leaves a newer opening's list loading alone", async () => {
       const t = setup();
-      const first = new Deferred<ReturnType<typeof service>[]>();
-      const second = new Deferred<ReturnType<typeof service>[]>();
-      t.api.getServices.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-      const a = t.panel.start(ADA);
-      await settle();
-      const b = t.panel.start({ ...ADA, clientId: 2002 });
-      await settle();
-      first.resolve([service(), service({ serviceId: 12 })]);
+      const two = [service(), service({ serviceId: 12 })];
+      const a = t.host.start(ADA);
+      const first = await t.next(SERVICES, 'Client=2001');
+      const b = t.host.start({ ...ADA, clientId: 2002 });
+      const second = await t.next(SERVICES, 'Client=2002');
+      first.flush(two);
       await a;
-      expect(t.hooks.setListLoading.mock.calls.at(-1)).toEqual([true]);
-      second.resolve([service(), service({ serviceId: 12 })]);
+      expect(t.events.listLoading.at(-1)).toBe(true);
+      second.flush(two);
       await b;
-      expect(t.hooks.setListLoading.mock.calls.at(-1)).toEqual([false]);
+      expect(t.events.listLoading.at(-1)).toBe(false);
     });
 
     it('a late services reply of an ended opening opens nothing', async () => {
       const t = setup();
-      const reply = new Deferred<ReturnType<typeof service>[]>();
-      t.api.getServices.mockReturnValue(reply.promise);
-      const start = t.panel.start(ADA);
-      await settle();
-      t.panel.leave();
-      reply.resolve([]);
+      const start = t.host.start(ADA);
+      const services = await t.next(SERVICES);
+      t.host.leave();
+      services.flush([]);
       await start;
+      await t.render();
       expect(t.toastTexts()).toEqual([]);
-      expect(t.panel.isShowServiceAuthorization).toBe(false);
+      expect(t.shown()).toBe(false);
     });
   });
 
@@ -384,34 +425,23 @@ describe('AuthorizationPanelController', () => {
       authorization({ clientId, clientName, masterServiceName: chosenName, ratio: 2, ...o });
 
     /** Ada's ratio-2 authorization up to the "Select Clients" alert, ticking the given positions. */
-    async function selectClients(t: ReturnType<typeof setup>, reply: AuthorizationRecord[], ticks: number[]) {
+    async function selectClients(t: Setup, reply: AuthorizationRecord[], ticks: number[]) {
       t.alerts.answers['Shared Care'] = () => ({ role: 'proceed', values: {} });
       t.alerts.answers['Select Clients'] = () => ({
         role: 'ok',
         values: Object.fromEntries(ticks.map((tick, i) => [String(i), String(tick)])),
       });
-      t.api.getSharedCareClientsAuthorizationDetails.mockResolvedValue(lookup(reply));
       await chooseAuthorization(t, candidate(2001, 'Ada Lindqvist', { remainingUnits: 300 }));
-      await t.panel.gotoServiceInfo();
-      await settle();
+      await t.tap('#next');
+      await t.reply(CHECK, '');
+      const sent = await t.reply(SHARED, lookup(reply));
+      await t.render();
+      return sent;
     }
-
-    it('groups the reply by ascending client id, each group in reply order', () => {
-      const reply = [
-        candidate(12, 'Lee', { clientAuthId: 1 }),
-        candidate(5, 'Kim', { clientAuthId: 2 }),
-        candidate(12, 'Lee', { clientAuthId: 3 }),
-      ];
-      const groups = groupByClient(reply);
-      expect(groups.map((g) => [g.clientId, g.clientName, g.serviceGroup.map((a) => a.clientAuthId)])).toEqual([
-        [5, 'Kim', [2]],
-        [12, 'Lee', [1, 3]],
-      ]);
-    });
 
     it('offers only the chosen service, takes the ratio from the first record, refuses one tick too many', async () => {
       const t = setup();
-      await selectClients(
+      const sent = await selectClients(
         t,
         [
           candidate(2009, 'Other Service', { masterServiceName: 'PCA Shared Care - 1:3', ratio: 2 }),
@@ -421,7 +451,7 @@ describe('AuthorizationPanelController', () => {
         ],
         [0, 1, 2],
       );
-      expect(t.api.getSharedCareClientsAuthorizationDetails).toHaveBeenCalledWith(2001, 1);
+      expect(sent.urlWithParams).toBe(`${SHARED}?employeeId=7&clientId=2001&serviceGroupId=1`);
       const select = t.alerts.asked.find((a) => a.header === 'Select Clients');
       expect(select?.inputs?.map((i) => [i.label, i.value])).toEqual([
         ['Ada Lindqvist', '0'],
@@ -434,19 +464,6 @@ describe('AuthorizationPanelController', () => {
       expect(t.navigate).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['missing', 1, undefined],
-      ['null', 1, null],
-      ['0', 1, 0],
-      ['negative', 1, -2],
-      ['"abc"', 1, 'abc'],
-      ['NaN', 1, NaN],
-      ['2', 2, 2],
-      ['"3"', 3, '3'],
-    ])('a ratio %s allows %i clients', (_, limit, ratio) => {
-      expect(sharedCareRatio(ratio)).toBe(limit);
-    });
-
     it('a reply without a ratio allows one client, not any number', async () => {
       const t = setup();
       const unrated = (clientId: number, clientName: string) => {
@@ -455,7 +472,7 @@ describe('AuthorizationPanelController', () => {
         return record as AuthorizationRecord;
       };
       await selectClients(t, [unrated(2001, 'Ada Lindqvist'), unrated(2002, 'Bruno Okafor')], [0, 1]);
-      expect(t.panel.ratio).toBe(1);
+      expect(t.sharedCare.ratio).toBe(1);
       expect(t.toastTexts()).toEqual(['No.of selected clients must be less than or equal to 1']);
       expect(t.navigate).not.toHaveBeenCalled();
     });
@@ -502,21 +519,23 @@ describe('AuthorizationPanelController', () => {
         `${warnText},Carmen Ruiz${blockText} Please contact the admin`,
       );
       expect(t.navigate).not.toHaveBeenCalled();
-      expect(t.panel.isShowServiceAuthorization).toBe(true);
+      expect(t.shown()).toBe(true);
     });
 
     it('"No Thanks" closes the panel and runs the entry steps again', async () => {
       const t = setup();
       t.alerts.answers['Shared Care'] = () => ({ role: 'cancel', values: {} });
       await chooseAuthorization(t, candidate(2001, 'Ada Lindqvist'));
-      await t.panel.gotoServiceInfo();
+      await t.tap('#next');
+      await t.reply(CHECK, '');
+      await t.render();
       expect(t.alerts.asked[0]).toMatchObject({
         backdropDismiss: false,
         buttons: [{ id: PanelButtonIds.noThanks }, { id: PanelButtonIds.proceed }],
       });
-      expect(t.hooks.reenter).toHaveBeenCalledTimes(1);
-      expect(t.panel.isShowServiceAuthorization).toBe(false);
-      expect(t.api.getSharedCareClientsAuthorizationDetails).not.toHaveBeenCalled();
+      expect(t.events.closed).toBe(1);
+      expect(t.shown()).toBe(false);
+      expect(t.count(SHARED)).toBe(0);
     });
   });
 });
