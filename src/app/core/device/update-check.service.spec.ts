@@ -155,7 +155,8 @@ describe('UpdateCheckService', () => {
       await settle(20);
       t.http.expectOne(MAINTENANCE_PATH).flush({ version: '2.0', isMust: true, isOptional: true });
       await check;
-      expect(t.calls.options).toEqual([{ overlay: false, report: 'console' }]);
+      // Behind the user's back: no overlay and no toast.
+      expect([t.loading.shows, t.toasts.shown]).toEqual([0, []]);
       expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['/login/app-maintenance'], {
         state: { maintenanceStatus: 'NotClearLocalStorage' },
       });
