@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { SessionState } from '../core/session/session-state';
+import { CurrentSession } from '../core/session/current-session';
 import { VisitTimesheetService } from './visit-timesheet.service';
 import { WeeklyTimesheetService } from './weekly-timesheet.service';
 import { ActivityItem, isTimesheetCreated } from './visit-timesheet.models';
@@ -142,7 +142,7 @@ describe('timesheet API clients', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SessionState, useValue: { EvvUserDetails: { entityId: 1001 } } },
+        { provide: CurrentSession, useValue: { EvvUserDetails: { entityId: 1001 } } },
       ],
     });
     services = { visit: TestBed.inject(VisitTimesheetService), weekly: TestBed.inject(WeeklyTimesheetService) };

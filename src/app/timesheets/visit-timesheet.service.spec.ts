@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { CallTimeouts } from '../core/http/api-http.service';
 import { HttpErrorRecord } from '../core/http/http-error.service';
-import { SessionState } from '../core/session/session-state';
+import { CurrentSession } from '../core/session/current-session';
 import { OfflineSyncTimesheet } from './visit-timesheet.models';
 import { VisitTimesheetService } from './visit-timesheet.service';
 
@@ -20,7 +20,7 @@ describe('VisitTimesheetService.SynOfflineData', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SessionState, useValue: { EvvUserDetails: { entityId: 101 } } },
+        { provide: CurrentSession, useValue: { EvvUserDetails: { entityId: 101 } } },
       ],
     });
     service = TestBed.inject(VisitTimesheetService);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
-import { SessionState } from '../core/session/session-state';
+import { CurrentSession } from '../core/session/current-session';
 import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from './visit-timesheet.models';
 import { WeeklyTimesheetReply } from './weekly-timesheet.models';
 
@@ -8,7 +8,7 @@ import { WeeklyTimesheetReply } from './weekly-timesheet.models';
 @Injectable({ providedIn: 'root' })
 export class WeeklyTimesheetService {
   private readonly api = inject(ApiHttpService);
-  private readonly session = inject(SessionState);
+  private readonly session = inject(CurrentSession);
 
   /** The week's bounds go as the timesheet list received them. */
   getWeeklydata(

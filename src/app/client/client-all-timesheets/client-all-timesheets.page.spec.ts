@@ -55,7 +55,7 @@ async function setup(o: { http?: boolean; os?: PlatformName; offline?: boolean }
   });
   const global = TestBed.inject(GlobalService);
   global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = o.offline ?? false;
+  global.setOfflineMode(o.offline ?? false);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ClientAllTimesheetsPage);
   const page = fixture.componentInstance;

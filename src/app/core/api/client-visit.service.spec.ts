@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ClientVisitService } from './client-visit.service';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { isTrainerFlag, readDontShowRemainingHours } from './client-visit.models';
 
 type Call = (service: ClientVisitService) => Promise<unknown>;
@@ -219,7 +219,7 @@ describe('ClientVisitService', () => {
   beforeEach(() => {
     session = { EvvUserDetails: { entityId: 42 } };
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionState, useValue: session }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CurrentSession, useValue: session }],
     });
     service = TestBed.inject(ClientVisitService);
     http = TestBed.inject(HttpTestingController);

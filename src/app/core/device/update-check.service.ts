@@ -7,7 +7,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Launcher } from '../platform/launcher';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { AlertService } from '../ui/alert.service';
 import { BACKGROUND_CALL } from './device-call-options';
 import { LatestVersionStatus, MaintenancePageState } from './device-registration.models';
@@ -41,7 +41,7 @@ type CheckOutcome = { asked: false } | { asked: true; version: string; status: L
 /** The update and maintenance check, and the version status the sign-in reads. */
 @Injectable({ providedIn: 'root' })
 export class UpdateCheckService {
-  private readonly state = inject(SessionState);
+  private readonly state = inject(CurrentSession);
   private readonly calls = inject(ApiCallService);
   private readonly visits = inject(ClientVisitService);
   private readonly router = inject(Router);
@@ -57,14 +57,14 @@ export class UpdateCheckService {
     if (!result.ok || !result.value.asked) return;
     const { version, status } = result.value;
 
-    this.state.isOptional = status?.isOptional === true;
+    this.state.setOptionalUpdate(status?.isOptional === true);
     if (this.state.isOptional) {
       const pageState: MaintenancePageState = { maintenanceStatus: 'NotClearLocalStorage' };
       void this.router.navigate(['/login/app-maintenance'], { state: pageState });
     }
     if (status && status.isMust === true && isOlderVersion(version, status.version) && !this.state.isAlertOpen) {
       // Set before the alert exists, so a check finishing meanwhile does not open a second one.
-      this.state.isAlertOpen = true;
+      this.state.setAlertOpen(true);
       void this.showUpdateAlert();
     }
   }
@@ -93,7 +93,7 @@ export class UpdateCheckService {
     const version = await this.readAppVersion();
     // A browser has no app version: no version request.
     if (!version) return { asked: false };
-    this.state.applicationVersionNumber = version;
+    this.state.setApplicationVersionNumber(version);
     void this.rememberVersion(version);
 
     if (!(await this.device.getId())) return { asked: false };
@@ -135,7 +135,7 @@ export class UpdateCheckService {
     } catch {
       // The alert could not be shown; the next check may try again.
     } finally {
-      this.state.isAlertOpen = false;
+      this.state.setAlertOpen(false);
     }
   }
 }

@@ -37,6 +37,16 @@ export interface SideMenuEntry {
   icon: string;
 }
 
+/** Reply of the version and maintenance check. */
+export interface LatestVersionStatus {
+  /** Latest app version, dotted. */
+  version?: string | null;
+  /** The update is mandatory. */
+  isMust?: boolean | null;
+  /** Maintenance: the app shows the maintenance page. */
+  isOptional?: boolean | null;
+}
+
 export type Region = 'Minnesota' | 'US';
 
 export const ROLE_CLIENT = 'CLIENT';

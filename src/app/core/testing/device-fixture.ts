@@ -21,7 +21,7 @@ import {
   RecordingLauncher,
   RecordingSystemAlert,
 } from './platform-fakes';
-import { SessionState } from '../session/session-state';
+import { GlobalServiceFake, provideGlobalServiceFake } from './global-service-fake';
 import { StoreKeys } from '../session/session.models';
 import { AlertOutcome, AlertRequest, AlertService } from '../ui/alert.service';
 
@@ -77,7 +77,7 @@ export interface DeviceSetup {
 }
 
 /**
- * The phone facilities the device services use, as fakes, a real SessionState over a memory
+ * The phone facilities the device services use, as fakes, the session fake over a memory
  * store, and a signed-in employee with entityId 42 unless the setup says otherwise.
  */
 export function deviceFixture(setup: DeviceSetup = {}) {
@@ -123,12 +123,18 @@ export function deviceFixture(setup: DeviceSetup = {}) {
       { provide: SystemAlert, useValue: fakes.systemAlert },
       { provide: Launcher, useValue: fakes.launcher },
       { provide: KeyValueStore, useValue: fakes.keyValues },
+      provideGlobalServiceFake(),
     ],
   });
-  const state = TestBed.inject(SessionState);
+  const state = TestBed.inject(GlobalServiceFake);
   if (role !== null) {
     strings.setItem(StoreKeys.login, JSON.stringify({ accessToken: 't' }));
-    state.restore({ UserData: { accessToken: 't' }, EvvUserDetails: { entityId: 42 }, timezone: 'Minnesota', role });
+    state.restoreSession({
+      UserData: { accessToken: 't' },
+      EvvUserDetails: { entityId: 42 },
+      timezone: 'Minnesota',
+      role,
+    });
   }
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   return { ...fakes, state, navigate, http: TestBed.inject(HttpTestingController) };

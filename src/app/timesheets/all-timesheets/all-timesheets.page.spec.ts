@@ -71,7 +71,7 @@ async function setup(o: { offline?: boolean; http?: boolean } = {}) {
   });
   const global = TestBed.inject(GlobalService);
   global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = o.offline ?? false;
+  global.setOfflineMode(o.offline ?? false);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture = TestBed.createComponent(AllTimesheetsPage);
   const page = fixture.componentInstance;

@@ -148,7 +148,7 @@ function setup(o: Setup = {}) {
   });
   const global = TestBed.inject(GlobalService);
   global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = o.offline ?? false;
+  global.setOfflineMode(o.offline ?? false);
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   let state: TimesheetPageState = {};

@@ -5,7 +5,6 @@ import { AuthorizationLookupResult, AuthorizationRecord } from '../../core/api/c
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineServiceRow } from '../../core/offline/offline.models';
 import { GlobalService } from '../../core/session/global.service';
-import { SessionState } from '../../core/session/session-state';
 import { readStoredSession } from '../../core/session/stored-session';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
@@ -64,7 +63,7 @@ function setup(o: Options = {}) {
   });
   const global = TestBed.inject(GlobalService);
   global.restoreSession(readStoredSession(f.strings));
-  global.isOffline = !!o.offline;
+  global.setOfflineMode(!!o.offline);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const panel = TestBed.inject(AuthorizationPanelController);
   const hooks = {
@@ -211,10 +210,10 @@ describe('AuthorizationPanelController', () => {
 
     it('carries the HOMECARE service type once the types have loaded', () => {
       const t = setup();
-      TestBed.inject(SessionState).serviceType = [
+      vi.spyOn(TestBed.inject(GlobalService), 'serviceType', 'get').mockReturnValue([
         { Key: 302, Value: 'RESIDENTIAL' },
         { Key: 301, Value: 'HOMECARE' },
-      ];
+      ]);
       expect(t.panel.lookupRequest(ADA).serviceTypeLid).toBe(301);
     });
   });

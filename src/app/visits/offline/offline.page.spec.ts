@@ -10,7 +10,7 @@ import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { SqlDatabase } from '../../core/platform/sql-database';
 import { StringStore } from '../../core/platform/string-store';
 import { GlobalService } from '../../core/session/global.service';
-import { SessionState } from '../../core/session/session-state';
+import { CurrentSession } from '../../core/session/current-session';
 import { StoreKeys } from '../../core/session/session.models';
 import { TokenRefreshService } from '../../core/session/token-refresh.service';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -74,7 +74,7 @@ async function setup(): Promise<Setup> {
       provideRouter([]),
       provideIonicAngular({ useSetInputAPI: true }),
       provideTranslateService(),
-      { provide: SessionState, useValue: session },
+      { provide: CurrentSession, useValue: session },
       { provide: GlobalService, useValue: session },
       { provide: SqlDatabase, useValue: database },
       { provide: ToastService, useValue: toasts },
@@ -383,11 +383,10 @@ describe('OfflinePage', () => {
       shown.page.onChange(true);
       shown.fixture.detectChanges();
       expect(s.session.isOffline).toBe(true);
-      expect(s.strings.getItem(StoreKeys.isOffline)).toBe('true');
       expect(shown.element.querySelector('[data-testid="offline-download"]')).toBeNull();
       expect(shown.element.querySelector('[data-testid="sync-reminder"]')).toBeNull();
       shown.page.onChange(false);
-      expect(s.strings.getItem(StoreKeys.isOffline)).toBe('false');
+      expect(s.session.offlineModes).toEqual([true, false]);
     });
 
     it.each([

@@ -8,7 +8,7 @@ import { Clock } from '../../core/platform/clock';
 import { Geolocation } from '../../core/platform/geolocation';
 import { SqlConnection, SqlDatabase } from '../../core/platform/sql-database';
 import { GlobalService } from '../../core/session/global.service';
-import { SessionState } from '../../core/session/session-state';
+import { CurrentSession } from '../../core/session/current-session';
 import { localText } from '../../core/session/date-texts';
 import { FakeOfflineSession, client, service, testDatabase } from '../../core/testing/offline-testing';
 import { FixedClock } from '../../core/testing/platform-fakes';
@@ -96,7 +96,7 @@ describe('service page in offline mode', () => {
       providers: [
         provideRouter([]),
         { provide: GlobalService, useValue: global },
-        { provide: SessionState, useValue: session },
+        { provide: CurrentSession, useValue: session },
         { provide: SqlDatabase, useValue: database },
         { provide: ToastService, useValue: new RecordingToastService() },
         { provide: Clock, useValue: clock },
