@@ -5,10 +5,8 @@ import { DeviceReportService } from '../device/device-report.service';
 import { LocationConsentService } from '../device/location-consent.service';
 import { PushRegistrationService } from '../device/push-registration.service';
 import { UpdateCheckService } from '../device/update-check.service';
-import { CallSession } from '../http/call-session';
 import { OfflineStoreService } from '../offline/offline-store.service';
-import { CurrentSession } from '../session/current-session';
-import { SessionCallGate } from '../session/session-call-gate';
+import { provideSessionReaders } from '../session/session-readers';
 import {
   AuthCalls,
   DeviceReports,
@@ -18,7 +16,6 @@ import {
   PushSteps,
   UpdateChecks,
 } from '../session/session-links';
-import { SessionState } from '../session/session-state';
 
 /** `need` is served by the root instance of `by`, which must have its shape. */
 function link<T>(need: abstract new (...args: never[]) => T, by: Type<T>): Provider {
@@ -31,8 +28,7 @@ function link<T>(need: abstract new (...args: never[]) => T, by: Type<T>): Provi
  */
 export function provideCoreLinks(): Provider[] {
   return [
-    link(CallSession, SessionCallGate),
-    link(CurrentSession, SessionState),
+    ...provideSessionReaders(),
     link(AuthCalls, AuthApi),
     link(LovCalls, LovApi),
     link(UpdateChecks, UpdateCheckService),
