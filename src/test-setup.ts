@@ -28,13 +28,14 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 // Tests get the links between core's layers that the app starts with. They go into the test
-// environment, so a test's own providers still win and a reset of the testing module keeps them.
+// environment (with the options the test builder gives it), so a test's own providers still win
+// and a reset of the testing module keeps them.
 @NgModule({ providers: provideCoreLinks() })
 class CoreLinksModule {}
 
-const linked = Symbol.for('evv.core-links');
-if (!g[linked as unknown as string]) {
-  g[linked as unknown as string] = true;
+// Setup files run once per test file in one shared context: link the environment only once.
+if (!g['evvCoreLinks']) {
+  g['evvCoreLinks'] = true;
   const testBed = getTestBed();
   const { ngModule, platform } = testBed;
   testBed.resetTestEnvironment();

@@ -26,9 +26,8 @@ const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101
 const UPLOAD = 'api/Visit/SyncOfflineTimesheets';
 
 /**
- * The session as this page and the layers under it see it: one object stands for both
- * `SessionState` and `GlobalService`, so the store's owner, the call road's epoch and the page's
- * switches always agree.
+ * The session as this page and the offline store see it: one object stands for both
+ * `CurrentSession` and `GlobalService`, so the store's owner and the page's switches always agree.
  */
 class PageSession extends FakeOfflineSession {
   offline: boolean | null = false;
