@@ -8,7 +8,7 @@ import { AppComponent, MENU_LOGOUT_WAIT_MS } from './app.component';
 import { GlobalService } from './core/session/global.service';
 import { StoreKeys } from './core/session/session.models';
 import * as sideMenuIcons from './core/shell/side-menu-icons';
-import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './core/shell/side-menus';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './core/session/side-menus';
 import { AlertService } from './core/ui/alert.service';
 import { FrameFakes, frameFakes, frameProviders, settle, storeSession } from './core/testing/frame-fixture';
 import { CLIENT_MENU_TITLES, MN_EMPLOYEE_MENU_TITLES, US_EMPLOYEE_MENU_TITLES } from './core/testing/side-menu-titles';

@@ -10,10 +10,12 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { AuthInterceptor } from './core/http/auth.interceptor';
 import { AfterFirstPagePreloading } from './core/shell/after-first-page-preloading';
+import { provideCoreLinks } from './core/shell/core-links';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideCoreLinks(),
     provideIonicAngular({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstPagePreloading)),

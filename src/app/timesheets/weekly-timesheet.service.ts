@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
-import { SessionState } from '../core/session/session-state';
+import { CurrentSession } from '../core/session/current-session';
 import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from './visit-timesheet.models';
 import { SAVE_EVV_ACTIVITIES_PATH, SAVE_TS_NOTES_PATH } from './visit-timesheet.service';
 import { WeeklyTimesheetReply } from './weekly-timesheet.models';
@@ -11,7 +11,7 @@ export const WEEKLY_TIMESHEET_PATH = 'api/EvvTimesheet/getWeeklyTimesheet?';
 @Injectable({ providedIn: 'root' })
 export class WeeklyTimesheetService {
   private readonly api = inject(ApiHttpService);
-  private readonly session = inject(SessionState);
+  private readonly session = inject(CurrentSession);
 
   /** The week's bounds go as the timesheet list received them. */
   getWeeklydata(

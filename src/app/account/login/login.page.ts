@@ -319,8 +319,7 @@ export class LoginPage implements ViewWillEnter {
       this.strings.setItem(employee ? StoreKeys.employeeLanguage : StoreKeys.clientLanguage, setLanguage);
     }
     if (Number(details.isLoggedIn) === 1) {
-      this.global.isOffline = false;
-      this.strings.setItem(StoreKeys.isOffline, 'false');
+      this.global.setOfflineMode(false);
       if (employee) {
         void this.router.navigate(['/tabs/my-clients'], { replaceUrl: true });
         void this.languages.setLanguage(setLanguage);

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { GlobalService } from '../../core/session/global.service';
-import { SessionState } from '../../core/session/session-state';
 import { StoreKeys, UserData } from '../../core/session/session.models';
 import { FrameFakes, frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { SplashPage } from './splash.page';
@@ -77,7 +76,7 @@ describe('SplashPage', () => {
       vi.advanceTimersByTime(5000);
       expect(s.navigate).not.toHaveBeenCalled();
       // A refresh elsewhere in the app has succeeded.
-      TestBed.inject(SessionState).isassignboolean = true;
+      vi.spyOn(TestBed.inject(GlobalService), 'isassignboolean', 'get').mockReturnValue(true);
       vi.advanceTimersByTime(4999);
       expect(s.navigate).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent, ViewWillLeave } from '@ionic/angular';
 import { GlobalService } from '../../core/session/global.service';
 import { StringStore } from '../../core/platform/string-store';
-import { StoreKeys, isClientRole, isEmployeeRole } from '../../core/session/session.models';
+import { isClientRole, isEmployeeRole } from '../../core/session/session.models';
 import { readStoredLogin } from '../../core/session/stored-session';
 
 /** How often the installed app looks again whether the session is ready. */
@@ -70,7 +70,7 @@ export class SplashPage implements OnDestroy, ViewWillLeave {
     } else if (this.signedIn() && isClientRole(role)) {
       void this.router.navigate(['/client/client-all-timesheets'], { replaceUrl: true });
     } else {
-      this.strings.setItem(StoreKeys.isOffline, 'false');
+      this.global.setOfflineMode(false);
       void this.router.navigate(['/login'], { replaceUrl: true });
     }
   }

@@ -218,7 +218,7 @@ describe('signature page, both variants', () => {
   ] as const)('%s page: banners %j and the hint "%s"', async (...c) => {
     const [, type, signer, state, banners, hint] = c;
     const { global, element, render } = openSignaturePage(type, state, signer);
-    global.isOffline = true;
+    global.setOfflineMode(true);
     global.isOnline = true;
     await render();
     expect([...element.querySelectorAll('.banner')].map((b) => b.textContent!.trim())).toEqual(banners);

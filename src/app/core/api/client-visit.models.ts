@@ -168,20 +168,7 @@ export interface ElectronicForm {
   eFormName: string;
 }
 
-/** Reply of the version and maintenance check. */
-export interface LatestVersionStatus {
-  /** Latest app version, dotted. */
-  version?: string | null;
-  /** The update is mandatory. */
-  isMust?: boolean | null;
-  /** Maintenance: the app shows the maintenance page. */
-  isOptional?: boolean | null;
-}
-
-/** The trainer flag counts as set when it equals 1 (true or 1). */
-export function isTrainerFlag(reply: unknown): boolean {
-  return reply === true || reply === 1 || reply === '1';
-}
+export { isTrainerFlag } from '../session/session.models';
 
 /**
  * The remaining-hours reply is a text holding a JSON boolean: true hides the rows.

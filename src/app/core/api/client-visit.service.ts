@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../http/api-http.service';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
+import { LatestVersionStatus } from '../session/session.models';
 import {
   AuthorizationLookupRequest,
   AuthorizationLookupResult,
@@ -8,7 +9,6 @@ import {
   ClientServiceRecord,
   CommunityCheckRequest,
   ElectronicForm,
-  LatestVersionStatus,
   OvernightAuthValidationRequest,
   QueryNumber,
   SharedCareClockItem,
@@ -44,7 +44,7 @@ export const SESSION_LOGOUT_PATH = 'api/Auth/sessionLogout?';
 @Injectable({ providedIn: 'root' })
 export class ClientVisitService {
   private readonly api = inject(ApiHttpService);
-  private readonly session = inject(SessionState);
+  private readonly session = inject(CurrentSession);
 
   getClients(employeeId: QueryNumber, searchText: string | null | undefined): Promise<VisitClientRecord[]> {
     // An empty search still sends the key, with an empty value.

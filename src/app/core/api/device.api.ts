@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../http/api-http.service';
-import { ClientDeviceInformation, DeviceInfo, EmployeeDeviceInformation } from '../device/device-registration.models';
+import { ClientDeviceInformation, DeviceInfo, EmployeeDeviceInformation } from './device.models';
 
 export const SAVE_DEVICE_INFO_PATH = 'api/Evvconfiguration/SaveDeviceInfo';
 export const SAVE_CLIENT_DEVICE_INFORMATION_PATH = 'api/Client/SaveClientDeviceInformation';

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { DeviceApi } from '../api/device.api';
+import { DeviceInfo } from '../api/device.models';
 import { ApiCallService } from '../http/api-call.service';
 import { Device } from '../platform/device';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { isClientRole, isEmployeeRole } from '../session/session.models';
 import { BACKGROUND_CALL } from './device-call-options';
-import { DeviceInfo } from './device-registration.models';
 
 /** This phone as the per-role records carry it. */
 interface PhoneRecord {
@@ -18,7 +18,7 @@ interface PhoneRecord {
 /** Tells the server which phone and app version the user works with, and the phone's push token. */
 @Injectable({ providedIn: 'root' })
 export class DeviceReportService {
-  private readonly state = inject(SessionState);
+  private readonly state = inject(CurrentSession);
   private readonly calls = inject(ApiCallService);
   private readonly api = inject(DeviceApi);
   private readonly device = inject(Device);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { LocationPermissions } from '../platform/location-permissions';
 import { SystemAlert } from '../platform/system-alert';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { AlertService } from '../ui/alert.service';
 
 function errorText(error: unknown): string {
@@ -22,7 +22,7 @@ function errorJson(error: unknown): string {
 /** The Android user's consent to location use, and the permission and accuracy requests behind it. */
 @Injectable({ providedIn: 'root' })
 export class LocationConsentService {
-  private readonly state = inject(SessionState);
+  private readonly state = inject(CurrentSession);
   private readonly appPlatform = inject(AppPlatform);
   private readonly locations = inject(LocationPermissions);
   private readonly systemAlert = inject(SystemAlert);
@@ -37,7 +37,7 @@ export class LocationConsentService {
       // Unknown counts as not granted.
     }
     if ((fine && coarse) || this.state.isBgAlertOpen) return;
-    this.state.isBgAlertOpen = true;
+    this.state.setBgAlertOpen(true);
     let role: string | undefined;
     try {
       ({ role } = await this.alerts.ask({
@@ -53,7 +53,7 @@ export class LocationConsentService {
     } catch {
       role = undefined;
     } finally {
-      this.state.isBgAlertOpen = false;
+      this.state.setBgAlertOpen(false);
     }
     if (role === 'deny') this.appPlatform.exitApp();
     else if (role === 'accept') await this.requestGPSPermission();

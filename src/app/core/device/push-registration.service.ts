@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { Push, PushMessage } from '../platform/push';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { AlertService } from '../ui/alert.service';
 import { DeviceReportService } from './device-report.service';
 
@@ -22,7 +22,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Registers the phone for push messages and shows the schedule alerts that arrive. */
 @Injectable({ providedIn: 'root' })
 export class PushRegistrationService {
-  private readonly state = inject(SessionState);
+  private readonly state = inject(CurrentSession);
   private readonly reports = inject(DeviceReportService);
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(Push);
@@ -55,7 +55,7 @@ export class PushRegistrationService {
   private async registerAndroid(): Promise<void> {
     await this.push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
     try {
-      this.state.FCMtoken = await this.push.getToken();
+      this.state.setFCMtoken(await this.push.getToken());
       if (this.state.signedIn) void this.reports.saveDeviceInfo();
     } catch {
       // No token this time; the next registration asks again.
@@ -70,7 +70,7 @@ export class PushRegistrationService {
       this.installMessageListener();
       if (!granted) return;
       try {
-        this.state.FCMtoken = await this.push.getToken();
+        this.state.setFCMtoken(await this.push.getToken());
         void this.reports.saveDeviceInfo();
         return;
       } catch {

@@ -7,7 +7,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Launcher } from '../platform/launcher';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { AlertService } from '../ui/alert.service';
 import { BACKGROUND_CALL } from './device-call-options';
 import { LatestVersionStatus, MaintenancePageState } from './device-registration.models';
@@ -44,7 +44,7 @@ type CheckOutcome = { asked: false } | { asked: true; version: string; status: L
 /** The update and maintenance check, and the version status the sign-in reads. */
 @Injectable({ providedIn: 'root' })
 export class UpdateCheckService {
-  private readonly state = inject(SessionState);
+  private readonly state = inject(CurrentSession);
   private readonly calls = inject(ApiCallService);
   private readonly visits = inject(ClientVisitService);
   private readonly router = inject(Router);
@@ -63,7 +63,7 @@ export class UpdateCheckService {
     this.openMaintenanceWhenOptional(status, 'NotClearLocalStorage');
     if (status && status.isMust === true && isOlderVersion(version, status.version) && !this.state.isAlertOpen) {
       // Set before the alert exists, so a check finishing meanwhile does not open a second one.
-      this.state.isAlertOpen = true;
+      this.state.setAlertOpen(true);
       void this.showUpdateAlert();
     }
   }
@@ -76,7 +76,7 @@ export class UpdateCheckService {
     status: LatestVersionStatus | null | undefined,
     maintenanceStatus: MaintenanceStatus,
   ): boolean {
-    this.state.isOptional = status?.isOptional === true;
+    this.state.setOptionalUpdate(status?.isOptional === true);
     if (!this.state.isOptional) return false;
     const pageState: MaintenancePageState = { maintenanceStatus };
     void this.router.navigate(['/login/app-maintenance'], { state: pageState });
@@ -132,7 +132,7 @@ export class UpdateCheckService {
     } catch {
       return null;
     }
-    if (version) this.state.applicationVersionNumber = version;
+    if (version) this.state.setApplicationVersionNumber(version);
     return version || null;
   }
 
@@ -161,7 +161,7 @@ export class UpdateCheckService {
     } catch {
       // The alert could not be shown; the next check may try again.
     } finally {
-      this.state.isAlertOpen = false;
+      this.state.setAlertOpen(false);
     }
   }
 }

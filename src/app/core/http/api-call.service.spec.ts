@@ -1,30 +1,36 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ApiCallOptions, ApiCallService, ApiResult } from './api-call.service';
-import { HttpErrorRecord, timedOutRecord } from './http-error.service';
-import { SessionEndService } from '../session/session-end.service';
-import { SESSION_END_RULES, SessionEndKind, SessionState } from '../session/session-state';
-import { StoreKeys, UserData } from '../session/session.models';
-import { readStoredSession } from '../session/stored-session';
-import { TokenRefreshService, sessionEndedRecord } from '../session/token-refresh.service';
-import { StringStore } from '../platform/string-store';
+import { CallSession } from './call-session';
+import { HttpErrorRecord, sessionEndedRecord, timedOutRecord } from './http-error.service';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { settle } from '../testing/frame-fixture';
 
-/** One log for the refresh check, the overlay, the toasts and the end of a session, in order. */
+/** One log for the refresh check, the overlay, the toasts and the 401s handed to the session, in order. */
 class Steps {
   readonly log: string[] = [];
   /** What the refresh check does; by default it passes at once. */
   check = vi.fn<() => Promise<unknown>>(async () => undefined);
 
-  readonly refresh = { check: () => (this.log.push('check'), this.check()) };
+  readonly session: CallSession = {
+    sessionEpoch: 1,
+    token: 'access-1',
+    timezone: 'Minnesota',
+    agencyId: 3,
+    checkRefresh: () => (this.log.push('check'), this.check()),
+    refused: (sent: string | null) => void this.log.push(`refused ${sent}`),
+  };
   readonly loading = {
     show: async () => void this.log.push('show'),
     hide: () => void this.log.push('hide'),
   };
   readonly toasts = { danger: (message: string, duration: number) => this.log.push(`toast ${duration} ${message}`) };
-  readonly ends = { end: (kind: SessionEndKind) => this.log.push(`end ${kind}`) };
+
+  /** A logout, or another sign-in, while a call is out. */
+  endSession(): void {
+    (this.session as { sessionEpoch: number }).sessionEpoch++;
+  }
 
   count(step: string): number {
     return this.log.filter((s) => s === step).length;
@@ -47,20 +53,16 @@ describe('ApiCallService', () => {
     steps = new Steps();
     TestBed.configureTestingModule({
       providers: [
-        { provide: TokenRefreshService, useValue: steps.refresh },
+        { provide: CallSession, useValue: steps.session },
         { provide: LoadingService, useValue: steps.loading },
         { provide: ToastService, useValue: steps.toasts },
-        { provide: SessionEndService, useValue: steps.ends },
       ],
     });
     calls = TestBed.inject(ApiCallService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    localStorage.clear();
-  });
+  afterEach(() => vi.useRealTimers());
 
   const succeed = () => {
     steps.log.push('call');
@@ -89,9 +91,9 @@ describe('ApiCallService', () => {
 
   it.each<[string, HttpErrorRecord, string[]]>([
     ['a failure', { Status: 500, message: 'Server down' }, ['toast 8000 Server down']],
-    ['a 401', { Status: 401, message: 'Unauthorized' }, ['toast 8000 Unauthorized', 'end unauthorized']],
+    ['a 401', { Status: 401, message: 'Unauthorized' }, ['toast 8000 Unauthorized', 'refused access-1']],
     ['an empty message', { Status: 400, message: '' }, []],
-  ])('%s: hides, reports and ends the session only on 401', async (_label, record, after) => {
+  ])('%s: hides, reports and hands only a 401 to the session', async (_label, record, after) => {
     const result = await calls.run(failWith(record));
     expect(result).toEqual({ ok: false, error: record, called: true });
     expectSteps(['check', 'show', 'call', 'hide', ...after]);
@@ -99,12 +101,12 @@ describe('ApiCallService', () => {
   });
 
   it.each<[string, ApiCallOptions, string[]]>([
-    ['no overlay', { overlay: false }, ['check', 'call', 'toast 8000 Unauthorized', 'end unauthorized']],
-    ['console only', { report: 'console' }, ['check', 'show', 'call', 'hide', 'end unauthorized']],
+    ['no overlay', { overlay: false }, ['check', 'call', 'toast 8000 Unauthorized', 'refused access-1']],
+    ['console only', { report: 'console' }, ['check', 'show', 'call', 'hide', 'refused access-1']],
     [
       'the short toast',
       { report: 'ToastDangerMiniDuration' },
-      ['check', 'show', 'call', 'hide', 'toast 2000 Unauthorized', 'end unauthorized'],
+      ['check', 'show', 'call', 'hide', 'toast 2000 Unauthorized', 'refused access-1'],
     ],
     [
       'no refresh check, no logout',
@@ -121,15 +123,22 @@ describe('ApiCallService', () => {
     const result = calls.run(() => (steps.log.push('call'), late.promise));
     await settle();
     // Signed out meanwhile, and signed in again.
-    const state = TestBed.inject(SessionState);
-    state.end(SESSION_END_RULES.revokeAll);
-    state.start({ accessToken: 'access-2', refreshToken: 'refresh-2' }, 'PCAEMPLOYEE');
+    steps.endSession();
     late.reject({ Status: 401, message: 'Unauthorized' });
     expect(await result).toEqual({ ok: false, error: sessionEndedRecord(), called: false });
     expectSteps(['check', 'show', 'call', 'hide']);
     expect(console.log).toHaveBeenCalledWith('request failed', 401);
-    expect(state.token).toBe('access-2');
-    state.end(SESSION_END_RULES.menuLogout);
+  });
+
+  it('a 401 names the token its call went with, not the one the session holds by then', async () => {
+    const late = deferred<never>();
+    const result = calls.run(() => (steps.log.push('call'), late.promise));
+    await settle();
+    // Another tab's refresh, taken by this one while the call was out.
+    (steps.session as { token: string }).token = 'access-2';
+    late.reject({ Status: 401, message: 'Unauthorized' });
+    await result;
+    expect(steps.log).toContain('refused access-1');
   });
 
   it.each<[string, 'succeeds' | 'fails', boolean, ApiResult<number>, string[]]>([
@@ -155,48 +164,13 @@ describe('ApiCallService', () => {
       const late = deferred<number>();
       const result = calls.run(() => (steps.log.push('call'), late.promise));
       await settle();
-      if (ended) TestBed.inject(SessionState).end(SESSION_END_RULES.menuLogout);
+      if (ended) steps.endSession();
       if (answer === 'succeeds') late.resolve(7);
       else late.reject({ Status: 500, message: 'Server down' });
       expect(await result).toEqual(expected);
       expectSteps(['check', 'show', 'call', 'hide', ...toasts]);
     },
   );
-
-  describe('a 401 while the tabs of the app share one stored session', () => {
-    const OURS: UserData = { accessToken: 'access-1', refreshToken: 'refresh-1' };
-    const THEIRS: UserData = { accessToken: 'access-2', refreshToken: 'refresh-2' };
-    const store = (login: UserData | null) =>
-      login ? localStorage.setItem(StoreKeys.login, JSON.stringify(login)) : localStorage.removeItem(StoreKeys.login);
-
-    it.each<[string, boolean, string | null, (state: SessionState) => void]>([
-      ['the store still holds the refused token', true, 'access-1', () => undefined],
-      ['another tab stored a newer token', false, null, () => store(THEIRS)],
-      [
-        'another tab stored a newer token, which this tab took meanwhile',
-        false,
-        'access-2',
-        (state) => (store(THEIRS), state.takeStoredTokens(readStoredSession(TestBed.inject(StringStore)))),
-      ],
-      ['nothing is stored any more', true, 'access-1', () => store(null)],
-    ])('%s: ends the session %s; the token in memory after it: %s', async (_label, ends, token, meanwhile) => {
-      const state = TestBed.inject(SessionState);
-      state.start(OURS, 'PCAEMPLOYEE');
-      state.setUserDetails({ entityId: 5 });
-      const late = deferred<never>();
-      const result = calls.run(() => (steps.log.push('call'), late.promise));
-      await settle();
-      meanwhile(state);
-      const stored = localStorage.getItem(StoreKeys.login);
-      late.reject({ Status: 401, message: 'Unauthorized' });
-
-      expect(await result).toEqual({ ok: false, error: { Status: 401, message: 'Unauthorized' }, called: true });
-      expect(steps.count('end unauthorized')).toBe(ends ? 1 : 0);
-      expect(state.token).toBe(token);
-      // The stored session is never touched here; only a real end clears it.
-      expect(localStorage.getItem(StoreKeys.login)).toBe(stored);
-    });
-  });
 
   it('turns a raw HTTP failure into the shared record', async () => {
     const result = await calls.run(() => Promise.reject(new HttpErrorResponse({ status: 404, error: 'Gone' })));

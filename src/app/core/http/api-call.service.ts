@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { SessionEndService } from '../session/session-end.service';
-import { SessionState } from '../session/session-state';
-import { tokenReplacedInStore } from '../session/stored-session';
-import { TokenRefreshService, sessionEndedRecord } from '../session/token-refresh.service';
-import { StringStore } from '../platform/string-store';
 import { LoadingService } from '../ui/loading.service';
 import { ToastDurations, ToastService } from '../ui/toast.service';
-import { HttpErrorRecord, HttpErrorService, timedOutRecord } from './http-error.service';
+import { CallSession } from './call-session';
+import { HttpErrorRecord, HttpErrorService, sessionEndedRecord, timedOutRecord } from './http-error.service';
 
 /**
  * Outcome of one page call. `ok: false` covers both a failed call and a failed refresh check
@@ -53,10 +49,7 @@ export interface ApiCallOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiCallService {
-  private readonly refresh = inject(TokenRefreshService);
-  private readonly ends = inject(SessionEndService);
-  private readonly state = inject(SessionState);
-  private readonly strings = inject(StringStore);
+  private readonly session = inject(CallSession);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly errors = inject(HttpErrorService);
@@ -83,11 +76,11 @@ export class ApiCallService {
     overlay: OverlayTurn,
   ): Promise<ApiResult<T>> {
     const { report = 'Toastdanger', refreshCheck = true, logoutOn401 = true } = options;
-    const epoch = this.state.sessionEpoch;
+    const epoch = this.session.sessionEpoch;
 
     if (refreshCheck) {
       try {
-        await this.refresh.check();
+        await this.session.checkRefresh();
       } catch (failure) {
         const error = this.errors.toRecord(failure);
         // A refused refresh already ended the session with its own toast (or, for tokens another
@@ -98,25 +91,21 @@ export class ApiCallService {
     }
 
     await overlay.up();
-    const sentWith = this.state.token;
+    const sentWith = this.session.token;
     // The session this call was made for may be over by its answer (a logout, a revoke of every
     // session): nothing of it may be shown over what came next, nor end a later session.
     const ended = (): ApiResult<T> => ({ ok: false, error: sessionEndedRecord(), called: false });
     try {
       const value = await call();
-      return this.state.sessionEpoch === epoch ? { ok: true, value } : ended();
+      return this.session.sessionEpoch === epoch ? { ok: true, value } : ended();
     } catch (failure) {
       const error = this.errors.toRecord(failure);
-      if (this.state.sessionEpoch !== epoch) {
+      if (this.session.sessionEpoch !== epoch) {
         this.errors.check(error);
         return ended();
       }
       this.report(error, report);
-      if (error.Status === 401 && logoutOn401) {
-        // A token that another tab had already replaced ends only this tab's copy of it.
-        if (tokenReplacedInStore(this.strings, sentWith)) this.state.forgetReplacedToken(sentWith);
-        else this.ends.end('unauthorized');
-      }
+      if (error.Status === 401 && logoutOn401) this.session.refused(sentWith);
       return { ok: false, error, called: true };
     } finally {
       overlay.down();

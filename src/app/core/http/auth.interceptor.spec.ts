@@ -3,34 +3,37 @@ import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromD
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { AuthInterceptor } from './auth.interceptor';
-import { SESSION_END_RULES, SessionEndKind, SessionState } from '../session/session-state';
-import { EvvUserDetails, StoreKeys } from '../session/session.models';
-import { StringStore } from '../platform/string-store';
-import { MemoryStringStore } from '../testing/platform-fakes';
+import { CallSession } from './call-session';
 
 describe('AuthInterceptor', () => {
   let http: HttpClient;
   let mock: HttpTestingController;
-  let strings: MemoryStringStore;
-  let state: SessionState;
+  /** The session as the interceptor reads it; nobody signed in, region Minnesota. */
+  let session: { -readonly [K in keyof CallSession]: CallSession[K] };
 
   beforeEach(() => {
-    strings = new MemoryStringStore();
+    session = {
+      sessionEpoch: 1,
+      token: null,
+      timezone: 'Minnesota',
+      agencyId: undefined,
+      checkRefresh: async () => undefined,
+      refused: () => undefined,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         provideHttpClientTesting(),
-        { provide: StringStore, useValue: strings },
+        { provide: CallSession, useValue: session },
       ],
     });
     http = TestBed.inject(HttpClient);
     mock = TestBed.inject(HttpTestingController);
-    state = TestBed.inject(SessionState);
   });
   afterEach(() => mock.verify());
 
-  const signIn = (accessToken: string) => state.start({ accessToken, refreshToken: 'r' }, 'PCAEMPLOYEE');
+  const signIn = (accessToken: string) => (session.token = accessToken);
 
   /** Sends a GET and hands back the request as it left the interceptor. */
   function send(url = 'api/Auth/login?') {
@@ -44,23 +47,23 @@ describe('AuthInterceptor', () => {
     ['US', environment.apiUsUrl],
     ['minnesota', environment.apiUsUrl],
   ])('region %j goes to %s', (region, base) => {
-    state.setRegion(region);
+    session.timezone = region;
     expect(send().url).toBe(`${base}api/Auth/login?`);
   });
 
   it('no region at all goes to the US server', () => {
-    state.restore(null);
+    session.timezone = null;
     expect(send().url).toBe(`${environment.apiUsUrl}api/Auth/login?`);
   });
 
-  it.each<[string, EvvUserDetails, string]>([
-    ['empty user details', {}, '0'],
-    ['agencyId 0', { agencyId: 0 }, '0'],
-    ['agencyId none', { agencyId: null }, '0'],
-    ['agencyId 17', { agencyId: 17 }, '17'],
-  ])('%s: AgencyId %s, API key, bearer token and credentials', (_label, details, agency) => {
+  it.each<[string, number | null | undefined, string]>([
+    ['no agencyId', undefined, '0'],
+    ['agencyId 0', 0, '0'],
+    ['agencyId none', null, '0'],
+    ['agencyId 17', 17, '17'],
+  ])('%s: AgencyId %s, API key, bearer token and credentials', (_label, agencyId, agency) => {
     signIn('tok-1');
-    state.setUserDetails(details);
+    session.agencyId = agencyId;
     const req = send();
     expect(req.headers.get('AgencyId')).toBe(agency);
     expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
@@ -79,17 +82,11 @@ describe('AuthInterceptor', () => {
   it('a refresh counts from the next request on; a request already sent keeps its headers', () => {
     signIn('tok-1');
     http.get('api/A/first?').subscribe();
-    state.applyRefresh({ accessToken: 'tok-2', refreshToken: 'r2' });
+    session.token = 'tok-2';
     http.get('api/A/second?').subscribe();
     const [first, second] = mock.match(() => true).map((r) => r.request);
     expect(first.headers.get('Authorization')).toBe('Bearer tok-1');
     expect(second.headers.get('Authorization')).toBe('Bearer tok-2');
-  });
-
-  it('only the session state counts: a sign-in reply written to the store elsewhere is not sent', () => {
-    signIn('tok-1');
-    strings.setItem(StoreKeys.login, JSON.stringify({ accessToken: 'planted' }));
-    expect(send().headers.get('Authorization')).toBe('Bearer tok-1');
   });
 
   it('before any sign-in the request carries no Authorization header, even one the caller set', () => {
@@ -99,17 +96,14 @@ describe('AuthInterceptor', () => {
     expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
   });
 
-  it.each(Object.keys(SESSION_END_RULES) as SessionEndKind[])(
-    'after the end %s no request carries the ended token',
-    (kind) => {
-      signIn('tok-1');
-      send();
-      state.end(SESSION_END_RULES[kind]);
-      const req = send();
-      expect(req.headers.has('Authorization')).toBe(false);
-      expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
-    },
-  );
+  it('after the session ended no request carries the ended token', () => {
+    signIn('tok-1');
+    send();
+    session.token = null;
+    const req = send();
+    expect(req.headers.has('Authorization')).toBe(false);
+    expect(req.headers.get('EvvResetAPIKey')).toBe(environment.evvResetApiKey);
+  });
 
   it('leaves the language files untouched', () => {
     signIn('tok-1');

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { SessionState } from '../session/session-state';
+import { CallSession } from './call-session';
 
 /**
  * Sends every "api…" request to the region's server with the session headers; other requests
@@ -12,12 +12,12 @@ import { SessionState } from '../session/session-state';
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
-  private readonly session = inject(SessionState);
+  private readonly session = inject(CallSession);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!req.url.startsWith('api')) return next.handle(req);
 
-    const agencyId = this.session.EvvUserDetails?.agencyId;
+    const agencyId = this.session.agencyId;
     const base = this.session.timezone === 'Minnesota' ? environment.apiMNUrl : environment.apiUsUrl;
     const token = this.session.token;
     let headers = req.headers

@@ -23,6 +23,14 @@ export function timedOutRecord(): HttpErrorRecord {
   return { Status: 0, message: 'Error: the server did not answer in time' };
 }
 
+/**
+ * What a caller gets for work of a session that ended before the work did (a refresh, a call):
+ * with `called` false, pages show nothing for it.
+ */
+export function sessionEndedRecord(): HttpErrorRecord {
+  return { Status: 401, message: 'Error: the session ended before the answer came' };
+}
+
 /** True when nothing reached the phone: no network, an unreachable server, or the time limit passed. */
 export function isTransportFailure(failure: unknown): boolean {
   if (isHttpErrorRecord(failure)) return failure.Status === 0;

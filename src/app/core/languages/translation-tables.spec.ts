@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { COMPREHENSIVE_SECTIONS } from '../../care-plans/comprehensive-care-plan/comprehensive-care-plan.sections';
-import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../session/side-menus';
 import { SORT_TYPES } from '../../timesheets/timesheet-lists/timesheet-list.models';
 import { LANGUAGE_CODES, LANGUAGE_OPTIONS } from './language-options';
 

@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ApiCallService } from '../http/api-call.service';
 import { CallTimeouts } from '../http/api-http.service';
 import { SessionEndService } from '../session/session-end.service';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -62,7 +62,7 @@ describe('OfflineDownloadService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: SessionState, useValue: session },
+        { provide: CurrentSession, useValue: session },
         { provide: ApiCallService, useValue: calls },
         { provide: SqlDatabase, useValue: database },
         { provide: KeyValueStore, useValue: keyValues },
@@ -109,7 +109,7 @@ describe('OfflineDownloadService', () => {
         strings.setItem('serverDatasynced', 'false');
         const done = downloads.downloadFromOfflineManager();
         expect(session.isOffline).toBe(false);
-        expect(strings.getItem('isOffline')).toBe('false');
+        expect(session.offlineModes).toEqual([false]);
 
         const second = await answer(ALICE, order);
         await new Promise((resolve) => setTimeout(resolve, 10));

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiCallService } from '../http/api-call.service';
 import { buildQuery } from '../http/api-query';
 import { SessionEndSteps } from '../session/session-end-steps';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { StoreKeys } from '../session/session.models';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -40,7 +40,7 @@ export const SYNCED_TOAST_MS = 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineDownloadService {
-  private readonly session = inject(SessionState);
+  private readonly session = inject(CurrentSession);
   private readonly offlineStore = inject(OfflineStoreService);
   private readonly api = inject(OfflineDataService);
   private readonly calls = inject(ApiCallService);
@@ -100,8 +100,7 @@ export class OfflineDownloadService {
    */
   async downloadFromOfflineManager(): Promise<boolean> {
     const epoch = this.session.sessionEpoch;
-    this.session.isOffline = false;
-    this.strings.setItem(StoreKeys.isOffline, 'false');
+    this.session.setOfflineMode(false);
     try {
       const owner = this.offlineStore.owner();
       if (!owner || !(await this.getdataoffline(owner, epoch)) || !this.isCurrent(epoch)) return false;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SqlDatabase } from '../platform/sql-database';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { ToastService } from '../ui/toast.service';
 import { SqlJsDatabase } from '../testing/sql-js-database';
 import { RecordingToastService } from '../testing/ui-fakes';
@@ -25,7 +25,7 @@ describe('OfflineStoreService', () => {
     database = await testDatabase();
     TestBed.configureTestingModule({
       providers: [
-        { provide: SessionState, useValue: session },
+        { provide: CurrentSession, useValue: session },
         { provide: ToastService, useValue: toasts },
         { provide: SqlDatabase, useValue: database },
       ],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SqlDatabase } from '../platform/sql-database';
-import { SessionState } from '../session/session-state';
+import { CurrentSession } from '../session/current-session';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { OfflineOwner, OfflineStore } from './offline-store';
 import { OfflineCancelItem } from './offline.models';
@@ -23,7 +23,7 @@ type ForSignedIn<K extends OwnedOperation> = OfflineStore[K] extends (owner: Off
  * Whose offline rows the session may see: its region, agency and employee; nobody while no
  * session runs (the details of an ended one stay in memory and must not adopt anything).
  */
-export function offlineOwnerOf(session: SessionState): OfflineOwner {
+export function offlineOwnerOf(session: CurrentSession): OfflineOwner {
   if (!session.signedIn) return null;
   const { entityId, agencyId } = session.EvvUserDetails ?? {};
   const region = session.timezone;
@@ -44,7 +44,7 @@ export const CANCEL_SECOND_TOAST_MS = 1500;
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineStoreService {
-  private readonly session = inject(SessionState);
+  private readonly session = inject(CurrentSession);
   private readonly toasts = inject(ToastService);
   /** The store's statements, also usable outside Angular; the one store of evv.db in the app. */
   readonly store = new OfflineStore(inject(SqlDatabase));

@@ -53,6 +53,13 @@ describe('GlobalService', () => {
     await expect(f.session.checkRefreshTokenValidity()).resolves.toBeUndefined();
   });
 
+  it.each([true, false])('setOfflineMode(%s) switches memory and the stored isOffline key together', (on) => {
+    f.session.setOfflineMode(!on);
+    f.session.setOfflineMode(on);
+    expect(f.session.isOffline).toBe(on);
+    expect(f.strings.getItem(StoreKeys.isOffline)).toBe(String(on));
+  });
+
   describe('checkRefreshTokenValidity', () => {
     it('past the deadline: the facade shows the refreshed tokens', async () => {
       signIn(f);

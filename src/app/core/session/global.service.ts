@@ -1,23 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { RefreshTokenRequest, SideMenuEntry, StoreKeys, UserData } from './session.models';
-import { LatestVersionStatus } from '../device/device-registration.models';
-import { DeviceReportService } from '../device/device-report.service';
-import { LocationConsentService } from '../device/location-consent.service';
-import { PushRegistrationService } from '../device/push-registration.service';
-import { UpdateCheckService } from '../device/update-check.service';
-import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from '../shell/side-menus';
-import { AuthApi } from '../api/auth.api';
-import { LovApi } from '../api/lov.api';
-import { ClientVisitService } from '../api/client-visit.service';
-import { isTrainerFlag } from '../api/client-visit.models';
+import {
+  LatestVersionStatus,
+  RefreshTokenRequest,
+  SideMenuEntry,
+  StoreKeys,
+  UserData,
+  isTrainerFlag,
+} from './session.models';
+import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './side-menus';
+import {
+  AuthCalls,
+  DeviceReports,
+  LocationSteps,
+  LovCalls,
+  PushSteps,
+  TrainerFlagCalls,
+  UpdateChecks,
+} from './session-links';
 import { ApiCallService } from '../http/api-call.service';
 import { StringStore } from '../platform/string-store';
 import { AppPlatform } from '../platform/app-platform';
 import { Launcher } from '../platform/launcher';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { LoadingService } from '../ui/loading.service';
-import { SessionEndKind } from './session-state';
+import { SessionEndKind } from './session-end-rules';
 import { SessionView } from './session-view';
 import { LoginPageState, SessionEndService } from './session-end.service';
 import { TokenRefreshService } from './token-refresh.service';
@@ -47,10 +54,10 @@ export { REFRESH_AFTER_SECONDS } from './token-refresh.service';
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService extends SessionView {
-  private readonly updates = inject(UpdateCheckService);
-  private readonly deviceReports = inject(DeviceReportService);
-  private readonly pushRegistration = inject(PushRegistrationService);
-  private readonly locationConsent = inject(LocationConsentService);
+  private readonly updates = inject(UpdateChecks);
+  private readonly deviceReports = inject(DeviceReports);
+  private readonly pushRegistration = inject(PushSteps);
+  private readonly locationConsent = inject(LocationSteps);
   private readonly router = inject(Router);
   private readonly strings = inject(StringStore);
   private readonly appPlatform = inject(AppPlatform);
@@ -58,9 +65,9 @@ export class GlobalService extends SessionView {
   private readonly refreshes = inject(TokenRefreshService);
   private readonly ends = inject(SessionEndService);
   private readonly calls = inject(ApiCallService);
-  private readonly auth = inject(AuthApi);
-  private readonly lov = inject(LovApi);
-  private readonly visits = inject(ClientVisitService);
+  private readonly auth = inject(AuthCalls);
+  private readonly lov = inject(LovCalls);
+  private readonly visits = inject(TrainerFlagCalls);
   private readonly toasts = inject(ToastService);
   private readonly loading = inject(LoadingService);
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SessionEndService } from './session-end.service';
 import { SessionEndSteps } from './session-end-steps';
-import { SessionEndKind, SessionState } from './session-state';
+import { SessionEndKind } from './session-end-rules';
+import { SessionState } from './session-state';
 import { StoreKeys } from './session.models';
 import { frameFakes, frameProviders, settle } from '../testing/frame-fixture';
 

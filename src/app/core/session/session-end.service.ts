@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { OfflineStoreService } from '../offline/offline-store.service';
 import { StringStore } from '../platform/string-store';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { SessionEndSteps } from './session-end-steps';
-import { SESSION_END_RULES, SessionEndKind, SessionState } from './session-state';
+import { SESSION_END_RULES, SessionEndKind } from './session-end-rules';
+import { SessionState } from './session-state';
+import { OfflineDataDrop } from './session-links';
 import { StoreKeys } from './session.models';
 
 /** The navigation state the sign-in page is opened with after a session ended. */
@@ -20,7 +21,7 @@ export class SessionEndService {
   private readonly strings = inject(StringStore);
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastService);
-  private readonly offline = inject(OfflineStoreService);
+  private readonly offline = inject(OfflineDataDrop);
   private readonly steps = inject(SessionEndSteps);
 
   /** `state` travels to the sign-in page with the navigation, when the rule goes there. */

@@ -2,63 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { StringStore } from '../platform/string-store';
 import { EvvUserDetails, KeyValueOption, SideMenuEntry, StoreKeys, UserData } from './session.models';
 import { StoredSession } from './stored-session';
-
-/** What one way out of a session clears and keeps. */
-export interface SessionEndRule {
-  /** Drop the downloaded offline data when it was downloaded (and nothing is left to upload). */
-  dropOfflineData: boolean;
-  /** Clear the whole string store; false removes only the keys of the sign-in. */
-  clearStore: boolean;
-  /** What becomes of the user details: kept, their agency id set to null or 0, or emptied. */
-  details: 'keep' | 'noAgency' | 'zeroAgency' | 'reset';
-  /** Danger toast shown once the session is gone. */
-  toast: string | null;
-  /** Show the sign-in page, replacing the history. */
-  toLogin: boolean;
-}
-
-export type SessionEndKind =
-  'menuLogout' | 'unauthorized' | 'refreshRefused' | 'signInRollback' | 'maintenance' | 'revokeAll';
-
-/**
- * Every way out of a session. Each one forgets the credentials in memory (access and refresh
- * token, push token); the table says what else goes.
- */
-export const SESSION_END_RULES: Readonly<Record<SessionEndKind, SessionEndRule>> = {
-  menuLogout: { dropOfflineData: true, clearStore: true, details: 'zeroAgency', toast: null, toLogin: true },
-  unauthorized: {
-    dropOfflineData: true,
-    clearStore: true,
-    details: 'keep',
-    toast: 'logged out, Please Login',
-    toLogin: true,
-  },
-  refreshRefused: {
-    dropOfflineData: false,
-    clearStore: true,
-    details: 'noAgency',
-    toast: 'Session Expired, Your Session Got Expired, Please Login',
-    toLogin: true,
-  },
-  signInRollback: { dropOfflineData: false, clearStore: false, details: 'keep', toast: null, toLogin: false },
-  maintenance: { dropOfflineData: false, clearStore: true, details: 'keep', toast: null, toLogin: false },
-  // Every session of the user was revoked on the server: this phone is signed out too, but the
-  // offline data and the remembered sign-in stay; the page that asked shows its own toast.
-  revokeAll: { dropOfflineData: false, clearStore: true, details: 'reset', toast: null, toLogin: true },
-};
-
-/** The string-store keys a sign-in writes, which its rollback removes again. */
-export const SIGN_IN_KEYS = [StoreKeys.login, StoreKeys.role, StoreKeys.refreshExpire, StoreKeys.userDetails] as const;
+import { CurrentSession } from './current-session';
+import { SIGN_IN_KEYS, SessionEndRule } from './session-end-rules';
 
 /**
  * The session's state, in memory and in the string store together. `GlobalService` shows these
  * fields under their names; the credentials are written only through the methods below, which
- * the session layer calls (sign-in, refresh, start-up, end of a session). Services below
- * `GlobalService` (HTTP, device, offline) read them here; the call road also hands a 401 to
- * `forgetReplacedToken`.
+ * the session layer calls (sign-in, refresh, start-up, end of a session). Nothing outside
+ * core/session injects this class: the layers above read it as `CurrentSession`, the call road
+ * below as `CallSession`.
  */
 @Injectable({ providedIn: 'root' })
-export class SessionState {
+export class SessionState implements CurrentSession {
   private readonly strings = inject(StringStore);
 
   private userData: UserData = { accessToken: null };
@@ -110,6 +65,32 @@ export class SessionState {
   /** A user is signed in exactly while the sign-in reply is stored. */
   get signedIn(): boolean {
     return !!this.strings.getItem(StoreKeys.login);
+  }
+
+  /** Offline mode: memory and the stored `isOffline` key change together, here only. */
+  setOfflineMode(on: boolean): void {
+    this.isOffline = on;
+    this.strings.setItem(StoreKeys.isOffline, on ? 'true' : 'false');
+  }
+
+  setFCMtoken(token: string): void {
+    this.FCMtoken = token;
+  }
+
+  setApplicationVersionNumber(version: string | null): void {
+    this.applicationVersionNumber = version;
+  }
+
+  setOptionalUpdate(optional: boolean): void {
+    this.isOptional = optional;
+  }
+
+  setAlertOpen(open: boolean): void {
+    this.isAlertOpen = open;
+  }
+
+  setBgAlertOpen(open: boolean): void {
+    this.isBgAlertOpen = open;
   }
 
   /** A sign-in reply with an access token begins a session for the role. */

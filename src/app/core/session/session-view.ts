@@ -84,11 +84,9 @@ export abstract class SessionView {
   set isOnline(value: boolean) {
     this.state.isOnline = value;
   }
+  /** Offline mode as the employee chose it; `setOfflineMode` is its one writer. */
   get isOffline(): boolean {
     return this.state.isOffline;
-  }
-  set isOffline(value: boolean) {
-    this.state.isOffline = value;
   }
   get appPages(): SideMenuEntry[] {
     return this.state.appPages;
@@ -110,6 +108,11 @@ export abstract class SessionView {
   }
 
   // --- session methods that only hand over to the state ---
+
+  /** Switches offline mode, in memory and under the stored key `isOffline`. */
+  setOfflineMode(on: boolean): void {
+    this.state.setOfflineMode(on);
+  }
 
   /** The signed-in user's details, in memory and under `EvvUserDetails`. */
   setUserDetails(details: EvvUserDetails): void {

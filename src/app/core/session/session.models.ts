@@ -37,6 +37,16 @@ export interface SideMenuEntry {
   icon: string;
 }
 
+/** Reply of the version and maintenance check. */
+export interface LatestVersionStatus {
+  /** Latest app version, dotted. */
+  version?: string | null;
+  /** The update is mandatory. */
+  isMust?: boolean | null;
+  /** Maintenance: the app shows the maintenance page. */
+  isOptional?: boolean | null;
+}
+
 export type Region = 'Minnesota' | 'US';
 
 export const ROLE_CLIENT = 'CLIENT';
@@ -65,3 +75,8 @@ export const StoreKeys = {
   isOffline: 'isOffline',
   serverDatasynced: 'serverDatasynced',
 } as const;
+
+/** The trainer flag counts as set when it equals 1 (true or 1). */
+export function isTrainerFlag(reply: unknown): boolean {
+  return reply === true || reply === 1 || reply === '1';
+}

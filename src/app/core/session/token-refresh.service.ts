@@ -1,24 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { AuthApi } from '../api/auth.api';
-import { HttpErrorRecord, HttpErrorService } from '../http/http-error.service';
+import { HttpErrorRecord, HttpErrorService, sessionEndedRecord } from '../http/http-error.service';
 import { Clock } from '../platform/clock';
 import { StringStore } from '../platform/string-store';
 import { SessionEndService } from './session-end.service';
+import { AuthCalls } from './session-links';
 import { SessionState } from './session-state';
 import { StoreKeys, UserData } from './session.models';
 import { readStoredSession, tokenReplacedInStore } from './stored-session';
 
 /** Seconds from a sign-in or refresh until the next check refreshes the access token. */
 export const REFRESH_AFTER_SECONDS = 1500;
-
-/**
- * What a caller gets for work of a session that ended before the work did (a refresh, a call):
- * with `called` false, pages show nothing for it.
- */
-export function sessionEndedRecord(): HttpErrorRecord {
-  return { Status: 401, message: 'Error: the session ended before the answer came' };
-}
 
 /**
  * The lazy access-token refresh: no timer; each caller about to use the server checks the
@@ -29,7 +21,7 @@ export class TokenRefreshService {
   private readonly state = inject(SessionState);
   private readonly strings = inject(StringStore);
   private readonly clock = inject(Clock);
-  private readonly auth = inject(AuthApi);
+  private readonly auth = inject(AuthCalls);
   private readonly errors = inject(HttpErrorService);
   private readonly ends = inject(SessionEndService);
 

@@ -70,7 +70,7 @@ describe('TabsRouteGuard', () => {
       storeSession(f.strings, { role: 'PCAEMPLOYEE' });
       TestBed.configureTestingModule({ providers: frameProviders(f, routes) });
       const global = TestBed.inject(GlobalService);
-      global.isOffline = offlineMode;
+      global.setOfflineMode(offlineMode);
       global.isOptional = maintenance;
       const router = TestBed.inject(Router);
 

@@ -22,7 +22,7 @@ import {
   RecordingLauncher,
   RecordingSystemAlert,
 } from './platform-fakes';
-import { SessionState } from '../session/session-state';
+import { GlobalServiceFake, provideGlobalServiceFake } from './global-service-fake';
 import { StoreKeys } from '../session/session.models';
 import { TokenRefreshService } from '../session/token-refresh.service';
 import { AlertOutcome, AlertRequest, AlertService } from '../ui/alert.service';
@@ -130,12 +130,18 @@ export function deviceFixture(setup: DeviceSetup = {}) {
       { provide: SystemAlert, useValue: fakes.systemAlert },
       { provide: Launcher, useValue: fakes.launcher },
       { provide: KeyValueStore, useValue: fakes.keyValues },
+      provideGlobalServiceFake(),
     ],
   });
-  const state = TestBed.inject(SessionState);
+  const state = TestBed.inject(GlobalServiceFake);
   if (role !== null) {
     strings.setItem(StoreKeys.login, JSON.stringify({ accessToken: 't' }));
-    state.restore({ UserData: { accessToken: 't' }, EvvUserDetails: { entityId: 42 }, timezone: 'Minnesota', role });
+    state.restoreSession({
+      UserData: { accessToken: 't' },
+      EvvUserDetails: { entityId: 42 },
+      timezone: 'Minnesota',
+      role,
+    });
   }
   const refresh = vi.spyOn(TestBed.inject(TokenRefreshService), 'check');
   if (refreshFails) refresh.mockRejectedValue({ Status: 401, message: 'x' });

@@ -1,6 +1,6 @@
 import { Injectable, Provider, inject } from '@angular/core';
 import { GlobalService } from '../session/global.service';
-import { SESSION_END_RULES, SessionEndKind } from '../session/session-state';
+import { SESSION_END_RULES, SessionEndKind } from '../session/session-end-rules';
 import { SessionView } from '../session/session-view';
 import { readStoredSession } from '../session/stored-session';
 import { UserData } from '../session/session.models';

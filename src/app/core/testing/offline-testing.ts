@@ -113,6 +113,13 @@ export class FakeOfflineSession {
   EvvUserDetails: EvvUserDetails = { entityId: 101, agencyId: 17 };
   sessionEpoch = 1;
   isOffline = false;
+  /** Each switch of offline mode, in order; memory follows it as the session's own does. */
+  readonly offlineModes: boolean[] = [];
+
+  setOfflineMode(on: boolean): void {
+    this.offlineModes.push(on);
+    this.isOffline = on;
+  }
 
   /** Signs `owner` in as a new session. */
   signIn(owner: OfflineOwnerId): void {

@@ -32,7 +32,7 @@ export function pageFixture(o: PageFixtureOptions = {}) {
   });
   const global = TestBed.inject(GlobalServiceFake);
   global.restoreFromStore();
-  global.isOffline = o.offline ?? false;
+  global.setOfflineMode(o.offline ?? false);
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   let state: object | undefined;

@@ -4,7 +4,6 @@ import { sheetDate } from '../../core/api/authorization-choice';
 import { AuthorizationLookupResult, AuthorizationRecord } from '../../core/api/client-visit.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineServiceRow } from '../../core/offline/offline.models';
-import { SessionState } from '../../core/session/session-state';
 import { frameFakes, frameProviders, storeSession } from '../../core/testing/frame-fixture';
 import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
 import { Reply, screenOf, shownText } from '../../core/testing/http-replies';
@@ -59,7 +58,7 @@ function setup(o: Options = {}) {
   });
   const global = TestBed.inject(GlobalServiceFake);
   global.restoreFromStore();
-  global.isOffline = !!o.offline;
+  global.setOfflineMode(!!o.offline);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(AuthorizationSelectionPanelComponent);
@@ -257,10 +256,10 @@ describe('AuthorizationSelectionPanelComponent', () => {
 
     it('carries the HOMECARE service type once the types have loaded', async () => {
       const t = setup();
-      TestBed.inject(SessionState).serviceType = [
+      vi.spyOn(TestBed.inject(GlobalServiceFake), 'serviceType', 'get').mockReturnValue([
         { Key: 302, Value: 'RESIDENTIAL' },
         { Key: 301, Value: 'HOMECARE' },
-      ];
+      ]);
       expect(await sentLookup(t)).toMatchObject({ serviceTypeLid: 301 });
     });
   });

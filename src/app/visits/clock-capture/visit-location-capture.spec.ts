@@ -276,7 +276,7 @@ describe('ClockActionConfirmation', () => {
       ['offline clock-out', 'out', true, 'done'],
     ] as const)('stays off from the tap until a %s has ended', async (_case, kind, offline, outcome) => {
       const t = captureFixture();
-      t.session.isOffline = offline;
+      t.session.setOfflineMode(offline);
       const action = offline
         ? kind === 'in'
           ? t.ends.startOffline
@@ -365,7 +365,7 @@ describe('ClockActionConfirmation', () => {
       const t = await confirmOnline(true);
       t.alerts.press(ClockButtonIds.communityNo);
       await flush();
-      t.session.isOffline = true;
+      t.session.setOfflineMode(true);
       t.session.isTrainer = true;
       t.refresh.check.mockClear();
 
@@ -390,7 +390,7 @@ describe('ClockActionConfirmation', () => {
 
     it('on a new page the plain confirmation shows and "Yes" records the clock-out', async () => {
       const t = captureFixture();
-      t.session.isOffline = true;
+      t.session.setOfflineMode(true);
       void t.capture.StopClockOutButton();
       await flush();
       t.alerts.press(ClockButtonIds.clockOutYes);

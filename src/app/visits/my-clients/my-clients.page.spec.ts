@@ -81,7 +81,7 @@ function setup(o: { offline?: boolean; version?: string | null } = {}) {
   });
   const global = TestBed.inject(GlobalServiceFake);
   global.restoreFromStore();
-  global.isOffline = !!o.offline;
+  global.setOfflineMode(!!o.offline);
   global.offline = false;
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -274,7 +274,7 @@ describe('MyClientsPage', () => {
       {
         load: 'an offline list',
         run: (t: Setup) => {
-          t.global.isOffline = true;
+          t.global.setOfflineMode(true);
           return t.enter();
         },
       },

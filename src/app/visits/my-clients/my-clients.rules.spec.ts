@@ -3,7 +3,7 @@ import { OfflineClientRecord } from '../../core/offline/offline-client.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineTimesheetRow } from '../../core/offline/offline.models';
 import { SqlDatabase } from '../../core/platform/sql-database';
-import { SessionState } from '../../core/session/session-state';
+import { CurrentSession } from '../../core/session/current-session';
 import { FakeOfflineSession, client, testDatabase } from '../../core/testing/offline-testing';
 import { RecordingToastService } from '../../core/testing/ui-fakes';
 import { ToastService } from '../../core/ui/toast.service';
@@ -99,7 +99,7 @@ describe('offline card from its timesheet rows', () => {
     const session = new FakeOfflineSession();
     TestBed.configureTestingModule({
       providers: [
-        { provide: SessionState, useValue: session },
+        { provide: CurrentSession, useValue: session },
         { provide: ToastService, useValue: new RecordingToastService() },
         { provide: SqlDatabase, useValue: await testDatabase() },
       ],

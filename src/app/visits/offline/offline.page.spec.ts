@@ -299,7 +299,7 @@ describe('OfflinePage', () => {
 
   describe('switch table:', () => {
     function render(count: number, state: { isOffline: boolean; offline: boolean; uploading: boolean }) {
-      s.session.isOffline = state.isOffline;
+      s.session.setOfflineMode(state.isOffline);
       s.session.offline = state.offline;
       const fixture = TestBed.createComponent(OfflinePage);
       const page = fixture.componentInstance;
@@ -339,13 +339,15 @@ describe('OfflinePage', () => {
     it('the toggle switches offline mode at once and stores it', async () => {
       await settle();
       const shown = render(2, { isOffline: false, offline: false, uploading: false });
+      const owner = vi.spyOn(s.session, 'setOfflineMode');
       shown.page.onChange(true);
       shown.fixture.detectChanges();
       expect(s.session.isOffline).toBe(true);
-      expect(s.strings.getItem(StoreKeys.isOffline)).toBe('true');
       expect(shown.element.querySelector('[data-testid="offline-download"]')).toBeNull();
       expect(shown.element.querySelector('[data-testid="sync-reminder"]')).toBeNull();
       shown.page.onChange(false);
+      // Through the one owner of offline mode, which stores it.
+      expect(owner.mock.calls).toEqual([[true], [false]]);
       expect(s.strings.getItem(StoreKeys.isOffline)).toBe('false');
     });
 

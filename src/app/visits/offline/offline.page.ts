@@ -24,9 +24,7 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { OfflineDownloadService } from '../../core/offline/offline-download.service';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineVisitWithActivities } from '../../core/offline/offline.models';
-import { StringStore } from '../../core/platform/string-store';
 import { GlobalService } from '../../core/session/global.service';
-import { StoreKeys } from '../../core/session/session.models';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { OfflineSyncError, OfflineSyncTimesheet } from '../../timesheets/visit-timesheet.models';
@@ -67,7 +65,6 @@ export const DOWNLOAD_FAILED_TOAST = 'Offline data could not be downloaded. Plea
 })
 export class OfflinePage implements ViewWillEnter {
   protected readonly global = inject(GlobalService);
-  private readonly strings = inject(StringStore);
   private readonly offlineStore = inject(OfflineStoreService);
   private readonly downloads = inject(OfflineDownloadService);
   private readonly timesheets = inject(VisitTimesheetService);
@@ -111,8 +108,7 @@ export class OfflinePage implements ViewWillEnter {
 
   /** The switch sets offline mode and stores it; nothing reads the stored value back at start. */
   onChange(checked: boolean): void {
-    this.global.isOffline = checked;
-    this.strings.setItem(StoreKeys.isOffline, checked ? 'true' : 'false');
+    this.global.setOfflineMode(checked);
   }
 
   /**

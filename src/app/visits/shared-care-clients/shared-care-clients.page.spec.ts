@@ -184,7 +184,7 @@ describe('shared care: capture and confirmation', () => {
 
   it('offline mode still asks the server', async () => {
     const s = setup(START);
-    s.session.isOffline = true;
+    s.session.setOfflineMode(true);
     await s.tap('in');
     expect(s.visits.GetCommunity).toHaveBeenCalledTimes(1);
     expect(s.visits.startTimesheets).toHaveBeenCalledTimes(1);

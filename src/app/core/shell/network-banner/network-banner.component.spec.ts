@@ -13,7 +13,9 @@ describe('NetworkBannerComponent', () => {
     [false, true, true, ['Back To Online', 'No Internet']],
   ] as const)('offline mode %s, back online %s, no network %s: %j', (isOffline, isOnline, offline, shown) => {
     TestBed.configureTestingModule({ imports: [NetworkBannerComponent], providers: frameProviders(frameFakes()) });
-    Object.assign(TestBed.inject(GlobalService), { isOffline, isOnline, offline });
+    const global = TestBed.inject(GlobalService);
+    global.setOfflineMode(isOffline);
+    Object.assign(global, { isOnline, offline });
     const fixture = TestBed.createComponent(NetworkBannerComponent);
     fixture.detectChanges();
     const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.banner')].map((e) =>

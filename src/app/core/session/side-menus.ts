@@ -1,4 +1,4 @@
-import { SideMenuEntry } from '../session/session.models';
+import { SideMenuEntry } from './session.models';
 
 // Icons are base names; the menu adds "-outline" on iOS and "-sharp" elsewhere.
 
