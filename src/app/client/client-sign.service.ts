@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
 import { QueryPairs } from '../core/http/api-query';
-import { SaveSignBO, TimesheetSaveResult } from '../timesheets/visit-timesheet.models';
+import { SaveSignBO, TimesheetSaveResult } from '../core/api/visit-timesheet.models';
 import { ClientWeeklyTimesheetRecord } from './client-sign.models';
 
 /** The client's signing calls. Each sends one request and rejects with an HttpErrorRecord. */

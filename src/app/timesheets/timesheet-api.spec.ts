@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SessionState } from '../core/session/session-state';
-import { VisitTimesheetService } from './visit-timesheet.service';
+import { VisitTimesheetService } from '../core/api/visit-timesheet.service';
 import { WeeklyTimesheetService } from './weekly-timesheet.service';
-import { ActivityItem, isTimesheetCreated } from './visit-timesheet.models';
+import { ActivityItem, isTimesheetCreated } from '../core/api/visit-timesheet.models';
 
 interface Services {
   visit: VisitTimesheetService;

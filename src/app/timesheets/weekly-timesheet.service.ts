@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
 import { SessionState } from '../core/session/session-state';
-import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from './visit-timesheet.models';
+import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from '../core/api/visit-timesheet.models';
 import { WeeklyTimesheetReply } from './weekly-timesheet.models';
 
 /** One client's week of timesheets. Each call sends one request and rejects with an HttpErrorRecord. */

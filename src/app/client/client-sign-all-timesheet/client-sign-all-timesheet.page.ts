@@ -20,8 +20,8 @@ import { NetworkBannerComponent } from '../../core/shell/network-banner/network-
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
-import { ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
-import { activityInputs, anySelected } from '../../timesheets/activity-list';
+import { ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
+import { activityInputs, anySelected } from '../../shared/activity-list';
 import { SignAllTimesheetState } from '../../timesheets/sign-all-timesheet/sign-all-timesheet-state';
 import { WeekSigning } from '../../timesheets/sign-all-timesheet/week-signing';
 import { WeekVisitCardComponent } from '../../timesheets/sign-all-timesheet/week-visit-card.component';

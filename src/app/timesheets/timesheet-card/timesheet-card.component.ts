@@ -10,7 +10,7 @@ import {
   AddressForm,
   ClientContact,
   ClientContactRowComponent,
-} from '../../visits/clock-common/client-contact-row.component';
+} from '../../shared/client-contact-row/client-contact-row.component';
 import { SigningCellsComponent } from './signing-cells.component';
 
 /** What the card's title and contact row show. */

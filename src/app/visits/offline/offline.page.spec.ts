@@ -19,7 +19,7 @@ import { FakeOfflineSession, client, service, testDatabase } from '../../core/te
 import { MemoryStringStore } from '../../core/testing/platform-fakes';
 import { SqlJsDatabase } from '../../core/testing/sql-js-database';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
-import { OfflineSyncTimesheet } from '../../timesheets/visit-timesheet.models';
+import { OfflineSyncTimesheet } from '../../core/api/visit-timesheet.models';
 import { DOWNLOAD_FAILED_TOAST, OfflinePage, SYNCED_TOAST, UPLOAD_FAILED_TOAST } from './offline.page';
 
 const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };

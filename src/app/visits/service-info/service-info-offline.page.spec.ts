@@ -15,7 +15,7 @@ import { FixedClock } from '../../core/testing/platform-fakes';
 import { RecordingToastService } from '../../core/testing/ui-fakes';
 import { AlertService } from '../../core/ui/alert.service';
 import { ToastService } from '../../core/ui/toast.service';
-import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
 import { VisitLocationCapture } from '../clock-capture/visit-location-capture';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
 import { NonScheduledVisitState } from '../visit-state.models';

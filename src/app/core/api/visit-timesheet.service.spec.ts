@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { CallTimeouts } from '../core/http/api-http.service';
-import { HttpErrorRecord } from '../core/http/http-error.service';
-import { SessionState } from '../core/session/session-state';
+import { CallTimeouts } from '../http/api-http.service';
+import { HttpErrorRecord } from '../http/http-error.service';
+import { SessionState } from '../session/session-state';
 import { OfflineSyncTimesheet } from './visit-timesheet.models';
 import { VisitTimesheetService } from './visit-timesheet.service';
 

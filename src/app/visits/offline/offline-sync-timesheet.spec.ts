@@ -1,4 +1,4 @@
-import type { OfflineVisitWithActivities } from '../core/offline/offline.models';
+import type { OfflineVisitWithActivities } from '../../core/offline/offline.models';
 import { OfflineSyncDates, relabelDateAsUtc, toOfflineSyncTimesheet } from './offline-sync-timesheet';
 
 // Runs with TZ=America/Chicago: on 5 March 2024 the phone is at UTC-6.

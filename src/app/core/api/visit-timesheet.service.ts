@@ -1,7 +1,7 @@
-import { HttpErrorRecord } from '../core/http/http-error.service';
+import { HttpErrorRecord } from '../http/http-error.service';
 import { SaveNotesBO, SaveSignBO, TimesheetRecord, UpdateVisitBO, notesBody } from './visit-timesheet.models';
 import { Injectable, inject } from '@angular/core';
-import { ApiHttpService, CallTimeouts } from '../core/http/api-http.service';
+import { ApiHttpService, CallTimeouts } from '../http/api-http.service';
 import {
   OfflineSyncError,
   OfflineSyncTimesheet,

@@ -1,4 +1,4 @@
-import { OvernightAuthValidationRequest } from '../../core/api/client-visit.models';
+import { OvernightAuthValidationRequest } from './client-visit.models';
 
 /** The two date helpers of the session that clock times go through. */
 export interface ClockDateHelpers {

@@ -1,5 +1,5 @@
 import type { AlertInput } from '@ionic/angular';
-import { ActivityItem } from './visit-timesheet.models';
+import { ActivityItem } from '../core/api/visit-timesheet.models';
 
 /**
  * A visit's list as the dialog offers it: never saved (every item false, or none) offers all

@@ -1,5 +1,5 @@
-import type { OfflineTimesheetActivityRow, OfflineVisitWithActivities } from '../core/offline/offline.models';
-import type { ActivityItem, OfflineSyncTimesheet } from './visit-timesheet.models';
+import type { OfflineTimesheetActivityRow, OfflineVisitWithActivities } from '../../core/offline/offline.models';
+import type { ActivityItem, OfflineSyncTimesheet } from '../../core/api/visit-timesheet.models';
 
 /** What the mapping needs of the session: the region and its timestamp form. */
 export interface OfflineSyncDates {
