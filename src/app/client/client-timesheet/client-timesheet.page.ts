@@ -23,8 +23,8 @@ import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { activityInputs, anySelected, copyActivities } from '../../shared/activity-list';
 import { SignAttestations } from '../../timesheets/sign-attestations.service';
 import { SignatureRequestState } from '../../timesheets/signature/signature-request-state';
-import { CompletionMarkComponent } from '../../timesheets/timesheet-card/completion-mark.component';
-import { TimesheetCardComponent } from '../../timesheets/timesheet-card/timesheet-card.component';
+import { CompletionMarkComponent } from '../../shared/timesheet-card/completion-mark.component';
+import { TimesheetCardComponent } from '../../shared/timesheet-card/timesheet-card.component';
 import { CompletionOptions, TimesheetCompletion } from '../../timesheets/timesheet-completion.service';
 import { ActivityItem, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 import { ClientTimesheetPageState, ClientTimesheetRecord } from './client-timesheet.models';
@@ -46,7 +46,6 @@ export const CLIENT_TIMESHEETS_ROUTE = '/client/client-all-timesheets';
 @Component({
   selector: 'app-client-timesheet',
   templateUrl: 'client-timesheet.page.html',
-  styleUrl: '../../timesheets/timesheet/timesheet.page.scss',
   imports: [
     TranslatePipe,
     IonHeader,

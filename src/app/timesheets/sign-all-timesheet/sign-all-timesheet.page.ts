@@ -28,8 +28,8 @@ import { VerifyActivities, activityInputs, copyActivities } from '../../shared/a
 import { SignType, SignatureRequestState } from '../signature/signature-request-state';
 import { TimeEditDialog, authIdOf } from '../time-edit/time-edit-dialog';
 import { TimeEditModalComponent } from '../time-edit/time-edit-modal.component';
-import { CompletionMarkComponent } from '../timesheet-card/completion-mark.component';
-import { SigningCellsComponent } from '../timesheet-card/signing-cells.component';
+import { CompletionMarkComponent } from '../../shared/timesheet-card/completion-mark.component';
+import { SigningCellsComponent } from '../../shared/timesheet-card/signing-cells.component';
 import { TimesheetCompletion } from '../timesheet-completion.service';
 import { ActivityItem, isTimesheetCreated } from '../../core/api/visit-timesheet.models';
 import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';

@@ -8,8 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-signing-cells',
-  // The cells keep the timesheet page's look.
-  styleUrl: '../timesheet/timesheet.page.scss',
+  styleUrl: 'signing-cells.component.scss',
   imports: [TranslatePipe, IonCheckbox],
   template: `
     <ion-checkbox
@@ -47,11 +46,6 @@ import { TranslatePipe } from '@ngx-translate/core';
         }
       </div>
     </div>
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
   `,
 })
 export class SigningCellsComponent {

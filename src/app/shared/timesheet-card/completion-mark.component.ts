@@ -3,8 +3,7 @@ import { Component } from '@angular/core';
 /** The check mark that shows while a timesheet page completes: a circle draws itself, fills and ticks. */
 @Component({
   selector: 'app-completion-mark',
-  // The mark keeps the timesheet page's look.
-  styleUrl: '../timesheet/timesheet.page.scss',
+  styleUrl: 'completion-mark.component.scss',
   template: `
     <div class="completion" data-testid="completion">
       <svg class="checkmark" viewBox="0 0 52 52" aria-hidden="true">
@@ -12,12 +11,6 @@ import { Component } from '@angular/core';
         <path class="checkmark-check" fill="none" d="M14.1 27.2l7.1 7.2 16.7-16.8" />
       </svg>
     </div>
-  `,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
   `,
 })
 export class CompletionMarkComponent {}

@@ -10,7 +10,7 @@ import {
   AddressForm,
   ClientContact,
   ClientContactRowComponent,
-} from '../../shared/client-contact-row/client-contact-row.component';
+} from '../client-contact-row/client-contact-row.component';
 import { SigningCellsComponent } from './signing-cells.component';
 
 /** What the card's title and contact row show. */
@@ -26,8 +26,7 @@ export interface TimesheetCardContact extends ClientContact {
 @Component({
   selector: 'app-timesheet-card',
   templateUrl: 'timesheet-card.component.html',
-  // The card keeps the timesheet page's look.
-  styleUrl: '../timesheet/timesheet.page.scss',
+  styleUrl: 'timesheet-card.component.scss',
   imports: [
     DatePipe,
     TranslatePipe,
