@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, closeCircle, mail, search } from 'ionicons/icons';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
-import { DateRangeFieldsComponent } from '../../core/ui/date-range-fields/date-range-fields.component';
+import { DateRangeFieldsComponent } from '../../shared/date-range-fields/date-range-fields.component';
 import { mailLink, telLink } from '../../shared/client-contact-row/client-contact-row.component';
 import { ScheduleLinesComponent } from '../../visits/employee-schedule-dashboard/schedule-lines/schedule-lines.component';
 import { ScheduleRangeList } from '../../visits/employee-schedule-dashboard/schedule-range-list';

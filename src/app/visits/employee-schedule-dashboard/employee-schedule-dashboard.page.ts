@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, search } from 'ionicons/icons';
 import { ScheduleRecord } from '../../core/api/employee-dashboard.models';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
-import { DateRangeFieldsComponent } from '../../core/ui/date-range-fields/date-range-fields.component';
+import { DateRangeFieldsComponent } from '../../shared/date-range-fields/date-range-fields.component';
 import { ListedSchedule, ScheduleDashboardService } from './schedule-dashboard.service';
 import { ScheduleLinesComponent } from './schedule-lines/schedule-lines.component';
 import { ScheduleRangeList } from './schedule-range-list';

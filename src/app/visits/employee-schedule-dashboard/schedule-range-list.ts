@@ -5,7 +5,7 @@ import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { tokenReady } from '../../core/session/token-ready';
 import { AlertService } from '../../core/ui/alert.service';
-import { DateRangeFieldsComponent, RangeField } from '../../core/ui/date-range-fields/date-range-fields.component';
+import { DateRangeFieldsComponent, RangeField } from '../../shared/date-range-fields/date-range-fields.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastService } from '../../core/ui/toast.service';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StringStore } from '../../platform/string-store';
-import { GlobalServiceFake, provideGlobalServiceFake } from '../../testing/global-service-fake';
-import { MemoryStringStore } from '../../testing/platform-fakes';
-import { HoursSummary } from '../../api/employee-dashboard.models';
+import { StringStore } from '../../core/platform/string-store';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
+import { MemoryStringStore } from '../../core/testing/platform-fakes';
+import { HoursSummary } from '../../core/api/employee-dashboard.models';
 import { HourDetailsPopover, periodDateText } from './hour-details-popover.component';
 
 function summary(): HoursSummary {

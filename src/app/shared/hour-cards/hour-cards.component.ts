@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HoursSummary } from '../../api/employee-dashboard.models';
+import { HoursSummary } from '../../core/api/employee-dashboard.models';
 import { HourDetailsPopover } from '../hour-details-popover/hour-details-popover.component';
 
 /** One total card: a placeholder until its first reply, then the total text; `vals` is that reply whole. */

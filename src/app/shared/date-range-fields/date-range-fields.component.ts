@@ -3,7 +3,7 @@ import { DatePipe } from '@angular/common';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlobalService } from '../../session/global.service';
+import { GlobalService } from '../../core/session/global.service';
 
 export type RangeField = 'from' | 'to';
 

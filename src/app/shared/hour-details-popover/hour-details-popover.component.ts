@@ -2,10 +2,10 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format, isValid, parseISO } from 'date-fns';
-import { GlobalService } from '../../session/global.service';
-import { HoursSummary } from '../../api/employee-dashboard.models';
-import { TotalHoursText } from '../hour-texts';
-import { isClientRole, isEmployeeRole } from '../../session/session.models';
+import { GlobalService } from '../../core/session/global.service';
+import { HoursSummary } from '../../core/api/employee-dashboard.models';
+import { TotalHoursText } from '../../core/ui/hour-texts';
+import { isClientRole, isEmployeeRole } from '../../core/session/session.models';
 
 /**
  * "MM/dd/yyyy" of a server date text. A text without a zone (date-only or wall-clock) is read as

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { GlobalService } from '../../session/global.service';
+import { GlobalService } from '../../core/session/global.service';
 import { DateRangeFieldsComponent, PickedDate } from './date-range-fields.component';
 
 describe('DateRangeFieldsComponent', () => {
