@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeOutline, timeOutline } from 'ionicons/icons';
-import { scheduleTimeText } from '../schedule-range';
+import { scheduleTimeText } from './schedule-range';
 
 /** What both roles' schedule cards show of a schedule: its day, its times and its marks. */
 export interface ScheduleLines {

@@ -5,11 +5,11 @@ import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { tokenReady } from '../../core/session/token-ready';
 import { AlertService } from '../../core/ui/alert.service';
-import { DateRangeFieldsComponent, RangeField } from '../../shared/date-range-fields/date-range-fields.component';
+import type { RangeField } from '../date-range-fields/date-range-fields.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { ToastColor, ToastService } from '../../core/ui/toast.service';
-import { isScheduleFlagSet } from './schedule-lines/schedule-lines.component';
+import { ScheduleListViewComponent } from './schedule-list-view.component';
 import {
   CANCELLED_TEXT,
   PAGE_TOAST_MS,
@@ -43,7 +43,7 @@ export abstract class ScheduleRangeList<R extends RangeListRecord> implements Vi
   private readonly alerts = inject(AlertService);
   private readonly toasts = inject(ToastService);
   private readonly phones = inject(PhoneFormatService);
-  private readonly rangeFields = viewChild(DateRangeFieldsComponent);
+  private readonly listView = viewChild(ScheduleListViewComponent);
 
   fromDate: string;
   toDate: string;
@@ -53,8 +53,6 @@ export abstract class ScheduleRangeList<R extends RangeListRecord> implements Vi
 
   /** Only the latest load's reply is applied: an older one may hold another range. */
   private readonly loads = new LoadTurns();
-
-  protected readonly isSet = isScheduleFlagSet;
 
   /** The list between the bounds sent as the region's server reads them. */
   protected abstract fetch(start: string, end: string, searchText: string): Promise<R[]>;
@@ -79,7 +77,7 @@ export abstract class ScheduleRangeList<R extends RangeListRecord> implements Vi
   }
 
   ionViewWillLeave(): void {
-    this.rangeFields()?.close();
+    this.listView()?.close();
     this.loads.end();
   }
 
@@ -145,10 +143,6 @@ export abstract class ScheduleRangeList<R extends RangeListRecord> implements Vi
     if (!result.ok) return;
     this.pageToast(CANCELLED_TEXT, 'success');
     void this.getClientsSchduleDashboard();
-  }
-
-  isCancelled(record: Listed<R>): boolean {
-    return isScheduleFlagSet(record.isCancelled);
   }
 
   private pageToast(message: string, color: ToastColor): void {

@@ -6,7 +6,7 @@ export const PAGE_TOAST_MS = 3000;
 export const RANGE_ERROR_TEXT = 'Error: Enddate must be greater than Fromdate';
 export const CANCELLED_TEXT = 'Schedule has been cancelled successfully';
 
-import type { RangeField } from '../../shared/date-range-fields/date-range-fields.component';
+import type { RangeField } from '../date-range-fields/date-range-fields.component';
 
 export type { RangeField };
 
