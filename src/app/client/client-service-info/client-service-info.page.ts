@@ -40,7 +40,7 @@ export const TURN_ON_LOCATION_TEXT = 'Turn on Location';
 @Component({
   selector: 'app-client-service-info',
   templateUrl: 'client-service-info.page.html',
-  styleUrls: ['../../visits/service-info/service-info.page.scss', 'client-service-info.page.scss'],
+  styleUrl: 'client-service-info.page.scss',
   imports: [
     TranslatePipe,
     IonHeader,
