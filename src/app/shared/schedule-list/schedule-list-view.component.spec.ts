@@ -55,8 +55,8 @@ describe('ScheduleListViewComponent', () => {
     const s = setup('employee');
     const cancelled: ScheduleCard[] = [];
     let searches = 0;
-    s.view.cancel.subscribe((schedule) => cancelled.push(schedule));
-    s.view.search.subscribe(() => searches++);
+    s.view.cancelSchedule.subscribe((schedule) => cancelled.push(schedule));
+    s.view.submitSearch.subscribe(() => searches++);
     s.element.querySelector<HTMLElement>('[data-testid="cancel-appointment"]')!.click();
     s.element.querySelector<HTMLElement>('[data-testid="search-icon"]')!.click();
     expect(cancelled).toEqual([card]);

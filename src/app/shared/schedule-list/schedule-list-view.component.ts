@@ -55,11 +55,11 @@ export class ScheduleListViewComponent<S extends ScheduleCard> {
 
   readonly picked = output<PickedDate>();
   /** Enter in the bar or the magnifier icon. */
-  readonly search = output<void>();
+  readonly submitSearch = output<void>();
   /** The bar's clear control. */
   readonly clearSearch = output<void>();
   /** A card's cancel icon. */
-  readonly cancel = output<S>();
+  readonly cancelSchedule = output<S>();
 
   protected readonly isSet = isScheduleFlagSet;
   protected readonly tel = telLink;
