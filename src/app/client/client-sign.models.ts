@@ -1,4 +1,4 @@
-import type { ActivityItem } from '../timesheets/visit-timesheet.models';
+import type { ActivityItem } from '../core/api/visit-timesheet.models';
 
 /** One visit of an employee's week, as the client's week load sends it (the fields the app reads). */
 export interface ClientWeeklyTimesheetEntry {

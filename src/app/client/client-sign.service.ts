@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
 import { QueryPairs } from '../core/http/api-query';
-import { SaveSignBO, TimesheetSaveResult } from '../timesheets/visit-timesheet.models';
-import { SAVE_CLIENT_SIGN_FOR_VISIT_PATH } from '../timesheets/visit-timesheet.service';
+import { SaveSignBO, TimesheetSaveResult } from '../core/api/visit-timesheet.models';
+import { SAVE_CLIENT_SIGN_FOR_VISIT_PATH } from '../core/api/visit-timesheet.service';
 import { ClientWeeklyTimesheetRecord } from './client-sign.models';
 
 export const WEEKLY_CLIENT_TIMESHEET_PATH = 'api/EvvTimesheet/getWeeklyClientTimesheetNew?';

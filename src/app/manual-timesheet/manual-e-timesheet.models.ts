@@ -5,7 +5,7 @@
  * Bodies: a field left `undefined` is not sent at all, a field set to `null` is sent as null
  * (JSON.stringify drops undefined members); nothing is filled in by default.
  */
-import { ActivityItem } from '../timesheets/visit-timesheet.models';
+import { ActivityItem } from '../core/api/visit-timesheet.models';
 
 /** An activity as the manual endpoints send it: the page reads `value` and `isSelected`, the rest goes back unchanged. */
 export type ManualActivity = ActivityItem & Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { readInstant } from '../core/session/date-texts';
-import { ClockDateHelpers, clockTimeText, hasAuthorization } from '../visits/clock-common/clock-texts';
+import { ClockDateHelpers, clockTimeText, hasAuthorization } from '../core/api/clock-texts';
 
 /** Refusals of an edited visit time, in the order they are tested. */
 export const EditedTimesMessages = {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { pageFixture } from '../core/testing/page-fixture';
-import { VisitTimesheetService } from './visit-timesheet.service';
+import { VisitTimesheetService } from '../core/api/visit-timesheet.service';
 import { WeeklyTimesheetService } from './weekly-timesheet.service';
-import { ActivityItem, isTimesheetCreated } from './visit-timesheet.models';
+import { ActivityItem, isTimesheetCreated } from '../core/api/visit-timesheet.models';
 
 interface Services {
   visit: VisitTimesheetService;

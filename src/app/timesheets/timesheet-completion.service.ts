@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiCallService, ApiResult } from '../core/http/api-call.service';
 import { GlobalService } from '../core/session/global.service';
-import { TimesheetSaveResult, isTimesheetCreated } from './visit-timesheet.models';
+import { TimesheetSaveResult, isTimesheetCreated } from '../core/api/visit-timesheet.models';
 
 /** Two blanks before "Successfully", as the agency's users know it. */
 export const TIMESHEET_COMPLETED_TEXT = 'Timesheet Completed  Successfully';

@@ -1,5 +1,5 @@
 /** Records of one client's week of timesheets; field names are the server's JSON keys. */
-import { ActivityItem } from './visit-timesheet.models';
+import { ActivityItem } from '../core/api/visit-timesheet.models';
 
 /** One visit of the week. */
 export interface WeeklyTimesheetEntry {

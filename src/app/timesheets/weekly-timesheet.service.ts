@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttpService } from '../core/http/api-http.service';
 import { CurrentSession } from '../core/session/current-session';
-import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from './visit-timesheet.models';
-import { SAVE_EVV_ACTIVITIES_PATH, SAVE_TS_NOTES_PATH } from './visit-timesheet.service';
+import { SaveActivitiesBO, SaveNotesBO, TimesheetSaveResult, notesBody } from '../core/api/visit-timesheet.models';
+import { SAVE_EVV_ACTIVITIES_PATH, SAVE_TS_NOTES_PATH } from '../core/api/visit-timesheet.service';
 import { WeeklyTimesheetReply } from './weekly-timesheet.models';
 
 export const WEEKLY_TIMESHEET_PATH = 'api/EvvTimesheet/getWeeklyTimesheet?';

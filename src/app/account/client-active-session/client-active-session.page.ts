@@ -10,7 +10,7 @@ import { ClientActiveSessionService } from './client-active-session.service';
 @Component({
   selector: 'app-client-active-session',
   templateUrl: '../active-session/active-session-page.html',
-  styleUrl: '../active-session/active-session-page.scss',
+  styleUrl: 'client-active-session.page.scss',
   imports: ACTIVE_SESSION_PAGE_IMPORTS,
 })
 export class ClientActiveSessionPage extends ActiveSessionPageBase {

@@ -11,7 +11,7 @@ const CLIENT: ChangePasswordPageRole = { home: '/client/client-all-timesheets' }
 @Component({
   selector: 'app-client-change-password',
   templateUrl: '../change-password/change-password-page.html',
-  styleUrl: '../change-password/change-password-page.scss',
+  styleUrl: 'client-change-password.page.scss',
   imports: CHANGE_PASSWORD_PAGE_IMPORTS,
 })
 export class ClientChangePasswordPage extends ChangePasswordPageBase {

@@ -16,7 +16,7 @@ const CLIENT: ProfilePageRole = {
 @Component({
   selector: 'app-client-profile',
   templateUrl: '../profile/profile-page.html',
-  styleUrl: '../profile/profile-page.scss',
+  styleUrl: 'client-profile.page.scss',
   imports: PROFILE_PAGE_IMPORTS,
 })
 export class ClientProfilePage extends ProfilePageBase {

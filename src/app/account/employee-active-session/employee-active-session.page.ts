@@ -10,7 +10,7 @@ import { EmployeeActiveSessionService } from './employee-active-session.service'
 @Component({
   selector: 'app-employee-active-session',
   templateUrl: '../active-session/active-session-page.html',
-  styleUrl: '../active-session/active-session-page.scss',
+  styleUrl: 'employee-active-session.page.scss',
   imports: ACTIVE_SESSION_PAGE_IMPORTS,
 })
 export class EmployeeActiveSessionPage extends ActiveSessionPageBase {

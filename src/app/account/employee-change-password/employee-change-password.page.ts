@@ -11,7 +11,7 @@ const EMPLOYEE: ChangePasswordPageRole = { home: '/tabs/my-clients' };
 @Component({
   selector: 'app-employee-change-password',
   templateUrl: '../change-password/change-password-page.html',
-  styleUrl: '../change-password/change-password-page.scss',
+  styleUrl: 'employee-change-password.page.scss',
   imports: CHANGE_PASSWORD_PAGE_IMPORTS,
 })
 export class EmployeeChangePasswordPage extends ChangePasswordPageBase {

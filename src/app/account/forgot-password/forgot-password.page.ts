@@ -26,7 +26,7 @@ export const NO_RESET_DETAILS = 'The server sent no reset details. Please try ag
 @Component({
   selector: 'app-forgot-password',
   templateUrl: 'forgot-password.page.html',
-  styleUrl: '../recovery-page.scss',
+  styleUrl: 'forgot-password.page.scss',
   imports: [IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, FormsModule, TranslatePipe],
 })
 export class ForgotPasswordPage implements ViewWillEnter {

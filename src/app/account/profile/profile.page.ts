@@ -16,7 +16,7 @@ const EMPLOYEE: ProfilePageRole = {
 @Component({
   selector: 'app-profile',
   templateUrl: 'profile-page.html',
-  styleUrl: 'profile-page.scss',
+  styleUrl: 'profile.page.scss',
   imports: PROFILE_PAGE_IMPORTS,
 })
 export class ProfilePage extends ProfilePageBase {

@@ -20,7 +20,7 @@ export const PASSWORD_RESET = 'Password Reset Successfully';
 @Component({
   selector: 'app-reset-password',
   templateUrl: 'reset-password.page.html',
-  styleUrl: '../recovery-page.scss',
+  styleUrl: 'reset-password.page.scss',
   imports: [IonContent, IonList, IonItem, IonInput, IonButton, FormsModule, TranslatePipe],
 })
 export class ResetPasswordPage implements ViewWillEnter {

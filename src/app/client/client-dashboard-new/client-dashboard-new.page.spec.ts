@@ -7,7 +7,7 @@ import { GlobalService } from '../../core/session/global.service';
 import { SessionEndService } from '../../core/session/session-end.service';
 import { readStoredSession } from '../../core/session/stored-session';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
-import { HourDetailsPopover } from '../../core/ui/hour-details-popover/hour-details-popover.component';
+import { HourDetailsPopover } from '../../shared/hour-details-popover/hour-details-popover.component';
 import { ClientDashboardNewPage } from './client-dashboard-new.page';
 
 const WEEK = 'api/EvvEmployee/getClientWeeklyHours?ClientId=2001';

@@ -12,7 +12,7 @@ import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
 import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
-import { HourCardsComponent } from '../../core/ui/hour-cards/hour-cards.component';
+import { HourCardsComponent } from '../../shared/hour-cards/hour-cards.component';
 import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { ClientHoursService } from './client-hours.service';

@@ -153,6 +153,18 @@ describe('ClientScheduleDashboardPage', () => {
     expect(s.element.querySelector('[data-testid="no-data"]')!.textContent!.trim()).toBe('Data Not Available');
   });
 
+  it('leaving with a date picker open closes it', async () => {
+    const s = setup('Minnesota');
+    await s.enter([record()]);
+    const sheet = s.element.querySelector('ion-modal.date-sheet') as HTMLElement & { isOpen: boolean };
+    s.element.querySelector<HTMLElement>('[data-testid="from-date"]')!.click();
+    await s.render();
+    expect(sheet.isOpen).toBe(true);
+    s.page.ionViewWillLeave();
+    await s.render();
+    expect(sheet.isOpen).toBe(false);
+  });
+
   it('a confirmed cancel posts the record with its phone form, says so and reloads', async () => {
     const s = setup('Minnesota');
     await s.enter([record()]);

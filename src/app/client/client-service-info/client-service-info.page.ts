@@ -26,8 +26,8 @@ import { LoadingService } from '../../core/ui/loading.service';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
-import { clockTimeText } from '../../visits/clock-common/clock-texts';
+import { ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
+import { clockTimeText } from '../../core/api/clock-texts';
 import { visitStateOf } from '../../visits/service-info/service-info.rules';
 import { ClientClockService } from './client-clock.service';
 import { ClientInfoService } from './client-info.service';
@@ -40,7 +40,7 @@ export const TURN_ON_LOCATION_TEXT = 'Turn on Location';
 @Component({
   selector: 'app-client-service-info',
   templateUrl: 'client-service-info.page.html',
-  styleUrls: ['../../visits/service-info/service-info.page.scss', 'client-service-info.page.scss'],
+  styleUrl: 'client-service-info.page.scss',
   imports: [
     TranslatePipe,
     IonHeader,

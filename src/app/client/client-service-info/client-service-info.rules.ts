@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { TimesheetPageState } from '../../timesheets/timesheet/timesheet-page-state';
-import { ClientContact, directionsText } from '../../visits/clock-common/client-contact-row.component';
+import { ClientContact, directionsText } from '../../shared/client-contact-row/client-contact-row.component';
 
 /** The embedded map of the client's home; every value goes in URL-encoded. */
 export function mapEmbedUrl(contact: ClientContact): string {

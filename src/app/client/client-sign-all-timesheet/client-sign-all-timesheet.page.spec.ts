@@ -4,7 +4,7 @@ import { pageFixture } from '../../core/testing/page-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { CLIENT_ATTESTATION_TEXT } from '../../timesheets/sign-attestations.service';
 import { SignAllTimesheetState } from '../../timesheets/sign-all-timesheet/sign-all-timesheet-state';
-import { ActivityItem } from '../../timesheets/visit-timesheet.models';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
 import { ClientWeeklyTimesheetEntry, ClientWeeklyTimesheetRecord } from '../client-sign.models';
 import { ClientSignService } from '../client-sign.service';
 import { ClientSignAllTimesheetPage } from './client-sign-all-timesheet.page';

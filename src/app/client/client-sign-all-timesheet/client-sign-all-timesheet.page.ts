@@ -20,14 +20,14 @@ import { NetworkBannerComponent } from '../../core/shell/network-banner/network-
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
-import { ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
-import { activityInputs, anySelected } from '../../timesheets/activity-list';
+import { ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
+import { activityInputs, anySelected } from '../../shared/activity-list';
 import { SignAllTimesheetState } from '../../timesheets/sign-all-timesheet/sign-all-timesheet-state';
 import { WeekSigning } from '../../timesheets/sign-all-timesheet/week-signing';
 import { WeekVisitCardComponent } from '../../timesheets/sign-all-timesheet/week-visit-card.component';
 import { SignatureRequestState } from '../../timesheets/signature/signature-request-state';
-import { CompletionMarkComponent } from '../../timesheets/timesheet-card/completion-mark.component';
-import { SigningCellsComponent } from '../../timesheets/timesheet-card/signing-cells.component';
+import { CompletionMarkComponent } from '../../shared/timesheet-card/completion-mark.component';
+import { SigningCellsComponent } from '../../shared/timesheet-card/signing-cells.component';
 import { ClientWeeklyTimesheetEntry, ClientWeeklyTimesheetRecord } from '../client-sign.models';
 import { ClientSignService } from '../client-sign.service';
 
@@ -42,7 +42,7 @@ const LIST_ROUTE = '/client/client-all-timesheets';
 @Component({
   selector: 'app-client-sign-all-timesheet',
   templateUrl: 'client-sign-all-timesheet.page.html',
-  styleUrl: '../../timesheets/sign-all-timesheet/sign-all-timesheet.page.scss',
+  styleUrl: 'client-sign-all-timesheet.page.scss',
   imports: [
     TranslatePipe,
     IonHeader,

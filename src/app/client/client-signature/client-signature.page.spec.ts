@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { SignaturePage } from '../../timesheets/signature/signature.page';
 import { SignatureSigner, openSignaturePage } from '../../timesheets/testing/signature-page-fixture';
 import { SignatureRequestState } from '../../timesheets/signature/signature-request-state';
-import { ActivityItem } from '../../timesheets/visit-timesheet.models';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
 import { ClientSignaturePage } from './client-signature.page';
 
 const EMPLOYEE_PATH = 'api/Visit/SaveEmployeeSignForVisit';

@@ -28,7 +28,7 @@ function clientSignature(): SignatureVariant {
 @Component({
   selector: 'app-client-signature',
   templateUrl: '../../timesheets/signature/signature.page.html',
-  styleUrl: '../../timesheets/signature/signature.page.scss',
+  styleUrl: 'client-signature.page.scss',
   imports: SIGNATURE_PAGE_IMPORTS,
 })
 export class ClientSignaturePage extends SignaturePage {

@@ -1,4 +1,4 @@
-import type { ActivityItem, TimesheetSaveResult } from '../../timesheets/visit-timesheet.models';
+import type { ActivityItem, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 
 /** One of an employee's timesheets as the client's load sends it (the fields the app reads). */
 export interface ClientTimesheetRecord {

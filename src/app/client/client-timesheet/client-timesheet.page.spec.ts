@@ -8,7 +8,7 @@ import { readStoredSession } from '../../core/session/stored-session';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { CLIENT_ATTESTATION_TEXT } from '../../timesheets/sign-attestations.service';
-import { ActivityItem } from '../../timesheets/visit-timesheet.models';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
 import { ClientTimesheetPageState, ClientTimesheetRecord } from './client-timesheet.models';
 import { ClientTimesheetPage } from './client-timesheet.page';
 

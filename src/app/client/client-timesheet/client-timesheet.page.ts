@@ -20,13 +20,13 @@ import { TotalHoursText } from '../../core/ui/hour-texts';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { activityInputs, anySelected, copyActivities } from '../../timesheets/activity-list';
+import { activityInputs, anySelected, copyActivities } from '../../shared/activity-list';
 import { SignAttestations } from '../../timesheets/sign-attestations.service';
 import { SignatureRequestState } from '../../timesheets/signature/signature-request-state';
-import { CompletionMarkComponent } from '../../timesheets/timesheet-card/completion-mark.component';
-import { TimesheetCardComponent } from '../../timesheets/timesheet-card/timesheet-card.component';
+import { CompletionMarkComponent } from '../../shared/timesheet-card/completion-mark.component';
+import { TimesheetCardComponent } from '../../shared/timesheet-card/timesheet-card.component';
 import { CompletionOptions, TimesheetCompletion } from '../../timesheets/timesheet-completion.service';
-import { ActivityItem, TimesheetSaveResult } from '../../timesheets/visit-timesheet.models';
+import { ActivityItem, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 import { ClientTimesheetPageState, ClientTimesheetRecord } from './client-timesheet.models';
 import { ClientTimesheetService } from './client-timesheet.service';
 
@@ -46,7 +46,6 @@ export const CLIENT_TIMESHEETS_ROUTE = '/client/client-all-timesheets';
 @Component({
   selector: 'app-client-timesheet',
   templateUrl: 'client-timesheet.page.html',
-  styleUrl: '../../timesheets/timesheet/timesheet.page.scss',
   imports: [
     TranslatePipe,
     IonHeader,

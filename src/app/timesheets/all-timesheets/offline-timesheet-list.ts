@@ -1,7 +1,7 @@
 import type { OfflineTimesheetRow } from '../../core/offline/offline.models';
 import type { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { LoadTurns } from '../../core/ui/load-turns';
-import { visitServiceRow } from '../../visits/service-info/service-info.rules';
+import { visitServiceRow } from '../../core/offline/visit-service-row';
 import type { TimesheetPageState } from '../timesheet/timesheet-page-state';
 
 /** A visit finished offline, as its list row shows it. */

@@ -17,7 +17,7 @@ import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { tokenReady } from '../../core/session/token-ready';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
-import { DateRangeFieldsComponent, PickedDate } from '../../core/ui/date-range-fields/date-range-fields.component';
+import { DateRangeFieldsComponent, PickedDate } from '../../shared/date-range-fields/date-range-fields.component';
 import { LoadTurns } from '../../core/ui/load-turns';
 import { computeTotals, entryRange, momentRange, pickedDate, rangeQuery, typedMiles } from './mileage-rules';
 import { MileageDay, MileageEntry } from './private-pay-mileage.models';

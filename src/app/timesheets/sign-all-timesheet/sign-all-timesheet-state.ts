@@ -1,4 +1,4 @@
-import type { TimesheetSaveResult } from '../visit-timesheet.models';
+import type { TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 import type { SignedWeek } from '../signature/signature-request-state';
 
 /** The week a list's pencil names: its card's id and the week's bounds as the list received them. */

@@ -7,7 +7,7 @@ import { PhoneFormatService } from '../../core/ui/phone-format.service';
 import { SignAttestations } from '../sign-attestations.service';
 import { SignType } from '../signature/signature-request-state';
 import { TimesheetCompletion } from '../timesheet-completion.service';
-import { TimesheetSaveResult } from '../visit-timesheet.models';
+import { TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 import { SignAllTimesheetState, WeekBounds } from './sign-all-timesheet-state';
 
 /** Two blanks before "Successfully", as the agency's users know it. */

@@ -25,8 +25,7 @@ export interface WeekVisit {
  */
 @Component({
   selector: 'app-week-visit-card',
-  // The card keeps the week page's look.
-  styleUrl: 'sign-all-timesheet.page.scss',
+  styleUrl: 'week-visit-card.component.scss',
   imports: [DatePipe, TranslatePipe, IonCard, IonCardContent, IonIcon, IonTextarea],
   template: `
     @let v = entry();

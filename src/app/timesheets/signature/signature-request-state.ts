@@ -1,4 +1,4 @@
-import { ActivityItem, TimesheetSaveResult } from '../visit-timesheet.models';
+import { ActivityItem, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 import { WeeklyTimesheetRecord } from '../weekly-timesheet.models';
 import { TimesheetPageState } from '../timesheet/timesheet-page-state';
 

@@ -1,5 +1,5 @@
 import { StoreKeys } from '../../core/session/session.models';
-import { ActivityItem } from '../visit-timesheet.models';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
 import { openSignaturePage } from '../testing/signature-page-fixture';
 import { SignatureRequestState } from './signature-request-state';
 import { SignaturePage } from './signature.page';

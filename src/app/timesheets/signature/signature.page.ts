@@ -19,8 +19,8 @@ import { NetworkBannerComponent } from '../../core/shell/network-banner/network-
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { SignaturePadComponent } from '../../core/ui/signature-pad/signature-pad.component';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
-import { ActivityItem, SaveSignBO, TimesheetSaveResult } from '../visit-timesheet.models';
-import { VisitTimesheetService } from '../visit-timesheet.service';
+import { ActivityItem, SaveSignBO, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
 import {
   SignatureRequestState,
   SignatureTimesheetReturn,

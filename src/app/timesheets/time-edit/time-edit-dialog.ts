@@ -4,8 +4,8 @@ import { Clock } from '../../core/platform/clock';
 import { GlobalService } from '../../core/session/global.service';
 import { tokenReadyOrSay } from '../../core/session/token-ready';
 import { EditedTimes, EditedTimesCheck, editedTimesInputs, editedTimesSent } from '../edited-times';
-import { UpdateVisitBO } from '../visit-timesheet.models';
-import { VisitTimesheetService } from '../visit-timesheet.service';
+import { UpdateVisitBO } from '../../core/api/visit-timesheet.models';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
 
 export const TIME_UPDATED_TEXT = 'Timesheet updated successfully';
 /** The dialog closes first and opens again this much later, also when it was left open. */

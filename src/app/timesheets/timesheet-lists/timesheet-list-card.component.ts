@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { AddressForm, ClientContactRowComponent } from '../../visits/clock-common/client-contact-row.component';
+import { AddressForm, ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
 import { TimesheetListCard } from './timesheet-list.models';
 
 /**

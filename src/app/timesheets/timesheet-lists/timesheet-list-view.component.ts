@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pencil, search } from 'ionicons/icons';
-import { AddressForm } from '../../visits/clock-common/client-contact-row.component';
+import { AddressForm } from '../../shared/client-contact-row/client-contact-row.component';
 import { TimesheetList } from './timesheet-list';
 import { TimesheetListCardComponent } from './timesheet-list-card.component';
 import { SORT_TYPES, SortType, TimesheetListCard } from './timesheet-list.models';

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { OfflineClientRecord, offlineClientRecord } from '../../core/offline/offline-client.models';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 import { OfflineServiceRow } from '../../core/offline/offline.models';
-import { visitServiceRow } from '../../visits/service-info/service-info.rules';
-import { ActivityItem } from '../visit-timesheet.models';
+import { visitServiceRow } from '../../core/offline/visit-service-row';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
 
 /** The timesheet of a visit recorded on the phone: its rows in evv.db, and the ticks saved back. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import type { ActivityItem, TimesheetSaveResult } from '../visit-timesheet.models';
+import type { ActivityItem, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
 
 /**
  * Into `/tabs/timesheet`: the visit whose timesheet opens. Each writer sets only its own keys:

@@ -7,8 +7,8 @@ import { pageFixture } from '../../core/testing/page-fixture';
 import { AlertOutcome, AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { CLIENT_ATTESTATION_TEXT, EMPLOYEE_ATTESTATION_TEXT } from '../sign-attestations.service';
 import { SignatureRequestState } from '../signature/signature-request-state';
-import { ActivityItem, TimesheetRecord, TimesheetSaveResult } from '../visit-timesheet.models';
-import { VisitTimesheetService } from '../visit-timesheet.service';
+import { ActivityItem, TimesheetRecord, TimesheetSaveResult } from '../../core/api/visit-timesheet.models';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
 import { TimesheetPageState } from './timesheet-page-state';
 import { TimesheetPage } from './timesheet.page';
 

@@ -3,7 +3,7 @@ import { ClientVisitService } from '../../core/api/client-visit.service';
 import { ApiCallService } from '../../core/http/api-call.service';
 import { GlobalService } from '../../core/session/global.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { overnightRequest } from './clock-texts';
+import { overnightRequest } from '../../core/api/clock-texts';
 
 export const OVERNIGHT_WARNING_HEADER = 'Warning';
 

@@ -11,7 +11,7 @@ import { readStoredSession } from '../../core/session/stored-session';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { HourDetailsPopover } from '../../core/ui/hour-details-popover/hour-details-popover.component';
+import { HourDetailsPopover } from '../../shared/hour-details-popover/hour-details-popover.component';
 import { By } from '@angular/platform-browser';
 import { AuthorizationPanelService } from '../authorization-panel/authorization-panel.service';
 import { PanelButtonIds } from '../authorization-panel/authorization-panel.texts';

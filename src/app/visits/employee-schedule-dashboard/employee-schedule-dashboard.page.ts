@@ -1,35 +1,25 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle, search } from 'ionicons/icons';
 import { ScheduleRecord } from '../../core/api/employee-dashboard.models';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
-import { DateRangeFieldsComponent } from '../../core/ui/date-range-fields/date-range-fields.component';
 import { ListedSchedule, ScheduleDashboardService } from './schedule-dashboard.service';
-import { ScheduleLinesComponent } from './schedule-lines/schedule-lines.component';
-import { ScheduleRangeList } from './schedule-range-list';
-import { entryRange } from './schedule-range';
+import { ScheduleListViewComponent } from '../../shared/schedule-list/schedule-list-view.component';
+import { ScheduleRangeList } from '../../shared/schedule-list/schedule-range-list';
+import { entryRange } from '../../shared/schedule-list/schedule-range';
 
-export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT } from './schedule-range';
+export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT } from '../../shared/schedule-list/schedule-range';
 
 /** "My Schedules": the employee's schedules between two days, with a search and cancelling; online only. */
 @Component({
   selector: 'app-employee-schedule-dashboard',
   templateUrl: 'employee-schedule-dashboard.page.html',
-  styleUrl: 'employee-schedule-dashboard.page.scss',
   imports: [
-    FormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -37,23 +27,13 @@ export { CANCELLED_TEXT, PAGE_TOAST_MS, RANGE_ERROR_TEXT } from './schedule-rang
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSearchbar,
-    IonIcon,
-    IonCard,
-    IonCardContent,
     NetworkBannerComponent,
-    DateRangeFieldsComponent,
-    ScheduleLinesComponent,
+    ScheduleListViewComponent,
   ],
 })
 export class EmployeeScheduleDashboardPage extends ScheduleRangeList<ScheduleRecord> {
   private readonly schedules = inject(ScheduleDashboardService);
   protected readonly cancelReport = 'console';
-
-  constructor() {
-    super();
-    addIcons({ search, closeCircle });
-  }
 
   /** Each entry starts again from today. */
   protected override enterRange(): void {

@@ -27,8 +27,8 @@ import { TimesheetPageState } from '../../timesheets/timesheet/timesheet-page-st
 import { ClockButtonIds } from '../clock-capture/clock-capture.models';
 import { ClockTimePickersComponent } from '../clock-capture/clock-time-pickers.component';
 import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visit-location-capture';
-import { ClientContactRowComponent } from '../clock-common/client-contact-row.component';
-import { clockTimeText } from '../clock-common/clock-texts';
+import { ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
+import { clockTimeText } from '../../core/api/clock-texts';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
 import { ScheduledVisitState } from '../visit-state.models';
 import { ScheduledVisitDetails, scheduledClockInBody, scheduledClockOutBody } from './schedule-visit.models';

@@ -11,7 +11,7 @@ import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
 import { MemoryStringStore } from '../../core/testing/platform-fakes';
 import { SqlJsDatabase } from '../../core/testing/sql-js-database';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
-import { OfflineSyncTimesheet } from '../../timesheets/visit-timesheet.models';
+import { OfflineSyncTimesheet } from '../../core/api/visit-timesheet.models';
 import { DOWNLOAD_FAILED_TOAST, OfflinePage, SYNCED_TOAST, UPLOAD_FAILED_TOAST } from './offline.page';
 
 const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };

@@ -27,9 +27,9 @@ import { OfflineVisitWithActivities } from '../../core/offline/offline.models';
 import { GlobalService } from '../../core/session/global.service';
 import { NetworkBannerComponent } from '../../core/shell/network-banner/network-banner.component';
 import { ToastDurations, ToastService } from '../../core/ui/toast.service';
-import { OfflineSyncError, OfflineSyncTimesheet } from '../../timesheets/visit-timesheet.models';
-import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
-import { toOfflineSyncTimesheet } from '../../timesheets/offline-sync-timesheet';
+import { OfflineSyncError, OfflineSyncTimesheet } from '../../core/api/visit-timesheet.models';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
+import { toOfflineSyncTimesheet } from './offline-sync-timesheet';
 
 export const SYNCED_TOAST = 'TimeSheets Synced successfully';
 export const UPLOAD_FAILED_TOAST = 'The visits could not be uploaded. They are kept on this phone.';

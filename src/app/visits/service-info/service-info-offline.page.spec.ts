@@ -9,7 +9,7 @@ import { localText } from '../../core/session/date-texts';
 import { client, service, testDatabase } from '../../core/testing/offline-testing';
 import { PageFixture, pageFixture } from '../../core/testing/page-fixture';
 import { AlertService } from '../../core/ui/alert.service';
-import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
 import { VisitLocationCapture } from '../clock-capture/visit-location-capture';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
 import { NonScheduledVisitState } from '../visit-state.models';

@@ -7,7 +7,7 @@ import {
   OfflineClockOutFix,
   OfflineServiceRow,
 } from '../../core/offline/offline.models';
-import { visitServiceRow } from './service-info.rules';
+import { visitServiceRow } from '../../core/offline/visit-service-row';
 
 /** An activity of the visit's service as the offline road lists it. */
 export interface OfflineVisitActivity {

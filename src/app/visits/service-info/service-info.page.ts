@@ -27,15 +27,15 @@ import { AlertService } from '../../core/ui/alert.service';
 import { LoadTurn, LoadTurns } from '../../core/ui/load-turns';
 import { readNavigationState } from '../../core/ui/navigation-state';
 import { PhoneFormatService } from '../../core/ui/phone-format.service';
-import { ActivityItem } from '../../timesheets/visit-timesheet.models';
-import { VisitTimesheetService } from '../../timesheets/visit-timesheet.service';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
+import { VisitTimesheetService } from '../../core/api/visit-timesheet.service';
 import { ClockButtonIds } from '../clock-capture/clock-capture.models';
 import { ClockTimePickersComponent } from '../clock-capture/clock-time-pickers.component';
 import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visit-location-capture';
-import { ClientContactRowComponent } from '../clock-common/client-contact-row.component';
-import { authorizationIds, clockTimeText } from '../clock-common/clock-texts';
+import { ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
+import { authorizationIds, clockTimeText } from '../../core/api/clock-texts';
 import { OvernightValidationService } from '../clock-common/overnight-validation.service';
-import { activityInputs, copyActivities, VerifyActivities } from '../../timesheets/activity-list';
+import { activityInputs, copyActivities, VerifyActivities } from '../../shared/activity-list';
 import { OfflineVisitActivity, ServiceRowLookup, ServiceInfoOfflineService } from './service-info-offline.service';
 import {
   offlineTimesheetState,

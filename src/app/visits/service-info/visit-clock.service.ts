@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { QueryNumber, VisitClockResult } from '../../core/api/client-visit.models';
 import { ApiHttpService } from '../../core/http/api-http.service';
-import { ActivityItem } from '../../timesheets/visit-timesheet.models';
+import { ActivityItem } from '../../core/api/visit-timesheet.models';
 import { VisitClockInRequest, VisitClockOutRequest } from './visit-clock.models';
 
 export const CLOCK_IN_PATH = 'api/Visit/SaveEvvVisitClockIn';

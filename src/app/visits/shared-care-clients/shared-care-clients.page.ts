@@ -28,8 +28,8 @@ import { ToastDurations, ToastService } from '../../core/ui/toast.service';
 import { isTrainerSet } from '../clock-capture/clock-capture.models';
 import { ClockTimePickersComponent } from '../clock-capture/clock-time-pickers.component';
 import { VisitLocationCapture, provideClockCapture } from '../clock-capture/visit-location-capture';
-import { mailLink, telLink } from '../clock-common/client-contact-row.component';
-import { clockTimeText } from '../clock-common/clock-texts';
+import { mailLink, telLink } from '../../shared/client-contact-row/client-contact-row.component';
+import { clockTimeText } from '../../core/api/clock-texts';
 import { SharedCareStartState, SharedCareStopRecord } from '../visit-state.models';
 import {
   SharedCareAuthorization,

@@ -16,7 +16,7 @@ const CLIENT: LanguagesPageRole = {
 @Component({
   selector: 'app-client-languages',
   templateUrl: '../languages-page.html',
-  styleUrl: '../languages-page.scss',
+  styleUrl: 'client-languages.page.scss',
   imports: LANGUAGES_PAGE_IMPORTS,
 })
 export class ClientLanguagesPage extends LanguagesPage {

@@ -16,7 +16,7 @@ const EMPLOYEE: LanguagesPageRole = {
 @Component({
   selector: 'app-employee-languages',
   templateUrl: '../languages-page.html',
-  styleUrl: '../languages-page.scss',
+  styleUrl: 'employee-languages.page.scss',
   imports: LANGUAGES_PAGE_IMPORTS,
 })
 export class EmployeeLanguagesPage extends LanguagesPage {
