@@ -5,6 +5,7 @@ import { SessionView } from '../session/session-view';
 import { readStoredSession } from '../session/stored-session';
 import { UserData } from '../session/session.models';
 import { StringStore } from '../platform/string-store';
+import { ToastDurations, ToastService } from '../ui/toast.service';
 
 /** The members of `GlobalService` the fake stands in for; a renamed or retyped member fails to compile here. */
 type FakedMember =
@@ -26,7 +27,17 @@ type FakedMember =
   | 'restoreRole'
   | 'endSession'
   | 'checkingLogin'
-  | 'checkRefreshTokenValidity';
+  | 'checkRefreshTokenValidity'
+  | 'getServiceType'
+  | 'Toastdanger'
+  | 'ToastSuccess'
+  | 'getDateTimeString'
+  | 'DateandTimeFormat'
+  | 'getDateWithUTCFormat'
+  | 'MetclientSign'
+  | 'MetemployeeSign'
+  | 'isDifferentlyAbled'
+  | 'clientName';
 
 /**
  * Stand-in for `GlobalService` where a test wants the session without the services behind it
@@ -38,6 +49,13 @@ type FakedMember =
 @Injectable()
 export class GlobalServiceFake extends SessionView implements Pick<GlobalService, FakedMember> {
   private readonly strings = inject(StringStore);
+  private readonly toasts = inject(ToastService);
+
+  // --- hand-over fields between pages, as the real session starts them ---
+  MetclientSign: string | null = null;
+  MetemployeeSign: string | null = null;
+  isDifferentlyAbled: boolean | null = false;
+  clientName: string | null = '';
 
   /** Pages call it when built; nothing is checked here. */
   readonly checkingLogin = vi.fn<GlobalService['checkingLogin']>();
@@ -46,6 +64,22 @@ export class GlobalServiceFake extends SessionView implements Pick<GlobalService
   readonly endSession = vi.fn<GlobalService['endSession']>((kind: SessionEndKind) =>
     this.state.end(SESSION_END_RULES[kind]),
   );
+
+  /** The list call is not made: a test that needs service types puts them into the state. */
+  readonly getServiceType = vi.fn<GlobalService['getServiceType']>(async () => undefined);
+
+  /** The session's own toasts, through the toast service the test watches. */
+  Toastdanger(message: string): void {
+    this.toasts.danger(message, ToastDurations.long);
+  }
+  ToastSuccess(message: string): void {
+    this.toasts.success(message, ToastDurations.long);
+  }
+
+  // The real date helpers: they read nothing of the session but its region.
+  readonly getDateTimeString = GlobalService.prototype.getDateTimeString;
+  readonly DateandTimeFormat = GlobalService.prototype.DateandTimeFormat;
+  readonly getDateWithUTCFormat = GlobalService.prototype.getDateWithUTCFormat;
 
   /** Unlike the real one, schedules no refresh: a test that needs a deadline stores it. */
   startSession(reply: UserData, role: string): void {
