@@ -23,7 +23,7 @@ import { ManualETimesheetService } from '../manual-e-timesheet.service';
 import { ManualEntryTurnService } from './manual-entry-turn.service';
 import { ManualEntryType, entryTypeRow, periodRange, readDifferentlyAbled, readyForNext } from './manual-entry.rules';
 
-export const SHEET_HEADER = 'Select Service';
+const SHEET_HEADER = 'Select Service';
 
 /**
  * The client, service and authorization chosen on the selection card of the manual timesheet

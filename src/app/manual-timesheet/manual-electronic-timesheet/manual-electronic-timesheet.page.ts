@@ -110,7 +110,7 @@ export class ManualElectronicTimesheetPage implements ViewWillEnter, ViewWillLea
   /** Next's check or grid load is running: further taps are ignored. */
   isNext = false;
 
-  // --- grid and templates ---
+  // --- the grid ---
   WeekDates: ManualWeek[] = [];
   activitiesList: ManualActivity[] = [];
   activitiesvaluesList: ManualActivity[] = [];
