@@ -2,8 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
-import { ApiCallOptions, ApiResult } from '../http/api-call.service';
-import { HttpErrorService } from '../http/http-error.service';
 import { OfflineStoreService } from '../offline/offline-store.service';
 import { AppPlatform, PlatformName } from '../platform/app-platform';
 import { Device } from '../platform/device';
@@ -29,32 +27,6 @@ import { AlertOutcome, AlertRequest, AlertService } from '../ui/alert.service';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { CountingLoadingService, RecordingToastService } from './ui-fakes';
-
-/**
- * ApiCallService with its steps and nothing else: the refresh check (a fake the test sets),
- * the call, and the outcome record. It keeps the options of every run.
- */
-export class FakeApiCalls {
-  readonly options: ApiCallOptions[] = [];
-  refresh = vi.fn<() => Promise<unknown>>(async () => undefined);
-  private readonly errors = new HttpErrorService();
-
-  async run<T>(call: () => Promise<T>, options: ApiCallOptions = {}): Promise<ApiResult<T>> {
-    this.options.push(options);
-    if (options.refreshCheck ?? true) {
-      try {
-        await this.refresh();
-      } catch (failure) {
-        return { ok: false, error: this.errors.toRecord(failure), called: false };
-      }
-    }
-    try {
-      return { ok: true, value: await call() };
-    } catch (failure) {
-      return { ok: false, error: this.errors.toRecord(failure), called: true };
-    }
-  }
-}
 
 /** Alerts stay open until the test answers them. */
 export class PendingAlerts {

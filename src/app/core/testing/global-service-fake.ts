@@ -46,7 +46,11 @@ type HandOverField =
   | 'isModalSharedStart'
   | 'isModalSharedStop'
   | 'isModalEdit'
-  | 'isModalSignAllTimesheetEdit';
+  | 'isModalSignAllTimesheetEdit'
+  | 'MetclientSign'
+  | 'MetemployeeSign'
+  | 'isDifferentlyAbled'
+  | 'clientName';
 
 /** Helpers the fake runs as the real class has them: toasts, overlay, dates, the map. */
 type BorrowedHelper =
@@ -94,6 +98,10 @@ export class GlobalServiceFake extends SessionView implements Pick<GlobalService
   isModalSharedStop = false;
   isModalEdit = false;
   isModalSignAllTimesheetEdit = false;
+  MetclientSign: string | null = null;
+  MetemployeeSign: string | null = null;
+  isDifferentlyAbled: boolean | null = false;
+  clientName: string | null = '';
 
   readonly Toastdanger = real.Toastdanger;
   readonly ToastSuccess = real.ToastSuccess;

@@ -1,19 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { AuthorizationLookupRequest, AuthorizationLookupResult } from '../../core/api/client-visit.models';
 import { ClientVisitService } from '../../core/api/client-visit.service';
-import { ApiCallService } from '../../core/http/api-call.service';
-import { Clock } from '../../core/platform/clock';
-import { GlobalService } from '../../core/session/global.service';
-import { FakeApiCalls } from '../../core/testing/device-fixture';
-import { settle } from '../../core/testing/frame-fixture';
-import { FixedClock } from '../../core/testing/platform-fakes';
-import { RecordingToastService } from '../../core/testing/ui-fakes';
+import { AppScreen } from '../../core/platform/app-screen';
+import { DrawingPads } from '../../core/platform/drawing-pad';
+import { SessionEndService } from '../../core/session/session-end.service';
+import { KeyValueOption } from '../../core/session/session.models';
+import { FakeDrawingPads } from '../../core/testing/drawing-pad-fakes';
+import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
+import { FakeAppScreen } from '../../core/testing/screen-fakes';
 import { ActionSheetService } from '../../core/ui/action-sheet.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { ToastService } from '../../core/ui/toast.service';
 import {
   Deferred,
   ScriptedAlerts,
@@ -21,26 +19,13 @@ import {
   authorization,
   service,
 } from '../../visits/authorization-panel/testing/panel-fakes';
-import {
-  ManualActivity,
-  ManualETimesheetRequest,
-  ManualTemplateRecord,
-  ManualWeek,
-} from '../manual-e-timesheet.models';
+import { ManualTemplateRecord, ManualWeek } from '../manual-e-timesheet.models';
 import { ManualETimesheetService } from '../manual-e-timesheet.service';
+import { ManualTemplateEditorComponent } from '../manual-template-editor/manual-template-editor.component';
+import { NOW, activity, day, payWeek } from '../testing/manual-fixtures';
 import { ManualElectronicTimesheetPage } from './manual-electronic-timesheet.page';
 import { calculateHours } from './manual-grid.rules';
 
-// Wednesday 5 March 2025, 12:00 in Chicago.
-const NOW = new Date('2025-03-05T18:00:00.000Z');
-
-function day(date: string, dayOfWeek: string) {
-  return { date: `${date}T00:00:00`, dayOfWeek, visits: [{ start: 'x' }], totalhours: 0 };
-}
-function payWeek(): ManualWeek[] {
-  const names = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
-  return [{ weekTotalHours: 0, weekRecords: names.map((n, i) => day(`2025-03-0${i + 2}`, n)) }];
-}
 /** The template 3 as the server places it on the pay week: 09:00-17:00 on every day. */
 function templateWeek(): ManualWeek[] {
   const week = payWeek();
@@ -67,98 +52,117 @@ function storedTemplate(): ManualTemplateRecord {
     ],
   };
 }
-const activity = (value: string): ManualActivity => ({
-  Id: null,
-  value,
-  isSelected: false,
-  activityId: 1,
-  evvTimesheetId: null,
-  serviceActivityId: 5,
-});
 
-/** The session's own date helpers on a plain object whose region the test sets. */
-function session(timezone: string) {
-  const proto = GlobalService.prototype;
+/** The manual timesheet client, answering as the stand-in server would for employee 1030. */
+function manualApi() {
   return {
-    timezone,
-    EvvUserDetails: { entityId: 1030 },
-    serviceType: [{ Key: 301, Value: 'HOMECARE' }],
-    isOffline: false,
-    isOnline: false,
-    offline: false,
-    clientName: '' as string | null,
-    isDifferentlyAbled: false as boolean | null,
-    MetclientSign: 'data:client' as string | null,
-    MetemployeeSign: 'data:employee' as string | null,
-    checkingLogin: vi.fn(),
-    checkRefreshTokenValidity: vi.fn(async () => undefined),
-    getServiceType: vi.fn(async () => undefined),
-    Toastdanger: vi.fn(),
-    ToastSuccess: vi.fn(),
-    getDateTimeString: proto.getDateTimeString,
-    getDateWithUTCFormat: proto.getDateWithUTCFormat,
-    DateandTimeFormat: proto.DateandTimeFormat,
-  };
-}
-
-function setup(timezone = 'Minnesota') {
-  const global = session(timezone);
-  const manual = {
-    getCheckeligibility: vi.fn<(id: unknown) => Promise<unknown>>(async () => 1),
-    getIsSingleDayEmanualEntry: vi.fn(async () => 1 as unknown),
-    getClientDropdown: vi.fn(async (_id: unknown, living: boolean) => [
+    getCheckeligibility: vi.fn<ManualETimesheetService['getCheckeligibility']>(async () => 1),
+    getIsSingleDayEmanualEntry: vi.fn<ManualETimesheetService['getIsSingleDayEmanualEntry']>(async () => 1),
+    getClientDropdown: vi.fn<ManualETimesheetService['getClientDropdown']>(async (_id, living) => [
       { Key: living ? 2032 : 2031, Value: living ? 'Omar Farah' : 'Lena Holm' },
     ]),
-    getTemplatedropdown: vi.fn(async () => [{ Key: 3, Value: 'Mornings' }]),
-    getWeekDates: vi.fn(async (_q: unknown) => payWeek()),
-    getClientService: vi.fn(async () => [service({ serviceId: 11, serviceGroupId: 1 })]),
-    getClientisDifferentlyAbled: vi.fn(async () => true as unknown),
-    getActivitiesforManualETimesheet: vi.fn(async () => [activity('Bathing'), activity('Dressing')]),
-    saveManualETimeSheet: vi.fn<(r: ManualETimesheetRequest) => Promise<string>>(async () => ''),
-    AddManualETimesheetTemplate: vi.fn<(r: ManualETimesheetRequest) => Promise<unknown>>(async () => ''),
-    getTemplateforEdit: vi.fn(async (_e: unknown, _t: unknown): Promise<ManualTemplateRecord> => storedTemplate()),
-    getTemplateforTheDate: vi.fn(async (_q: unknown) => templateWeek()),
-    deleteTemplate: vi.fn(async (_e: unknown, _t: unknown): Promise<unknown> => ''),
-  };
-  const visits = {
-    GetShowRemainingHours: vi.fn(async () => 'false'),
-    getServicesWithAuthorizationForServiceGroup: vi.fn(
-      async (_r: AuthorizationLookupRequest): Promise<AuthorizationLookupResult> => ({
-        exception: '',
-        response: [
-          authorization({ clientAuthId: 9, startDate: '2025-03-03T00:00:00', endDate: '2025-03-06T00:00:00' }),
-        ],
-      }),
-    ),
-    checkRemainingUnits: vi.fn(async () => ''),
-  };
-  const calls = new FakeApiCalls();
-  const toasts = new RecordingToastService();
+    getTemplatedropdown: vi.fn<ManualETimesheetService['getTemplatedropdown']>(async () => [
+      { Key: 3, Value: 'Mornings' },
+    ]),
+    getWeekDates: vi.fn<ManualETimesheetService['getWeekDates']>(async () => payWeek()),
+    getClientService: vi.fn<ManualETimesheetService['getClientService']>(async () => [
+      service({ serviceId: 11, serviceGroupId: 1 }),
+    ]),
+    getClientisDifferentlyAbled: vi.fn<ManualETimesheetService['getClientisDifferentlyAbled']>(async () => true),
+    getActivitiesforManualETimesheet: vi.fn<ManualETimesheetService['getActivitiesforManualETimesheet']>(async () => [
+      activity('Bathing'),
+      activity('Dressing'),
+    ]),
+    saveManualETimeSheet: vi.fn<ManualETimesheetService['saveManualETimeSheet']>(async () => ''),
+    AddManualETimesheetTemplate: vi.fn<ManualETimesheetService['AddManualETimesheetTemplate']>(async () => ''),
+    getTemplateforEdit: vi.fn<ManualETimesheetService['getTemplateforEdit']>(async () => storedTemplate()),
+    getTemplateforTheDate: vi.fn<ManualETimesheetService['getTemplateforTheDate']>(async () => templateWeek()),
+    deleteTemplate: vi.fn<ManualETimesheetService['deleteTemplate']>(async () => ''),
+  } satisfies Partial<ManualETimesheetService>;
+}
+
+function visitApi() {
+  return {
+    GetShowRemainingHours: vi.fn<ClientVisitService['GetShowRemainingHours']>(async () => 'false'),
+    getServicesWithAuthorizationForServiceGroup: vi.fn<
+      ClientVisitService['getServicesWithAuthorizationForServiceGroup']
+    >(async () => ({
+      exception: '',
+      response: [authorization({ clientAuthId: 9, startDate: '2025-03-03T00:00:00', endDate: '2025-03-06T00:00:00' })],
+    })),
+    checkRemainingUnits: vi.fn<ClientVisitService['checkRemainingUnits']>(async () => ''),
+  } satisfies Partial<ClientVisitService>;
+}
+
+/** The page on the real call road, its session signed in for employee 1030 in the region given. */
+function setup(timezone = 'Minnesota') {
+  const f = frameFakes();
+  f.clock.set(NOW);
+  storeSession(f.strings, {
+    role: 'PCAEMPLOYEE',
+    region: timezone,
+    details: { entityId: 1030, userName: 'Manual Employee' },
+    deadline: new Date(NOW.getTime() + 600_000),
+  });
+  const manual = manualApi();
+  const visits = visitApi();
   const alerts = new ScriptedAlerts();
   const sheets = new ScriptedSheets();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: GlobalService, useValue: global },
+      ...frameProviders(f),
+      provideGlobalServiceFake(),
       { provide: ManualETimesheetService, useValue: manual },
       { provide: ClientVisitService, useValue: visits },
-      { provide: ApiCallService, useValue: calls },
-      { provide: ToastService, useValue: toasts },
       { provide: AlertService, useValue: alerts },
       { provide: ActionSheetService, useValue: sheets },
-      { provide: Clock, useValue: new FixedClock(NOW) },
+      { provide: DrawingPads, useValue: new FakeDrawingPads() },
+      { provide: AppScreen, useValue: new FakeAppScreen() },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new ManualElectronicTimesheetPage());
+  const global = TestBed.inject(GlobalServiceFake);
+  global.restoreFromStore();
+  vi.spyOn(global, 'serviceType', 'get').mockReturnValue([{ Key: 301, Value: 'HOMECARE' }]);
+  global.MetclientSign = 'data:client';
+  global.MetemployeeSign = 'data:employee';
+  const end = vi.spyOn(TestBed.inject(SessionEndService), 'end').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  return { page, global, manual, visits, calls, toasts, alerts, sheets, navigate };
+  const fixture = TestBed.createComponent(ManualElectronicTimesheetPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    fixture.detectChanges();
+  };
+  return {
+    f,
+    page,
+    global,
+    manual,
+    visits,
+    alerts,
+    sheets,
+    end,
+    navigate,
+    fixture,
+    render,
+    toasts: f.toasts,
+    loading: f.loading,
+    /** The parts of the screen on show, by their test ids. */
+    shown: () =>
+      ['checking', 'check-failed', 'entry-types', 'selection', 'refusal', 'grid', 'template-editor'].filter(
+        (id) => !!element.querySelector(`[data-testid="${id}"]`),
+      ),
+    find: (testId: string) => element.querySelector<HTMLElement>(`[data-testid="${testId}"]`),
+  };
 }
 type Setup = ReturnType<typeof setup>;
 
 async function enter(s: Setup): Promise<void> {
   await s.page.ionViewWillEnter();
-  await settle();
+  await s.render();
 }
 
 /** Entry, a date, the client, its service and the first authorization. */
@@ -166,18 +170,22 @@ async function choose(s: Setup, date = '2025-03-04'): Promise<void> {
   await enter(s);
   s.page.datePicked(date);
   await settle();
-  s.page.chooseClient(String(s.page.clientdropDown[0].Key));
+  s.page.choice.chooseClient(String(s.page.choice.clientdropDown[0].Key));
   await settle();
   s.sheets.picks = [0, 0];
   await s.page.selectServiceDrop();
-  await settle();
+  await s.render();
 }
 
 const toastTexts = (s: Setup) => s.toasts.shown.map((t) => t.message);
+/** Every overlay shown was hidden again, once. */
+const overlayDown = (s: Setup) => [s.loading.count, s.loading.unmatchedHides];
 /** The grid after APPLY, for a grid the save left as it was. */
 const calculatedOf = (weeks: ManualWeek[]) => calculateHours(structuredClone(weeks));
 
 describe('ManualElectronicTimesheetPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   describe('entry and eligibility', () => {
     it('shows nothing to choose until a positive reply, then the choosing state with the client list', async () => {
       const s = setup();
@@ -185,13 +193,17 @@ describe('ManualElectronicTimesheetPage', () => {
       s.manual.getCheckeligibility.mockReturnValue(reply.promise);
       await enter(s);
       expect(s.page.screen).toBe('checking');
+      expect(s.shown()).toEqual(['checking']);
       expect([s.page.isHidden, s.page.isViewPage, s.page.errorlist]).toEqual([true, false, false]);
       expect(s.global.clientName).toBeNull();
       expect(s.global.isDifferentlyAbled).toBeNull();
       expect(s.manual.getClientDropdown).not.toHaveBeenCalled();
+      expect(s.loading.count).toBe(1);
       reply.resolve(true);
-      await settle();
+      await s.render();
       expect([s.page.isHidden, s.page.isViewPage]).toEqual([false, true]);
+      expect(s.shown()).toEqual(['entry-types', 'selection']);
+      expect(overlayDown(s)).toEqual([0, 0]);
       expect(s.manual.getClientDropdown).toHaveBeenCalledWith(1030, false);
       expect(s.manual.getTemplatedropdown).toHaveBeenCalledTimes(1);
       expect(s.global.getServiceType).toHaveBeenCalledTimes(1);
@@ -203,31 +215,41 @@ describe('ManualElectronicTimesheetPage', () => {
       await enter(s);
       expect(s.page.screen).toBe('refused');
       expect([s.page.isHidden, s.page.isViewPage, s.page.errorlist]).toEqual([true, false, true]);
+      expect(s.shown()).toEqual(['refusal']);
       expect(s.manual.getClientDropdown).not.toHaveBeenCalled();
     });
 
-    it('a failed check keeps everything hidden and Retry asks again', async () => {
+    it('a failed check keeps everything hidden without a message, and Retry asks again', async () => {
       const s = setup();
       s.manual.getCheckeligibility.mockRejectedValueOnce({ Status: 500, message: 'down' });
       await enter(s);
       expect(s.page.screen).toBe('checkFailed');
-      expect(s.page.isHidden).toBe(true);
-      expect(s.calls.options[0]).toEqual({ report: 'console' });
-      await s.page.getCheckeligibility();
+      expect(s.shown()).toEqual(['check-failed']);
+      expect(s.toasts.shown).toEqual([]);
+      expect(overlayDown(s)).toEqual([0, 0]);
+      s.find('retry')!.click();
+      await s.render();
       expect(s.page.screen).toBe('choosing');
+      expect(s.manual.getCheckeligibility).toHaveBeenCalledTimes(2);
+    });
+
+    it('a 401 on the check ends the session', async () => {
+      const s = setup();
+      s.manual.getCheckeligibility.mockRejectedValueOnce({ Status: 401, message: 'expired' });
+      await enter(s);
+      expect(s.end).toHaveBeenCalledWith('unauthorized');
+      expect(s.toasts.shown).toEqual([]);
     });
 
     it.each([
       [1, true],
-      [true, true],
       [0, false],
-      [false, false],
-      [null, false],
-    ])('single-day reply %j shows DayEntry: %s', async (reply, shown) => {
+    ])('single-day reply %j reaches the chooser: DayEntry shown %s', async (reply, shown) => {
       const s = setup();
       s.manual.getIsSingleDayEmanualEntry.mockResolvedValue(reply);
       await enter(s);
-      expect(s.page.dayEntryAllowed).toBe(shown);
+      expect(s.page.IsSingleDayEmanualEntry).toBe(reply);
+      expect(!!s.find('type-dayentry')).toBe(shown);
     });
 
     it('re-entry with a grid left open starts from General in the checking state', async () => {
@@ -239,23 +261,29 @@ describe('ManualElectronicTimesheetPage', () => {
       const reply = new Deferred<unknown>();
       s.manual.getCheckeligibility.mockReturnValue(reply.promise);
       await s.page.ionViewWillEnter();
+      await s.render();
       expect(s.page.screen).toBe('checking');
-      expect(s.page.isShowManualETimeSheet).toBe(false);
-      expect([s.page.ManualElectronicTimesheetType, s.page.ClientId, s.page.isPayWeek]).toEqual([false, null, '']);
+      expect(s.shown()).toEqual(['checking']);
+      expect([s.page.ManualElectronicTimesheetType, s.page.choice.ClientId, s.page.isPayWeek]).toEqual([
+        false,
+        null,
+        '',
+      ]);
     });
 
     it('a stale client list is dropped: the latest entry type’s list stays', async () => {
       const s = setup();
       await enter(s);
-      const livein = new Deferred<{ Key: number; Value: string }[]>();
+      const livein = new Deferred<KeyValueOption[]>();
       s.manual.getClientDropdown.mockReturnValueOnce(livein.promise);
       s.page.chooseEntryType('LiveIn');
       s.page.chooseEntryType('General');
       await settle();
       livein.resolve([{ Key: 2032, Value: 'Omar Farah' }]);
       await settle();
-      expect(s.page.clientdropDown).toEqual([{ Key: 2031, Value: 'Lena Holm' }]);
+      expect(s.page.choice.clientdropDown).toEqual([{ Key: 2031, Value: 'Lena Holm' }]);
     });
+
     it('the period of the latest date or bi-weekly change wins over a slower earlier reply', async () => {
       const s = setup();
       await enter(s);
@@ -267,7 +295,7 @@ describe('ManualElectronicTimesheetPage', () => {
       await settle();
       slow.resolve([{ weekRecords: [day('2025-02-23', 'SUNDAY'), day('2025-03-01', 'SATURDAY')] }]);
       await settle();
-      expect([s.page.StartDate, s.page.EndDate]).toEqual(['2025-03-02T00:00:00', '2025-03-08T00:00:00']);
+      expect([s.page.choice.StartDate, s.page.choice.EndDate]).toEqual(['2025-03-02T00:00:00', '2025-03-08T00:00:00']);
       expect(s.manual.getWeekDates.mock.calls.map((c) => c[0])).toEqual([
         { employeeId: 1030, date: '2025-02-25', isBiweekly: false, isliving: false },
         { employeeId: 1030, date: '2025-02-25', isBiweekly: true, isliving: false },
@@ -283,8 +311,6 @@ describe('ManualElectronicTimesheetPage', () => {
       await settle();
       expect(s.page.ManualElectronicTimesheetType).toBe(true);
       expect(s.page.isPayWeek).toBe('2025-03-05T12:00:00.000');
-      expect(s.page.dateLabel).toBe('Select Date');
-      expect(s.page.biweeklyShown).toBe(false);
       expect(s.manual.getClientDropdown).toHaveBeenLastCalledWith(1030, true);
       expect(s.manual.getWeekDates).toHaveBeenCalledWith({
         employeeId: 1030,
@@ -313,14 +339,15 @@ describe('ManualElectronicTimesheetPage', () => {
       await choose(s);
       expect(s.global.isDifferentlyAbled).toBe(true);
       s.page.clearFields();
-      expect([s.page.ManualElectronicTimesheetType, s.page.isPayWeek, s.page.ClientId, s.page.ServiceId]).toEqual([
+      const { choice } = s.page;
+      expect([s.page.ManualElectronicTimesheetType, s.page.isPayWeek, choice.ClientId, choice.ServiceId]).toEqual([
         false,
         null,
         null,
         null,
       ]);
-      expect(s.page.serviceNameforServiceAuth).toBeNull();
-      expect(s.page.servicedropDown).toEqual([]);
+      expect(choice.serviceNameforServiceAuth).toBeNull();
+      expect(choice.servicedropDown).toEqual([]);
       expect(s.global.isDifferentlyAbled).toBe(true);
       expect(s.manual.getClientDropdown).toHaveBeenLastCalledWith(1030, false);
     });
@@ -329,17 +356,21 @@ describe('ManualElectronicTimesheetPage', () => {
       const s = setup();
       await choose(s);
       await s.page.checkRemainingUnits('WithoutTemplate');
-      s.page.back();
+      await s.render();
+      s.global.MetclientSign = 'data:client';
+      s.global.MetemployeeSign = 'data:employee';
+      s.find('grid-back')!.click();
       expect(s.page.screen).toBe('checking');
       expect([s.global.MetclientSign, s.global.MetemployeeSign, s.global.isDifferentlyAbled]).toEqual([
         null,
         null,
         null,
       ]);
-      await settle();
+      await s.render();
       expect(s.manual.getCheckeligibility).toHaveBeenCalledTimes(2);
       expect(s.manual.getTemplatedropdown).toHaveBeenCalledTimes(2);
       expect(s.page.screen).toBe('choosing');
+      expect(s.shown()).toEqual(['entry-types', 'selection']);
     });
   });
 
@@ -359,15 +390,15 @@ describe('ManualElectronicTimesheetPage', () => {
         remainingHPDBasedOnLastVisitDate: 7,
         remainingUPDBasedOnLastVisitDate: value as number,
       });
-      s.page.getDetails(record);
-      expect(s.page.remainingHPDBasedOnCurrentDate).toBe(text);
-      expect(s.page.remainingHPDBasedOnLastVisitDate).toBe(text);
+      s.page.choice.getDetails(record);
+      expect(s.page.choice.remainingHPDBasedOnCurrentDate).toBe(text);
+      expect(s.page.choice.remainingHPDBasedOnLastVisitDate).toBe(text);
     });
 
     it('getDetails keeps the authorization and its label without a blank before "("', () => {
       const s = setup();
-      s.page.getDetails(authorization({ clientAuthId: 9, remainingUnits: 6, billingLov: 4, payorId: 2 }));
-      expect(s.page).toMatchObject({
+      s.page.choice.getDetails(authorization({ clientAuthId: 9, remainingUnits: 6, billingLov: 4, payorId: 2 }));
+      expect(s.page.choice).toMatchObject({
         serviceRemaingHours: 6,
         clientAuthId: 9,
         payorId: 2,
@@ -389,7 +420,7 @@ describe('ManualElectronicTimesheetPage', () => {
       s.page.chooseEntryType(type);
       s.page.datePicked('2025-03-04');
       await settle();
-      s.page.chooseClient(String(s.page.clientdropDown[0].Key));
+      s.page.choice.chooseClient(String(s.page.choice.clientdropDown[0].Key));
       await settle();
       s.sheets.picks = [0, null];
       await s.page.selectServiceDrop();
@@ -417,16 +448,16 @@ describe('ManualElectronicTimesheetPage', () => {
       ]);
     });
 
-    it('a refused lookup toasts its exception and opens no sheet; an empty reply gives a sheet with Cancel only', async () => {
+    it('a refused lookup toasts its exception as written and opens no sheet; an empty reply gives a sheet with Cancel only', async () => {
       const s = setup();
       s.visits.getServicesWithAuthorizationForServiceGroup.mockResolvedValueOnce({
         exception: 'No <b>active</b> authorization',
         response: null,
       });
       await choose(s);
-      expect(s.global.Toastdanger).toHaveBeenCalledWith('No <b>active</b> authorization');
+      expect(s.toasts.shown).toEqual([{ message: 'No <b>active</b> authorization', color: 'danger', duration: 8000 }]);
       expect(s.sheets.shown.map((x) => x.header)).toEqual(['Select Service']);
-      expect(s.page.RemainingUnits).toBeNull();
+      expect(s.page.choice.RemainingUnits).toBeNull();
 
       s.visits.getServicesWithAuthorizationForServiceGroup.mockResolvedValueOnce({ exception: '', response: [] });
       await s.page.selectServiceDrop();
@@ -434,20 +465,21 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(s.sheets.shown[2]).toMatchObject({ labels: [], cancelText: 'Cancel' });
     });
 
-    it('a failed lookup shows nothing', async () => {
+    it('a failed lookup shows nothing and hides its overlay', async () => {
       const s = setup();
       s.visits.getServicesWithAuthorizationForServiceGroup.mockRejectedValue({ Status: 500, message: 'boom' });
       await choose(s);
       expect(s.toasts.shown).toEqual([]);
-      expect(s.global.Toastdanger).not.toHaveBeenCalled();
+      expect(overlayDown(s)).toEqual([0, 0]);
     });
 
     it('a new client empties service, authorization and units and disables Next', async () => {
       const s = setup();
       await choose(s);
       expect(s.page.nextDisabled).toBe(false);
-      s.page.chooseClient('2099');
-      expect([s.page.ServiceId, s.page.serviceName, s.page.serviceNameforServiceAuth, s.page.RemainingUnits]).toEqual([
+      s.page.choice.chooseClient('2099');
+      const { choice } = s.page;
+      expect([choice.ServiceId, choice.serviceName, choice.serviceNameforServiceAuth, choice.RemainingUnits]).toEqual([
         null,
         null,
         null,
@@ -469,7 +501,7 @@ describe('ManualElectronicTimesheetPage', () => {
           service({ serviceId: 12, serviceName: 'Homemaking', serviceGroupId: 2 }),
         ]);
         await choose(s);
-        expect([s.page.clientAuthId, s.page.nextDisabled]).toEqual([9, false]);
+        expect([s.page.choice.clientAuthId, s.page.nextDisabled]).toEqual([9, false]);
         const lookup = s.visits.getServicesWithAuthorizationForServiceGroup;
         if (o.fails) lookup.mockRejectedValueOnce({ Status: 500, message: 'down' });
         else
@@ -480,15 +512,17 @@ describe('ManualElectronicTimesheetPage', () => {
         s.sheets.picks = [0, 0, 1, null];
         await s.page.selectServiceDrop();
         await settle();
-        expect(s.page.ServiceId).toBe(12);
-        expect(s.page).toMatchObject({
+        expect(s.page.choice.ServiceId).toBe(12);
+        expect(s.page.choice).toMatchObject({
           clientAuthId: null,
           masterServiceId: null,
           payorId: null,
           serviceRemaingHours: null,
           serviceNameforServiceAuth: null,
         });
-        expect(s.page.ActiveAuthorization.map((a) => a.clientAuthId)).toEqual(o.fails || o.exception ? [] : [12]);
+        expect(s.page.choice.ActiveAuthorization.map((a) => a.clientAuthId)).toEqual(
+          o.fails || o.exception ? [] : [12],
+        );
         expect(s.page.nextDisabled).toBe(true);
       },
     );
@@ -508,7 +542,15 @@ describe('ManualElectronicTimesheetPage', () => {
       const s = setup();
       s.visits.GetShowRemainingHours.mockResolvedValue(reply);
       await choose(s);
-      expect(s.page.isDontShowRemainingHours).toBe(hidden);
+      expect(s.page.choice.isDontShowRemainingHours).toBe(hidden);
+      expect(!!s.find('hpd-current-date')).toBe(!hidden);
+    });
+
+    it('a failed remaining-hours flag shows its message briefly', async () => {
+      const s = setup();
+      s.visits.GetShowRemainingHours.mockRejectedValue({ Status: 500, message: 'flag down' });
+      await choose(s);
+      expect(s.toasts.shown).toEqual([{ message: 'flag down', color: 'danger', duration: 2000 }]);
     });
   });
 
@@ -517,13 +559,16 @@ describe('ManualElectronicTimesheetPage', () => {
       const s = setup();
       await choose(s);
       await s.page.checkRemainingUnits('WithoutTemplate');
+      await s.render();
       expect(s.page.screen).toBe('grid');
+      expect(s.shown()).toEqual(['grid']);
       expect([s.page.isHidden, s.page.isViewPage, s.page.isShowManualETimeSheet]).toEqual([true, false, true]);
       const days = s.page.WeekDates[0].weekRecords!;
       expect(days.map((d) => d.activeAuthorization)).toEqual([false, true, true, true, true, false, false]);
       expect(days[0].formattedDate).toBe('03/02/2025');
       expect(days.every((d) => d.visits?.length === 1 && d.visits[0].start === undefined)).toBe(true);
       expect(s.manual.getActivitiesforManualETimesheet).toHaveBeenCalledWith('2031', 11);
+      expect(overlayDown(s)).toEqual([0, 0]);
     });
 
     it('a warning text asks "Warning": Cancel stays on the card, Ok opens the grid', async () => {
@@ -548,13 +593,14 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(s.page.screen).toBe('grid');
     });
 
-    it('a failed units check keeps the card (its toast is the call road’s)', async () => {
+    it('a failed units check keeps the card and shows the failure’s message', async () => {
       const s = setup();
       s.visits.checkRemainingUnits.mockRejectedValue({ Status: 500, message: 'units down' });
       await choose(s);
       await s.page.checkRemainingUnits('WithoutTemplate');
       expect(s.page.screen).toBe('choosing');
-      expect(s.calls.options.at(-1)).toEqual({});
+      expect(s.toasts.shown).toEqual([{ message: 'units down', color: 'danger', duration: 8000 }]);
+      expect(overlayDown(s)).toEqual([0, 0]);
     });
 
     it('ignores taps while its check runs', async () => {
@@ -574,7 +620,7 @@ describe('ManualElectronicTimesheetPage', () => {
     it.each([0, null])('no remaining units (%s): the page toast and no request', async (units) => {
       const s = setup();
       await choose(s);
-      s.page.serviceRemaingHours = units;
+      s.page.choice.serviceRemaingHours = units;
       const weekLoads = s.manual.getWeekDates.mock.calls.length;
       await s.page.getWeekDates();
       expect(s.toasts.shown).toEqual([
@@ -583,98 +629,65 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(s.manual.getWeekDates).toHaveBeenCalledTimes(weekLoads);
     });
 
-    it('a failed activity load still opens the grid with the reply’s visits and toasts the message', async () => {
+    it('a failed activity load still opens the grid with the reply’s visits; its message on the page toast, no logout', async () => {
       const s = setup();
       s.manual.getActivitiesforManualETimesheet.mockRejectedValue({ Status: 401, message: 'Activities not found' });
       await choose(s);
       await s.page.checkRemainingUnits('WithoutTemplate');
       expect(s.page.screen).toBe('grid');
       expect(s.page.WeekDates[0].weekRecords![0].visits).toEqual([{ start: 'x' }]);
-      expect(toastTexts(s)).toEqual(['Activities not found']);
-      expect(s.calls.options.at(-1)).toEqual({ report: 'console', logoutOn401: false });
+      expect(s.toasts.shown).toEqual([{ message: 'Activities not found', color: 'danger', duration: 3000 }]);
+      expect(s.end).not.toHaveBeenCalled();
     });
   });
 
-  describe('grid', () => {
+  describe('the grid on the page', () => {
     async function grid(): Promise<Setup> {
       const s = setup();
       await choose(s);
       await s.page.checkRemainingUnits('WithoutTemplate');
+      await s.render();
       return s;
     }
-    const tuesday = (s: Setup) => s.page.WeekDates[0].weekRecords![2];
 
-    it('picks go onto the row, refusals toast where they belong, APPLY totals', async () => {
+    it('APPLY and Copy give the page its grid anew', async () => {
       const s = await grid();
-      s.page.openTimePicker(0, 2, 0, 'start');
-      s.page.timePicked('2025-03-05T09:00:00');
-      s.page.openTimePicker(0, 2, 0, 'end');
-      s.page.timePicked('2025-03-05T17:00:00');
-      expect(tuesday(s).visits![0]).toMatchObject({ start: '2025-03-04T09:00:00.000', hours: 8 });
-      expect(tuesday(s).totalhours).toBe(0);
-      s.page.calculateHours();
-      expect(tuesday(s).totalhours).toBe(8);
+      const tuesday = s.page.WeekDates[0].weekRecords![2];
+      tuesday.visits = [{ start: '2025-03-04T09:00:00.000', end: '2025-03-04T17:00:00.000', hours: 8 }];
+      s.find('apply')!.click();
       expect(s.page.WeekDates[0].weekTotalHours).toBe(8);
-
-      s.page.AddingVisitList(tuesday(s));
-      s.page.openTimePicker(0, 2, 1, 'start');
-      s.page.timePicked('2025-03-05T18:00:00');
-      s.page.openTimePicker(0, 2, 1, 'end');
-      s.page.timePicked('2025-03-05T18:05:00');
-      expect(s.global.Toastdanger).toHaveBeenCalledWith('Hours should not be zero');
-      expect(tuesday(s).visits![1].start).toBeUndefined();
+      const [sunday] = s.page.WeekDates[0].weekRecords!;
+      sunday.activeAuthorization = true;
+      sunday.visits = [{ start: '2025-03-02T08:00:00.000', end: '2025-03-02T10:00:00.000', hours: 2 }];
+      s.find('copy')!.click();
+      expect(s.page.WeekDates[0].weekRecords![1].visits![0].start).toBe('2025-03-03T08:00:00.000');
     });
 
-    it('read-only days open no picker', async () => {
+    it('a refused pick shows each message on its own toast', async () => {
       const s = await grid();
-      s.page.openTimePicker(0, 4, 0, 'start');
-      expect(s.page.timePick).toBeNull();
-      s.page.openTimePicker(0, 3, 0, 'start');
-      expect(s.page.timePick).not.toBeNull();
-    });
-
-    it('ticks are the visit’s own, stay after Cancel, and Clear gives the loaded list afresh', async () => {
-      const s = await grid();
-      const row = () => tuesday(s).visits![0];
-      s.alerts.answers['Activities'] = (request) => {
-        (request.inputs![1].handler as (i: { checked: boolean }) => void)({ checked: true });
-        return { role: 'cancel', values: {} };
-      };
-      await s.page.SelectServiceActivites(row().activities);
-      expect(s.alerts.asked[0]).toMatchObject({
-        header: 'Activities',
-        cssClass: 'my-custom-class',
-        backdropDismiss: false,
-      });
-      expect(s.alerts.asked[0].buttons).toEqual([
-        { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
-        { text: 'Ok', role: 'ok' },
+      s.page.showPickMessages([
+        { text: 'End Time Should greater than Start Time', toast: 'page' },
+        { text: 'Hours should not be zero', toast: 'session' },
       ]);
-      expect(row().activities!.map((a) => a.isSelected)).toEqual([false, true]);
-      expect(s.page.WeekDates[0].weekRecords![3].visits![0].activities!.map((a) => a.isSelected)).toEqual([
-        false,
-        false,
+      expect(s.toasts.shown).toEqual([
+        { message: 'End Time Should greater than Start Time', color: 'danger', duration: 3000 },
+        { message: 'Hours should not be zero', color: 'danger', duration: 8000 },
       ]);
-      expect(s.page.activitiesList.map((a) => a.isSelected)).toEqual([false, false]);
-
-      s.page.clearIndexFunction(tuesday(s), 0);
-      expect(row().activities).toEqual(s.page.activitiesList);
-      expect(row().activities).not.toBe(s.page.activitiesList);
     });
 
-    it('row 0 is never removed; a later row is', async () => {
-      const s = await grid();
-      s.page.removeVisitList(tuesday(s), 0);
-      expect(tuesday(s).visits).toHaveLength(1);
-      s.page.AddingVisitList(tuesday(s));
-      s.page.removeVisitList(tuesday(s), 1);
-      expect(tuesday(s).visits).toHaveLength(1);
-    });
-
-    it('the time fields carry their ids, quotes included', () => {
+    it.each([
+      ['General', null, 'copywithoutTemplate'],
+      ['General', '3', 'copywithTemplate'],
+      ['LiveIn', null, null],
+      ['LiveIn', '3', null],
+      ['DayEntry', null, 'copywithoutTemplate'],
+      ['DayEntry', '3', 'copywithTemplate'],
+    ] as const)('%s with template %j: the grid’s Copy is %s', async (type, template, copy) => {
       const s = setup();
-      expect(s.page.timeFieldId('start', 0, 2, 1)).toBe('"modal-ManualElectronicTimesheetStartTime"021');
-      expect(s.page.timeFieldId('end', 1, 6, 0)).toBe('"modal-ManualElectronicTimesheetEndTime"160');
+      await enter(s);
+      s.page.chooseEntryType(type);
+      s.page.templates.chooseTemplate(template);
+      expect(s.page.gridCopy).toBe(copy);
     });
   });
 
@@ -683,6 +696,8 @@ describe('ManualElectronicTimesheetPage', () => {
       const s = setup(timezone);
       await choose(s);
       await s.page.checkRemainingUnits('WithoutTemplate');
+      // The pads start empty when the grid shows; the employee then signs both.
+      await s.render();
       const tuesday = s.page.WeekDates[0].weekRecords![2];
       tuesday.visits![0] = {
         ...tuesday.visits![0],
@@ -693,31 +708,11 @@ describe('ManualElectronicTimesheetPage', () => {
       s.global.MetclientSign = 'data:image/png;base64,client';
       s.global.MetemployeeSign = 'data:image/png;base64,employee';
       s.page.isConfirm = true;
+      await s.render();
       return s;
     }
     const sentBody = (s: Setup) => s.manual.saveManualETimeSheet.mock.calls.at(-1)![0];
-
-    it.each([
-      [null, false, true],
-      [false, false, true],
-      [true, false, false],
-      [true, true, true],
-    ])('certified %j while saving %s: CONFIRM & SUBMIT disabled %s', (isConfirm, isManualSave, disabled) => {
-      const s = setup();
-      s.page.isConfirm = isConfirm;
-      s.page.isManualSave = isManualSave;
-      expect(s.page.submitDisabled).toBe(disabled);
-    });
-
-    it.each([
-      [false, true],
-      [true, false],
-      [null, false],
-    ])('differently abled %j: PR/RP shown %s', (flag, shown) => {
-      const s = setup();
-      s.global.isDifferentlyAbled = flag;
-      expect(s.page.prRpShown).toBe(shown);
-    });
+    const submitDisabled = (s: Setup) => (s.find('submit') as HTMLIonButtonElement).disabled;
 
     it('accepted: the totals first, one body with both images, the success toast, images gone, All Timesheets', async () => {
       const s = await filled();
@@ -748,6 +743,7 @@ describe('ManualElectronicTimesheetPage', () => {
       expect([s.global.MetclientSign, s.global.MetemployeeSign]).toEqual([null, null]);
       expect(s.navigate).toHaveBeenCalledWith(['/tabs/all-timesheets']);
       expect(s.page.isManualSave).toBe(false);
+      expect(overlayDown(s)).toEqual([0, 0]);
     });
 
     it('US sends UTC times', async () => {
@@ -780,25 +776,28 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(s.toasts.shown).toEqual([]);
     });
 
-    it('a failed save enables the button again; the toast is the call road’s', async () => {
+    it('a failed save shows its message and enables the button again', async () => {
       const s = await filled();
       s.manual.saveManualETimeSheet.mockRejectedValue({ Status: 500, message: 'save down' });
       await s.page.saveManualETimesheets();
-      expect(s.calls.options.at(-1)).toEqual({});
-      expect(s.page.submitDisabled).toBe(false);
+      await s.render();
+      expect(s.toasts.shown).toEqual([{ message: 'save down', color: 'danger', duration: 8000 }]);
+      expect(submitDisabled(s)).toBe(false);
       expect(s.navigate).not.toHaveBeenCalled();
       expect(s.global.MetemployeeSign).toBe('data:image/png;base64,employee');
+      expect(overlayDown(s)).toEqual([0, 0]);
     });
 
     it('a second tap while the save runs sends nothing', async () => {
       const s = await filled();
       const reply = new Deferred<string>();
       s.manual.saveManualETimeSheet.mockReturnValueOnce(reply.promise);
-      const first = s.page.saveManualETimesheets();
-      expect(s.page.submitDisabled).toBe(true);
+      s.find('submit')!.click();
+      await s.render();
+      expect(submitDisabled(s)).toBe(true);
       await s.page.saveManualETimesheets();
       reply.resolve('');
-      await first;
+      await s.render();
       expect(s.manual.saveManualETimeSheet).toHaveBeenCalledTimes(1);
     });
 
@@ -811,13 +810,19 @@ describe('ManualElectronicTimesheetPage', () => {
   });
 
   describe('templates', () => {
-    it('create: seven empty days, submit off until a title, then the body, the session toast and Back', async () => {
+    const editor = (s: Setup) =>
+      s.fixture.debugElement.query(By.directive(ManualTemplateEditorComponent))
+        .componentInstance as ManualTemplateEditorComponent;
+
+    it('create: seven empty days in the editor, what it holds is sent, then the session toast and Back', async () => {
       const s = setup();
       await enter(s);
-      s.page.CreateManageTemplates();
+      s.find('template-add')!.click();
+      await s.render();
       expect(s.page.screen).toBe('editor');
+      expect(s.shown()).toEqual(['template-editor']);
       expect([s.page.isTemplateView, s.page.isHidden, s.page.isShowManualETimeSheet]).toEqual([true, true, false]);
-      expect(s.page.TemplateWeeks!.weekRecords!.map((d) => d.dayOfWeek)).toEqual([
+      expect(s.page.templates.TemplateWeeks!.weekRecords!.map((d) => d.dayOfWeek)).toEqual([
         'SUNDAY',
         'MONDAY',
         'TUESDAY',
@@ -826,16 +831,14 @@ describe('ManualElectronicTimesheetPage', () => {
         'FRIDAY',
         'SATURDAY',
       ]);
-      expect(s.page.templateSubmitDisabled).toBe(true);
-      s.page.templateTitle = 'Evenings';
-      expect(s.page.templateSubmitDisabled).toBe(false);
-
-      s.page.openTemplatePicker(0, 0, 'start');
-      s.page.timePicked('2025-03-05T18:00:00');
-      s.page.openTemplatePicker(0, 0, 'end');
-      s.page.timePicked('2025-03-05T21:00:00');
-      s.page.copySundayTime();
-      await s.page.SaveManualETimesheetTemplate();
+      editor(s).templateTitleChange.emit('Evenings');
+      editor(s).openTemplatePicker(0, 0, 'start');
+      editor(s).templateTimePicked('2025-03-05T18:00:00');
+      editor(s).openTemplatePicker(0, 0, 'end');
+      editor(s).templateTimePicked('2025-03-05T21:00:00');
+      editor(s).copySundayTime();
+      s.find('template-submit')!.click();
+      await vi.waitFor(() => expect(s.page.screen).toBe('choosing'));
 
       const body = s.manual.AddManualETimesheetTemplate.mock.calls[0][0];
       expect(body).toMatchObject({
@@ -847,68 +850,51 @@ describe('ManualElectronicTimesheetPage', () => {
       expect(body.records![0].weekRecords!.map((d) => d.visits![0].start)).toEqual(
         Array(7).fill('2025-03-05T18:00:00.000'),
       );
-      expect(s.global.ToastSuccess).toHaveBeenCalledWith('Template saved successFully!');
-      expect([s.page.screen, s.page.templateTitle, s.page.selectedTemplateValues]).toEqual(['checking', null, null]);
-      await settle();
+      expect(s.toasts.shown).toEqual([{ message: 'Template saved successFully!', color: 'success', duration: 8000 }]);
+      expect(s.page.templates.templateTitle).toBeNull();
+      expect(s.page.templates.selectedTemplateValues).toBeNull();
       expect(s.manual.getTemplatedropdown).toHaveBeenCalledTimes(2);
-    });
-
-    it('the editor refuses a quarter hour and an end before the start, each on its toast', async () => {
-      const s = setup();
-      s.page.CreateManageTemplates();
-      const pick = (which: 'start' | 'end', value: string) => {
-        s.page.openTemplatePicker(0, 0, which);
-        s.page.timePicked(value);
-      };
-      pick('start', '2025-03-05T09:00:00');
-      pick('end', '2025-03-05T09:05:00');
-      expect(s.global.Toastdanger).toHaveBeenCalledWith('Hours should not be zero');
-      expect(s.page.TemplateWeeks!.weekRecords![0].visits).toEqual([{}]);
-      pick('start', '2025-03-05T17:00:00');
-      pick('end', '2025-03-05T09:00:00');
-      expect(toastTexts(s)).toEqual(['End Time Should greater than Start Time']);
-      expect(s.page.templateFieldId('start', 6, 1)).toBe('"modal-ManualTemplatestartDate"61');
-      expect(s.page.templateFieldId('end', 0, 2)).toBe('"modal-ManualTemplateEndDate"02');
     });
 
     it('a second tap while a template is being sent sends nothing', async () => {
       const s = setup();
       await enter(s);
       s.page.CreateManageTemplates();
-      s.page.templateTitle = 'Evenings';
+      s.page.templates.templateTitle = 'Evenings';
       const reply = new Deferred<unknown>();
       s.manual.AddManualETimesheetTemplate.mockReturnValueOnce(reply.promise);
-      const first = s.page.SaveManualETimesheetTemplate();
-      await s.page.SaveManualETimesheetTemplate();
+      const first = s.page.submitTemplate();
+      await s.page.submitTemplate();
       reply.resolve('');
       await first;
       expect(s.manual.AddManualETimesheetTemplate).toHaveBeenCalledTimes(1);
-      expect(s.global.ToastSuccess).toHaveBeenCalledTimes(1);
+      expect(toastTexts(s)).toEqual(['Template saved successFully!']);
     });
 
-    it('a failed save keeps the editor with its rows', async () => {
+    it('a failed save shows its message and keeps the editor with its rows', async () => {
       const s = setup();
       await enter(s);
       s.page.CreateManageTemplates();
-      s.page.templateTitle = 'Evenings';
+      s.page.templates.templateTitle = 'Evenings';
       s.manual.AddManualETimesheetTemplate.mockRejectedValue({ Status: 500, message: 'nope' });
-      await s.page.SaveManualETimesheetTemplate();
+      await s.page.submitTemplate();
       expect(s.page.screen).toBe('editor');
-      expect(s.page.templateTitle).toBe('Evenings');
-      expect(s.global.ToastSuccess).not.toHaveBeenCalled();
-      expect(s.calls.options.at(-1)).toEqual({});
+      expect(s.page.templates.templateTitle).toBe('Evenings');
+      expect(s.toasts.shown).toEqual([{ message: 'nope', color: 'danger', duration: 8000 }]);
+      expect(overlayDown(s)).toEqual([0, 0]);
     });
 
     it('edit: the stored template in the editor, then the update with its id', async () => {
       const s = setup();
       await enter(s);
-      s.page.chooseTemplate('3');
-      expect(s.page.templateChosen).toBe(true);
-      await s.page.getTemplateforEdit(s.page.selectedTemplateValues);
+      s.page.templates.chooseTemplate('3');
+      await s.render();
+      s.find('template-edit')!.click();
+      await s.render();
       expect(s.manual.getTemplateforEdit).toHaveBeenCalledWith(1030, '3');
-      expect([s.page.screen, s.page.templateTitle]).toEqual(['editor', 'Mornings']);
-      expect(s.page.TemplateWeeks!.weekRecords![1].visits).toEqual([{ start: '', end: '', hours: 0 }]);
-      await s.page.UpdateManualETimesheetTemplate();
+      expect([s.page.screen, s.page.templates.templateTitle]).toEqual(['editor', 'Mornings']);
+      expect(s.page.templates.TemplateWeeks!.weekRecords![1].visits).toEqual([{ start: '', end: '', hours: 0 }]);
+      await s.page.submitTemplate();
       const body = s.manual.AddManualETimesheetTemplate.mock.calls[0][0];
       expect(body.templateId).toBe(3);
       expect(body).not.toHaveProperty('serviceRemaingHours');
@@ -916,13 +902,13 @@ describe('ManualElectronicTimesheetPage', () => {
         start: '2025-03-02T09:00:00.000',
         templateDataId: 7,
       });
-      expect(s.global.ToastSuccess).toHaveBeenCalledWith('Template updated successFully!');
+      expect(toastTexts(s)).toEqual(['Template updated successFully!']);
     });
 
     it('Next with a template fills the grid for the date, then every visit gets fresh activities', async () => {
       const s = setup();
       await choose(s);
-      s.page.chooseTemplate('3');
+      s.page.templates.chooseTemplate('3');
       await s.page.checkRemainingUnits('Template');
       expect(s.manual.getTemplateforTheDate).toHaveBeenCalledWith({
         employeeId: 1030,
@@ -951,7 +937,7 @@ describe('ManualElectronicTimesheetPage', () => {
     it('delete: Ok deletes, reloads the list, resets the choices and toasts; Cancel sends nothing', async () => {
       const s = setup();
       await choose(s);
-      s.page.chooseTemplate('3');
+      s.page.templates.chooseTemplate('3');
       s.alerts.answers['Delete Template'] = () => ({ role: 'cancel', values: {} });
       await s.page.TemplateDeleteAlert();
       expect(s.alerts.asked[0]).toMatchObject({
@@ -964,54 +950,19 @@ describe('ManualElectronicTimesheetPage', () => {
         ],
       });
       expect(s.manual.deleteTemplate).not.toHaveBeenCalled();
-      expect(s.page.selectedTemplateValues).toBe('3');
+      expect(s.page.templates.selectedTemplateValues).toBe('3');
 
       s.alerts.answers['Delete Template'] = () => ({ role: 'ok', values: {} });
       await s.page.TemplateDeleteAlert();
       await settle();
       expect(s.manual.deleteTemplate).toHaveBeenCalledWith(1030, '3');
       expect(s.manual.getTemplatedropdown).toHaveBeenCalledTimes(2);
-      expect([s.page.selectedTemplateValues, s.page.ClientId, s.page.isPayWeek]).toEqual([null, null, null]);
-      expect(s.toasts.shown).toEqual([{ message: 'Template Deleted Successfully!', color: 'success', duration: 8000 }]);
-    });
-  });
-
-  describe('copies on the page', () => {
-    it.each([
-      ['General', null, 'copywithoutTemplate', true],
-      ['General', '3', 'copywithTemplate', false],
-      ['LiveIn', null, null, true],
-      ['LiveIn', '3', null, false],
-      ['DayEntry', null, 'copywithoutTemplate', true],
-      ['DayEntry', '3', 'copywithTemplate', false],
-    ] as const)('%s with template %j: Copy runs %s, Copy To All shown %s', async (type, template, copy, toAll) => {
-      const s = setup();
-      await enter(s);
-      s.page.chooseEntryType(type);
-      s.page.chooseTemplate(template);
-      expect([s.page.gridCopy, s.page.copyToAllShown]).toEqual([copy, toAll]);
-      // Copy week 1 data goes with the grid's Copy: never for a live-in stay.
-      expect(s.page.copyShown).toBe(copy !== null);
-    });
-
-    it('Copy repeats the first day over the editable days, each on its own date', async () => {
-      const s = setup();
-      await choose(s);
-      await s.page.checkRemainingUnits('WithoutTemplate');
-      const [sunday] = s.page.WeekDates[0].weekRecords!;
-      // Sunday lies outside the authorization: copying from it empties it too.
-      sunday.visits = [{ start: '2025-03-02T08:00:00.000', end: '2025-03-02T10:00:00.000', hours: 2, activities: [] }];
-      s.page.copywithoutTemplate();
-      const days = s.page.WeekDates[0].weekRecords!;
-      expect(days.map((d) => d.visits![0].start)).toEqual([
-        undefined,
-        '2025-03-03T08:00:00.000',
-        '2025-03-04T08:00:00.000',
-        '2025-03-05T08:00:00.000',
-        undefined,
-        undefined,
-        undefined,
+      expect([s.page.templates.selectedTemplateValues, s.page.choice.ClientId, s.page.isPayWeek]).toEqual([
+        null,
+        null,
+        null,
       ]);
+      expect(s.toasts.shown).toEqual([{ message: 'Template Deleted Successfully!', color: 'success', duration: 8000 }]);
     });
   });
 });

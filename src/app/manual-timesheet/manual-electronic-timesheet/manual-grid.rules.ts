@@ -11,6 +11,7 @@ export const GridTexts = {
   zeroHours: 'Hours should not be zero',
   future: 'Future Timings are not allowed!',
   activities: 'Activities',
+  noAuthorization: 'Client Authorization Not Found',
 } as const;
 
 /** Minute values of the time pickers. */

@@ -25,6 +25,11 @@ export const TemplateTexts = {
 
 export const TEMPLATE_DAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
 
+/** A template counts as chosen when its key is neither unset, nor empty, nor 0. */
+export function isTemplateChosen(key: string | number | null | undefined): boolean {
+  return key !== null && key !== undefined && key !== '' && key !== 0 && key !== '0';
+}
+
 /** The text before the first "+": a zone offset dropped, so the time reads as local wall-clock time. */
 export function cutAtPlus(text: string | null | undefined): string {
   return (text ?? '').split('+')[0];

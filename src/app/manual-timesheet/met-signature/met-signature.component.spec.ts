@@ -1,35 +1,31 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppScreen } from '../../core/platform/app-screen';
 import { DrawingPads } from '../../core/platform/drawing-pad';
-import { GlobalService } from '../../core/session/global.service';
 import { FakeDrawingPads } from '../../core/testing/drawing-pad-fakes';
+import { frameFakes, frameProviders } from '../../core/testing/frame-fixture';
+import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
 import { FakeAppScreen } from '../../core/testing/screen-fakes';
 import { ROTATION_RELAYOUT_MS } from '../../core/ui/signature-pad/signature-pad.component';
 import { MetSignatureComponent } from './met-signature.component';
 
 function make(isDifferentlyAbled: boolean | null, width = 360) {
-  const global = {
-    isDifferentlyAbled,
-    clientName: 'Omar Farah',
-    // Images of an earlier entry.
-    MetclientSign: 'data:image/png;base64,old-client' as string | null,
-    MetemployeeSign: 'data:image/png;base64,old-employee' as string | null,
-    checkingLogin: vi.fn(),
-  };
   const pads = new FakeDrawingPads();
   const screen = new FakeAppScreen(width);
   TestBed.configureTestingModule({
     imports: [MetSignatureComponent],
     providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: GlobalService, useValue: global },
+      ...frameProviders(frameFakes()),
+      provideGlobalServiceFake(),
       { provide: DrawingPads, useValue: pads },
       { provide: AppScreen, useValue: screen },
     ],
   });
+  const global = TestBed.inject(GlobalServiceFake);
+  global.isDifferentlyAbled = isDifferentlyAbled;
+  global.clientName = 'Omar Farah';
+  // Images of an earlier entry.
+  global.MetclientSign = 'data:image/png;base64,old-client';
+  global.MetemployeeSign = 'data:image/png;base64,old-employee';
   const fixture = TestBed.createComponent(MetSignatureComponent);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
