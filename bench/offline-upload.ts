@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import { OFFLINE_DB_NAME, OfflineStore } from '../src/app/core/offline/offline-store';
 import { readInstant, utcText } from '../src/app/core/session/date-texts';
-import { OfflineSyncDates, toOfflineSyncTimesheet } from '../src/app/timesheets/offline-sync-timesheet';
+import { OfflineSyncDates, toOfflineSyncTimesheet } from '../src/app/visits/offline/offline-sync-timesheet';
 import { loadSqlJs, median, ms, quietConsole } from './figures';
 
 const VISITS = 200;
