@@ -41,9 +41,9 @@ import {
 import { manualSaveRequest } from './manual-save.rules';
 import { TemplateTexts, fillFromTemplate, withTemplateActivities } from './manual-template.rules';
 
-import { ManualScreen, ManualTexts } from './manual-page.texts';
+import { type ManualScreen, ManualTexts } from './manual-page.texts';
 
-export { ManualScreen, ManualTexts };
+export { type ManualScreen, ManualTexts };
 
 const PAGE_TOAST_MS = ToastDurations.page;
 const SUCCESS_TOAST_MS = ToastDurations.long;
