@@ -12,13 +12,15 @@ describe('keepPageReachableAfterOverlays', () => {
     host = document.createElement('div');
     outlet = document.createElement('ion-router-outlet');
     host.appendChild(outlet);
-    for (const [name, tag] of [
-      ['loadingA', 'ion-loading'],
-      ['loadingB', 'ion-loading'],
-      ['alert', 'ion-alert'],
-      ['sheet', 'ion-modal'],
+    // Plain stand-ins: only their events matter, and real overlay elements would answer them.
+    for (const [name, kind] of [
+      ['loadingA', 'Loading'],
+      ['loadingB', 'Loading'],
+      ['alert', 'Alert'],
+      ['sheet', 'Modal'],
     ]) {
-      overlays[name] = document.createElement(tag);
+      overlays[name] = document.createElement('div');
+      overlays[name].dataset['kind'] = kind;
       host.appendChild(overlays[name]);
     }
     // A sheet that leaves the page usable does not hide it.
@@ -39,8 +41,7 @@ describe('keepPageReachableAfterOverlays', () => {
     document.body.classList.add('backdrop-no-scroll');
     for (const [name, event] of steps) {
       const el = overlays[name];
-      const kind = el.tagName === 'ION-LOADING' ? 'Loading' : el.tagName === 'ION-ALERT' ? 'Alert' : 'Modal';
-      el.dispatchEvent(new CustomEvent(`ion${kind}${event}`, { bubbles: true, composed: true }));
+      el.dispatchEvent(new CustomEvent(`ion${el.dataset['kind']}${event}`, { bubbles: true, detail: {} }));
     }
     return outlet.getAttribute('aria-hidden');
   };
