@@ -1,6 +1,8 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
+  DOCUMENT,
   OnInit,
   ViewContainerRef,
   inject,
@@ -27,6 +29,8 @@ import { StringStore } from './core/platform/string-store';
 import { SideMenuEntry, StoreKeys, isClientRole, isEmployeeRole } from './core/session/session.models';
 import { readStoredSession } from './core/session/stored-session';
 import { AlertService } from './core/ui/alert.service';
+import { keepPageReachableAfterOverlays } from './core/ui/overlay-root';
+import { keepPageSemantics } from './core/ui/page-semantics';
 import type { SideMenuChoice } from './shell/side-menu/side-menu.component';
 
 /** A second back press on All Timesheets within this window leaves the app. */
@@ -78,6 +82,10 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   constructor() {
+    const doc = inject(DOCUMENT);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(keepPageReachableAfterOverlays(doc));
+    destroyRef.onDestroy(keepPageSemantics(doc.body));
     void this.appPlatform.hideSplash().catch(() => undefined);
     this.backButtonEvent();
     if (this.restoreSession()) {

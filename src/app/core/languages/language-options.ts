@@ -23,6 +23,17 @@ export const LANGUAGE_CODES: readonly string[] = LANGUAGE_OPTIONS.map((o) => o.v
 /** Key-value-store key of the code last applied (kept for the record; nothing reads it). */
 export const SELECTED_LANGUAGE = 'SELECTED_LANGUAGE';
 
+/** The page's `lang` for each table, so screen readers speak it in its own voice. */
+export const PAGE_LANG: Readonly<Record<string, string>> = Object.freeze({
+  en: 'en',
+  es: 'es',
+  ru: 'ru',
+  hmong: 'hmn',
+  somalian: 'so',
+  arabic: 'ar',
+  vietnamese: 'vi',
+});
+
 export function isLanguageCode(code: string | null | undefined): code is string {
   return !!code && LANGUAGE_CODES.includes(code);
 }
@@ -34,6 +45,8 @@ export function isLanguageCode(code: string | null | undefined): code is string 
  */
 export function useLanguageTable(translate: TranslateService, code: string | null | undefined): boolean {
   if (!isLanguageCode(code)) return false;
+  // Layout stays left to right in every language; only the spoken language follows.
+  globalThis.document?.documentElement.setAttribute('lang', PAGE_LANG[code]);
   // The facility keeps the table in force when a load fails; a failure is only worth a line.
   translate.use(code).subscribe({ error: () => console.warn(`language table "${code}" could not be loaded`) });
   return true;

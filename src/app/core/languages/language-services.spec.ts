@@ -106,6 +106,23 @@ describe('language services', () => {
     expect(await keyValues.get(SELECTED_LANGUAGE)).toBe(applied);
   });
 
+  it.each([
+    ['en', 'en'],
+    ['es', 'es'],
+    ['ru', 'ru'],
+    ['arabic', 'ar'],
+    ['vietnamese', 'vi'],
+    ['somalian', 'so'],
+    ['hmong', 'hmn'],
+  ])('the page speaks %s as lang=%s, and an unknown code keeps it', async (code, lang) => {
+    setup(null);
+    const service = TestBed.inject(ClientLanguageService);
+    await service.setLanguage(code);
+    await service.setLanguage('fr');
+    expect(document.documentElement.getAttribute('lang')).toBe(lang);
+    expect(document.documentElement.getAttribute('dir')).not.toBe('rtl');
+  });
+
   it('an unknown code leaves the language in force', async () => {
     const { translate } = setup(null);
     const service = TestBed.inject(ClientLanguageService);

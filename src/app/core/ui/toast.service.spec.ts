@@ -4,14 +4,18 @@ import { ToastService } from './toast.service';
 
 /** A toast controller whose toasts record what happened to them. */
 function toastController() {
-  const made: { options: object; presented: boolean; dismissed: boolean }[] = [];
+  const made: { options: object; presented: boolean; dismissed: boolean; anchor?: unknown }[] = [];
   const create = vi.fn(async (options: object) => {
-    const toast = { options, presented: false, dismissed: false };
+    const toast: (typeof made)[number] = { options, presented: false, dismissed: false };
     made.push(toast);
-    return {
-      present: async () => void (toast.presented = true),
+    const element: { positionAnchor?: unknown; present(): Promise<void>; dismiss(): Promise<void> } = {
+      present: async () => {
+        toast.anchor = element.positionAnchor;
+        toast.presented = true;
+      },
       dismiss: async () => void (toast.dismissed = true),
     };
+    return element;
   });
   return { made, create };
 }
@@ -53,5 +57,21 @@ describe('ToastService', () => {
     expect(controller.made.filter((t) => t.presented && !t.dismissed).map((t) => t.options)).toEqual([
       { message: 'third', duration: 8000, color: 'success', position: 'top' },
     ]);
+  });
+
+  it("sits below the shown page's header, not an earlier page's kept hidden", async () => {
+    const pages = document.createElement('div');
+    pages.innerHTML = `
+      <div class="ion-page ion-page-hidden"><ion-header id="earlier"></ion-header></div>
+      <div class="ion-page"><ion-header id="shown"></ion-header></div>
+      <div class="ion-page ion-page-hidden"><ion-header id="left"></ion-header></div>`;
+    document.body.appendChild(pages);
+    try {
+      toasts.danger('Failed');
+      await vi.waitFor(() => expect(controller.made[0]?.presented).toBe(true));
+      expect((controller.made[0].anchor as HTMLElement | undefined)?.id).toBe('shown');
+    } finally {
+      pages.remove();
+    }
   });
 });

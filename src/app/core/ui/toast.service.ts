@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TOAST_CONTROLLER } from './overlay-controllers';
 
 export type ToastColor = 'danger' | 'success';
@@ -22,6 +22,7 @@ export const ToastDurations = {
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toasts = inject(TOAST_CONTROLLER);
+  private readonly doc = inject(DOCUMENT);
   /** The toast on screen (or being made): a new one replaces it instead of piling on top. */
   private current: Promise<HTMLIonToastElement | null> | null = null;
 
@@ -50,9 +51,21 @@ export class ToastService {
       await shown?.dismiss().catch(() => undefined);
       const toast = await next;
       // A newer toast may have come while this one was made: then this one never shows.
-      if (toast && this.current === next) await toast.present();
+      if (toast && this.current === next) {
+        toast.positionAnchor = this.shownHeader();
+        await toast.present();
+      }
     } catch {
       // A toast that cannot be shown must not break the caller's flow.
     }
+  }
+
+  /**
+   * The header of the page on screen: a top toast sits below it, so the menu and back buttons
+   * stay reachable while it shows. Ionic keeps earlier pages in the DOM, hidden.
+   */
+  private shownHeader(): HTMLElement | undefined {
+    const headers = Array.from(this.doc.querySelectorAll<HTMLElement>('.ion-page ion-header'));
+    return headers.filter((header) => !header.closest('.ion-page-hidden')).pop();
   }
 }

@@ -41,7 +41,7 @@ import {
 import { manualSaveRequest } from './manual-save.rules';
 import { TemplateTexts, fillFromTemplate, withTemplateActivities } from './manual-template.rules';
 
-import { ManualScreen, ManualTexts } from './manual-page.texts';
+import { type ManualScreen, ManualTexts } from './manual-page.texts';
 
 const PAGE_TOAST_MS = ToastDurations.page;
 const SUCCESS_TOAST_MS = ToastDurations.long;
