@@ -70,6 +70,9 @@ describe.each([EMPLOYEE, CLIENT])('$name open sessions page', (role) => {
     await t.entered;
     const shown = cards(t.render());
     expect(shown.map((c) => c.head)).toEqual(['Revoke', 'tick']);
+    // The green tick is the only sign of this phone's session: it is named, not decorative.
+    const tick = t.element.querySelector('.current-session')!;
+    expect([tick.getAttribute('role'), tick.getAttribute('aria-label')]).toEqual(['img', 'Current Session']);
     expect(shown[0].rows).toEqual([
       ['LoginIp', '10.0.0.2'],
       ['LoginAgent', 'Agent 2'],

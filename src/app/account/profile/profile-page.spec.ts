@@ -101,6 +101,8 @@ describe('profile pages', () => {
       await t.enter(path, RECORD);
       expect(t.element.querySelector('.profile-name')?.textContent).toBe('Dana Demo');
       expect(t.element.querySelector('.profile-email')?.textContent).toBe('demo.employee@example.org');
+      // The card title's icon only decorates its text.
+      expect(t.element.querySelector('ion-card-title ion-icon')?.getAttribute('aria-hidden')).toBe('true');
       expect(['fullname', 'email', 'age', 'mobile'].map(t.value)).toEqual([
         'Dana Demo',
         'demo.employee@example.org',

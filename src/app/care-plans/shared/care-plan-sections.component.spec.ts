@@ -72,6 +72,30 @@ describe('CarePlanSectionsComponent', () => {
     });
   });
 
+  describe('control names', () => {
+    const names = (root: Element | null, selector: string) =>
+      [...(root?.querySelectorAll(selector) ?? [])].map((e) => e.getAttribute('aria-label'));
+
+    it.each<[string, CarePlanNode[], string[]]>([
+      ['its own label, without the spacing blanks', [tick('f', '\u00a0 No impairment ')], ['No impairment']],
+      ['the label of its row', [row('Every Visit', tick('f'))], ['Every Visit']],
+      ['its own label inside a row', [row('Every Visit', tick('f', ' Weekly '))], ['Weekly']],
+    ])('a checkbox is named by %s', (_name, nodes, expected) => {
+      const { body } = draw(nodes, { f: true });
+      expect(names(body(), 'ion-checkbox')).toEqual(expected);
+    });
+
+    it.each<[string, CarePlanNode[], string | null]>([
+      ['the texts of its line', [line(label('II.'), label('Skin Care?'), yesNo('f', 'Yes', 'No'))], 'II. Skin Care?'],
+      ['the label of its row', [row('Hearing aids?', yesNo('f', ' Yes', 'No '))], 'Hearing aids?'],
+      ['nothing when no text asks', [yesNo('f', ' Yes', 'No ')], null],
+    ])('a Yes/No pair is named by %s, each radio by its own label', (_name, nodes, group) => {
+      const { body } = draw(nodes, { f: true });
+      expect(names(body(), 'ion-radio-group')).toEqual([group]);
+      expect(names(body(), 'ion-radio')).toEqual(['Yes', 'No']);
+    });
+  });
+
   describe('row formats', () => {
     it.each([
       ['date, no zone: the wall clock as written', '2024-03-05T23:30:00', 'date', '03/05/2024'],

@@ -68,6 +68,17 @@ export class CarePlanSectionsComponent {
     return imageSource(valueAt(scope, path));
   }
 
+  /** A visible text as a control's name: without the blanks that space it on screen; null when empty. */
+  controlName(text: string | undefined): string | null {
+    return text?.trim() || null;
+  }
+
+  /** The fixed texts of a line, which ask the question its controls answer. */
+  lineName(nodes: readonly CarePlanNode[]): string | null {
+    const texts = nodes.flatMap((n) => (n.kind === 'label' ? [n.text.trim()] : [])).filter(Boolean);
+    return texts.join(' ') || null;
+  }
+
   isNode(value: unknown): value is CarePlanNode {
     return typeof value === 'object' && value !== null;
   }
