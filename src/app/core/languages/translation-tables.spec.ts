@@ -9,6 +9,61 @@ const ROOT = process.cwd();
 const APP = join(ROOT, 'src/app');
 const I18N = join(ROOT, 'src/assets/i18n');
 
+/**
+ * One term per concept in each table. `term` is the chosen word (a stem where the language inflects it) and must be
+ * in use; `rejected` are the variants it replaced, which must not come back. `keys` narrows the check to the keys of
+ * that concept where a variant is the right word for another one (Arabic cancel beside revoke).
+ */
+interface Term {
+  concept: string;
+  term: string;
+  rejected: (string | RegExp)[];
+  keys?: RegExp;
+}
+
+const GLOSSARY: Record<string, Term[]> = {
+  es: [{ concept: 'timesheet', term: 'hoja de horas', rejected: ['hoja de tiempo', 'hojas de tiempo'] }],
+  ru: [
+    { concept: 'activities', term: 'деятельност', rejected: ['действия'] },
+    { concept: 'pay week', term: 'расчётн', rejected: ['платёжн'] },
+    { concept: 'care plan', term: 'план ухода', rejected: ['план помощи'] },
+  ],
+  arabic: [
+    { concept: 'timesheet', term: 'سجل الدوام', rejected: ['جدول', 'جداول', 'ورقة الدوام'] },
+    { concept: 'schedule', term: 'موعد', rejected: ['جدول', 'جداول'], keys: /schedule/i },
+    { concept: 'admin app', term: 'تطبيق الإدارة', rejected: ['تطبيق المسؤول'] },
+    { concept: 'revoke', term: 'إبطال', rejected: ['إلغاء'], keys: /revoke/i },
+    { concept: 'monitoring', term: 'مراقبة', rejected: ['متابعة'], keys: /monitor/i },
+  ],
+  somalian: [
+    { concept: 'password', term: 'erayga sirta', rejected: ['furaha sir'] },
+    { concept: 'sync', term: 'la jaanqaad', rejected: ['isku dhejis', 'u dir xogta'] },
+    { concept: 'timesheet', term: 'xaashi', rejected: ['waraaq', 'warqad'] },
+    { concept: 'admin app', term: 'barnaamijka maamulka', rejected: ['app-ka'] },
+    { concept: 'schedule', term: 'jadwal', rejected: ['jadwalada'] },
+    { concept: 'code', term: 'koodh', rejected: ['koodka'] },
+    { concept: 'cancel', term: 'baaj', rejected: ['jooji'], keys: /cancel/i },
+    { concept: 'profile', term: 'shakhsi', rejected: ['astaan'] },
+  ],
+  hmong: [
+    {
+      concept: 'client',
+      term: 'neeg siv kev pab',
+      rejected: ['neeg siv khoom', 'neeg tau txais kev pab', /neeg siv(?! kev pab)/i],
+    },
+    { concept: 'timesheet', term: 'ntawv teev sijhawm', rejected: ['sij hawm', /ntawv sijhawm/i] },
+    { concept: 'activities', term: 'dej num', rejected: ['tej haujlwm', 'cov haujlwm'] },
+    { concept: 'hours', term: 'teev', rejected: ['cov sijhawm neeg'] },
+    { concept: 'care plan', term: 'kev npaj saib xyuas', rejected: ['kev npaj pab'] },
+    { concept: 'clear', term: 'lwv', rejected: ['tshem tawm'], keys: /clear/i },
+  ],
+  vietnamese: [
+    { concept: 'schedule', term: 'lịch trình', rejected: [/lịch(?! trình)/i], keys: /schedule/i },
+    { concept: 'time', term: 'giờ', rejected: ['thời gian'] },
+    { concept: 'tap', term: 'nhấn', rejected: ['bấm'] },
+  ],
+};
+
 /** The name each language is listed under, in every table. */
 const NATIVE_NAMES: Record<string, string> = {
   English: 'English',
@@ -146,4 +201,19 @@ describe('translation tables', () => {
       expect(copied).toEqual([]);
     },
   );
+
+  const glossaryCases = Object.entries(GLOSSARY).flatMap(([code, terms]) =>
+    terms.map((t) => ({ code, ...t, name: `${code}: ${t.concept} is "${t.term}"` })),
+  );
+
+  it.each(glossaryCases)('$name throughout', ({ code, term, rejected, keys }) => {
+    const values = Object.entries(readTable(code))
+      .filter(([key]) => !keys || keys.test(key))
+      .map(([, value]) => value);
+    const found = (v: string, variant: string | RegExp) =>
+      typeof variant === 'string' ? v.toLocaleLowerCase().includes(variant.toLocaleLowerCase()) : variant.test(v);
+    expect(values.some((v) => found(v, term))).toBe(true);
+    const stray = values.flatMap((v) => rejected.filter((r) => found(v, r)).map((r) => `${String(r)} in "${v}"`));
+    expect(stray).toEqual([]);
+  });
 });
