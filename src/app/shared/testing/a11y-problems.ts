@@ -24,7 +24,9 @@ export function a11yProblems(root: HTMLElement): string[] {
     const hasName = textless
       ? !!control.getAttribute('aria-label') ||
         !!control.getAttribute('aria-labelledby') ||
-        (control.tagName === 'ION-SEARCHBAR' && !!control.getAttribute('placeholder'))
+        // Ionic moves the name onto its inner field once it has drawn.
+        !!control.querySelector('[aria-label]') ||
+        !!control.shadowRoot?.querySelector('[aria-label]')
       : named(control);
     if (!hasName) problems.push(`${where(control)}: no accessible name`);
     if (control.getAttribute('role') === 'button' && !['BUTTON', 'A'].includes(control.tagName)) {
