@@ -5,7 +5,8 @@
  */
 export function a11yProblems(root: HTMLElement): string[] {
   const problems: string[] = [];
-  const where = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`;
+  const where = (el: Element) =>
+    `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`;
   const named = (el: Element) =>
     !!el.getAttribute('aria-label')?.trim() ||
     !!el.getAttribute('aria-labelledby')?.trim() ||
@@ -14,13 +15,16 @@ export function a11yProblems(root: HTMLElement): string[] {
   const hidden = (el: Element) => !!el.closest('[aria-hidden="true"]');
 
   for (const icon of root.querySelectorAll('ion-icon')) {
-    if (!hidden(icon) && !icon.getAttribute('aria-label')) problems.push(`${where(icon)}: icon neither hidden nor named`);
+    if (!hidden(icon) && !icon.getAttribute('aria-label'))
+      problems.push(`${where(icon)}: icon neither hidden nor named`);
   }
   for (const control of root.querySelectorAll(
     'button, a[href], [role="button"], ion-button, ion-fab-button, ion-toggle, ion-checkbox, ion-select, ion-searchbar, ion-textarea',
   )) {
     if (hidden(control)) continue;
-    const textless = ['ion-toggle', 'ion-select', 'ion-searchbar', 'ion-textarea'].includes(control.tagName.toLowerCase());
+    const textless = ['ion-toggle', 'ion-select', 'ion-searchbar', 'ion-textarea'].includes(
+      control.tagName.toLowerCase(),
+    );
     const hasName = textless
       ? !!control.getAttribute('aria-label') ||
         !!control.getAttribute('aria-labelledby') ||

@@ -14,15 +14,15 @@ function render(clientSign: string | null) {
 const byId = (root: HTMLElement, id: string | null) => root.querySelector(`[id="${id}"]`)?.textContent?.trim();
 
 describe('SigningCellsComponent for assistive technology', () => {
-  beforeEach(() =>
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] }),
-  );
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] }));
 
   it("each cell is a group named by its label; an empty cell's tap says whose signature it takes", () => {
     const element = render(null);
     expect(a11yProblems(element)).toEqual([]);
     const cells = [...element.querySelectorAll<HTMLElement>('.signature')];
-    expect(cells.map((cell) => [cell.getAttribute('role'), byId(element, cell.getAttribute('aria-labelledby'))])).toEqual([
+    expect(
+      cells.map((cell) => [cell.getAttribute('role'), byId(element, cell.getAttribute('aria-labelledby'))]),
+    ).toEqual([
       ['group', 'Client Sign'],
       ['group', 'Employee Sign'],
     ]);
