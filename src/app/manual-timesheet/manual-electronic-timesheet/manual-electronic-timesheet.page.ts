@@ -43,7 +43,8 @@ import { TemplateTexts, fillFromTemplate, withTemplateActivities } from './manua
 
 import { ManualScreen, ManualTexts } from './manual-page.texts';
 
-export { ManualScreen, ManualTexts };
+export type { ManualScreen };
+export { ManualTexts };
 
 const PAGE_TOAST_MS = ToastDurations.page;
 const SUCCESS_TOAST_MS = ToastDurations.long;
