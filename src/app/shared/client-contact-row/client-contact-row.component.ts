@@ -6,6 +6,7 @@ import { call, mail, navigate } from 'ionicons/icons';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { mapsDirectionsUrl } from '../../core/platform/launcher';
 import { GlobalService } from '../../core/session/global.service';
+import { TranslateService } from '@ngx-translate/core';
 
 /** The parts of a client record the contact row shows. */
 export interface ClientContact {
@@ -111,6 +112,7 @@ export function linesMode(form: AddressForm, os: string, contact: ClientContact)
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       gap: 12px;
       justify-content: space-around;
       align-items: flex-start;
@@ -125,7 +127,7 @@ export function linesMode(form: AddressForm, os: string, contact: ClientContact)
       word-break: break-word;
     }
     ion-icon {
-      font-size: 22px;
+      font-size: 1.375rem;
       color: var(--ion-color-primary);
     }
     a {
@@ -136,29 +138,43 @@ export function linesMode(form: AddressForm, os: string, contact: ClientContact)
     @let c = contact();
     @if (c.mobileNumber !== null && c.mobileNumber !== undefined) {
       <div class="cell" data-testid="contact-phone">
-        <ion-icon name="call" />
-        <a [href]="tel(c.mobileNumber)">{{ c.mobileNumberFormat }}</a>
+        <ion-icon name="call" aria-hidden="true" />
+        <a [href]="tel(c.mobileNumber)" [attr.aria-label]="labelled('Call', c.mobileNumberFormat)">{{
+          c.mobileNumberFormat
+        }}</a>
       </div>
     }
     @if (c.email !== null && c.email !== undefined) {
       <div class="cell" data-testid="contact-mail">
-        <ion-icon name="mail" />
-        <a [href]="mail(c.email)">{{ c.email }}</a>
+        <ion-icon name="mail" aria-hidden="true" />
+        <a [href]="mail(c.email)" [attr.aria-label]="labelled('Email', c.email)">{{ c.email }}</a>
       </div>
     }
     @if (address()) {
       <div class="cell" data-testid="contact-address">
         @if (addressIcon()) {
-          <ion-icon name="navigate" />
+          <ion-icon name="navigate" aria-hidden="true" />
         }
         @switch (linesMode()) {
           @case ('tap') {
-            <a role="button" tabindex="0" (click)="openMap()" (keyup.enter)="openMap()">
+            <a
+              role="button"
+              tabindex="0"
+              [attr.aria-label]="labelled('Directions', addressSpoken())"
+              (click)="openMap()"
+              (keydown.enter)="openMap()"
+              (keydown.space)="$event.preventDefault(); openMap()"
+            >
               <ng-container *ngTemplateOutlet="lines" />
             </a>
           }
           @case ('link') {
-            <a [href]="directionsUrl()" target="_blank" rel="noopener">
+            <a
+              [href]="directionsUrl()"
+              target="_blank"
+              rel="noopener"
+              [attr.aria-label]="labelled('Directions', addressSpoken())"
+            >
               <ng-container *ngTemplateOutlet="lines" />
             </a>
           }
@@ -178,6 +194,7 @@ export function linesMode(form: AddressForm, os: string, contact: ClientContact)
 export class ClientContactRowComponent {
   private readonly global = inject(GlobalService);
   private readonly os = inject(AppPlatform).platform();
+  private readonly translate = inject(TranslateService);
 
   readonly contact = input.required<ClientContact>();
   readonly addressRule = input<AddressRule>('present');
@@ -203,6 +220,16 @@ export class ClientContactRowComponent {
   protected readonly addressIcon = computed(() => this.addressForm() === 'visit' || allPresent(this.contact()));
   protected readonly directionsUrl = computed(() => mapsDirectionsUrl(directionsText(this.contact())));
   protected readonly addressText = computed(() => addressLines(this.contact(), this.addressForm(), this.withApt()));
+  protected readonly addressSpoken = computed(() =>
+    (this.addressLines() ?? this.addressText()).join(' ').replace(/\s+/g, ' ').trim(),
+  );
+
+  /** A link's name: what it does, then what it shows (the text alone may be empty). */
+  protected labelled(action: string, shown: string | number | null | undefined): string {
+    const verb = this.translate.instant(action) as string;
+    const text = String(shown ?? '').trim();
+    return text ? `${verb}: ${text}` : verb;
+  }
 
   constructor() {
     addIcons({ call, mail, navigate });

@@ -32,7 +32,11 @@ export interface HourCard {
         class="hour-card"
         [attr.data-testid]="id"
         [class.tappable]="!value.loading"
+        [attr.role]="value.loading ? null : 'button'"
+        [attr.tabindex]="value.loading ? null : 0"
         (click)="open($event, value)"
+        (keydown.enter)="open($event, value)"
+        (keydown.space)="$event.preventDefault(); open($event, value)"
       >
         <ion-card-content>
           @if (value.loading) {
@@ -49,11 +53,12 @@ export interface HourCard {
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       gap: 8px;
       padding: 4px 8px 0;
     }
     .hour-card {
-      flex: 1;
+      flex: 1 1 9rem;
       margin: 6px 0;
       text-align: center;
     }
@@ -61,13 +66,13 @@ export interface HourCard {
       cursor: pointer;
     }
     .hours {
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: 600;
       color: var(--ion-color-primary);
     }
     .caption {
       margin-top: 4px;
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .bar {
       height: 14px;

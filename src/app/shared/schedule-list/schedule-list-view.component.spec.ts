@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GlobalService } from '../../core/session/global.service';
+import { a11yProblems } from '../testing/a11y-problems';
 import { ScheduleCard, ScheduleListViewComponent } from './schedule-list-view.component';
 
 const card: ScheduleCard = {
@@ -62,4 +63,16 @@ describe('ScheduleListViewComponent', () => {
     expect(cancelled).toEqual([card]);
     expect(searches).toBe(1);
   });
+});
+
+describe('ScheduleListViewComponent for assistive technology', () => {
+  it.each(['employee', 'client'] as const)(
+    'the %s list: icons stay silent, the magnifier and the cancel icon are named buttons',
+    (role) => {
+      const s = setup(role);
+      expect(a11yProblems(s.element)).toEqual([]);
+      const cancel = s.element.querySelector('[data-testid="cancel-appointment"]')!;
+      expect([cancel.tagName, cancel.getAttribute('aria-label')]).toEqual(['BUTTON', 'Cancel Appointment']);
+    },
+  );
 });

@@ -2,6 +2,8 @@ import { Component, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 
+let nextCells = 0;
+
 /**
  * The PR/RP box and the client's and the employee's signature cells, as the timesheet and week
  * pages show them. The pages decide what may be ticked and signed.
@@ -23,24 +25,29 @@ import { TranslatePipe } from '@ngx-translate/core';
     >
 
     <div class="signatures">
-      <div class="signature" data-testid="client-sign">
-        <div class="label">{{ 'Client Sign' | translate }}</div>
+      <div class="signature" role="group" [attr.aria-labelledby]="ids.client" data-testid="client-sign">
+        <div class="label" [id]="ids.client">{{ 'Client Sign' | translate }}</div>
         @if (clientStandIn() !== null) {
           <div class="stand-in">{{ clientStandIn() }}</div>
         } @else if (clientSign(); as image) {
-          <img [src]="image" alt="Client signature" />
+          <img [src]="image" [alt]="'Client Signature' | translate" />
         } @else if (canSignClient()) {
-          <button type="button" class="tap-to-sign" (click)="signClient.emit()">
+          <button type="button" class="tap-to-sign" [attr.aria-describedby]="ids.client" (click)="signClient.emit()">
             {{ 'Tap Here To Sign' | translate }}
           </button>
         }
       </div>
-      <div class="signature" data-testid="employee-sign">
-        <div class="label">{{ 'Employee Sign' | translate }}</div>
+      <div class="signature" role="group" [attr.aria-labelledby]="ids.employee" data-testid="employee-sign">
+        <div class="label" [id]="ids.employee">{{ 'Employee Sign' | translate }}</div>
         @if (employeeSign(); as image) {
-          <img [src]="image" alt="Employee signature" />
+          <img [src]="image" [alt]="'Employee Signature' | translate" />
         } @else if (canSignEmployee()) {
-          <button type="button" class="tap-to-sign" (click)="signEmployee.emit()">
+          <button
+            type="button"
+            class="tap-to-sign"
+            [attr.aria-describedby]="ids.employee"
+            (click)="signEmployee.emit()"
+          >
             {{ 'Tap Here To Sign' | translate }}
           </button>
         }
@@ -49,6 +56,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class SigningCellsComponent {
+  /** Each cell's label names its group; a page may show several cards' cells at once. */
+  private readonly n = nextCells++;
+  protected readonly ids = { client: `client-sign-label-${this.n}`, employee: `employee-sign-label-${this.n}` };
   readonly isRP = input(false);
   readonly rpDisabled = input(false);
   /** The saved signatures' image sources; null while unsigned. */

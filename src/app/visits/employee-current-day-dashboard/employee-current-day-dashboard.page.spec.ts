@@ -1,3 +1,4 @@
+import { a11yProblems } from '../../shared/testing/a11y-problems';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -288,6 +289,24 @@ describe('EmployeeCurrentDayDashboardPage', () => {
           componentProps: { vals: reply },
           cssClass: 'popOverClass',
         }),
+      );
+    });
+
+    it('for assistive technology: a card with its total opens from the keyboard; the schedule icons stay silent', async () => {
+      const t = setup();
+      await t.enterWith([schedule({ appointmentId: 7001, clientName: 'Client 1' })]);
+      const week = t.element.querySelector<HTMLElement>('[data-testid="week-hours"]')!;
+      // A placeholder is no control.
+      expect(week.getAttribute('role')).toBeNull();
+      t.month.resolve(0, hours(2));
+      t.week.resolve(0, hours(1.25));
+      await t.render();
+      expect(a11yProblems(t.element)).toEqual([]);
+      expect([week.getAttribute('role'), week.getAttribute('tabindex')]).toEqual(['button', '0']);
+      week.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      await settle();
+      expect(t.popovers.create).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ componentProps: { vals: hours(1.25) } }),
       );
     });
 

@@ -1,3 +1,4 @@
+import { a11yProblems } from '../../shared/testing/a11y-problems';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { VisitClientRecord } from '../../core/api/client-visit.models';
@@ -241,6 +242,18 @@ describe('MyClientsPage', () => {
       expect(whole.urlWithParams).toBe(`${LIST}?EmployeeId=7&SearchText=`);
       const [, extras] = t.navigate.mock.calls[0] as [string[], { state: { sharedCareRecords: OnlineClientCard[] } }];
       expect(extras.state.sharedCareRecords.map((r) => r.clientId)).toEqual([1, 4]);
+    });
+
+    it('for assistive technology on iOS: icons stay silent, icon-only buttons are named, the address opens by keyboard', async () => {
+      const t = setup();
+      t.f.platform.os = 'ios';
+      const openMap = vi.spyOn(t.global, 'openMap').mockImplementation(() => undefined);
+      await t.enter([record(1), record(9, { startTime: '2025-03-04T17:00:00', evvTimehseetId: 77 })]);
+      expect(a11yProblems(t.element)).toEqual([]);
+      const address = t.card('Client 1').querySelector<HTMLElement>('[data-testid="address"]')!;
+      address.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      address.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
+      expect(openMap).toHaveBeenCalledTimes(2);
     });
 
     it('a card without a phone number shows no phone link and never "undefined"', async () => {

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SessionEndService } from '../../core/session/session-end.service';
 import { frameFakes, frameProviders, settle, storeSession } from '../../core/testing/frame-fixture';
 import { GlobalServiceFake, provideGlobalServiceFake } from '../../core/testing/global-service-fake';
+import { a11yProblems } from '../../shared/testing/a11y-problems';
 import { NotesPaths } from './evv-notes.service';
 import { presentNotesModal } from './notes-modal';
 import { NOTES_DELETED, NotesPage } from './notes.page';
@@ -250,5 +251,16 @@ describe('NotesPage', () => {
     const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
     await t.click('.notes-dismiss');
     expect(dismiss).toHaveBeenCalledWith({ dismissed: true });
+  });
+
+  it('for assistive technology: the edit and delete icons are named buttons, the note field has a name', async () => {
+    const s = open();
+    await s.enter();
+    expect(a11yProblems(s.element)).toEqual([]);
+    const row = s.element.querySelector('.note-row')!;
+    expect(['.note-edit', '.note-delete'].map((c) => row.querySelector(c)!.tagName)).toEqual(['BUTTON', 'BUTTON']);
+    await s.click('#AddNotes');
+    expect(a11yProblems(s.element)).toEqual([]);
+    expect(s.element.querySelector('#NotesText')!.getAttribute('aria-label')).toBe('Notes');
   });
 });

@@ -12,6 +12,7 @@ import { MemoryStringStore } from '../../core/testing/platform-fakes';
 import { SqlJsDatabase } from '../../core/testing/sql-js-database';
 import { CountingLoadingService, RecordingToastService } from '../../core/testing/ui-fakes';
 import { OfflineSyncTimesheet } from '../../core/api/visit-timesheet.models';
+import { a11yProblems } from '../../shared/testing/a11y-problems';
 import { DOWNLOAD_FAILED_TOAST, OfflinePage, SYNCED_TOAST, UPLOAD_FAILED_TOAST } from './offline.page';
 
 const ALICE: OfflineOwnerId = { region: 'Minnesota', agencyId: 17, entityId: 101 };
@@ -335,6 +336,15 @@ describe('OfflinePage', () => {
         expect(shown).toMatchObject({ uploadEnabled, reminder, download, banners });
       },
     );
+
+    it('for assistive technology: the toggle and the round download button are named, icons stay silent', async () => {
+      await settle();
+      const { element } = render(2, { isOffline: false, offline: false, uploading: false });
+      expect(a11yProblems(element)).toEqual([]);
+      expect(element.querySelector('[data-testid="offline-download"]')!.getAttribute('aria-label')).toBe(
+        'Download Offline Data',
+      );
+    });
 
     it('the toggle switches offline mode at once and stores it', async () => {
       await settle();
