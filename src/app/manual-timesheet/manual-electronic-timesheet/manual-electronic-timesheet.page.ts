@@ -43,8 +43,6 @@ import { TemplateTexts, fillFromTemplate, withTemplateActivities } from './manua
 
 import { ManualScreen, ManualTexts } from './manual-page.texts';
 
-export { ManualScreen, ManualTexts };
-
 const PAGE_TOAST_MS = ToastDurations.page;
 const SUCCESS_TOAST_MS = ToastDurations.long;
 
