@@ -1,4 +1,4 @@
-/** The controls a screen reader or a keyboard cannot use, each as `testid (what is wrong)`. */
+/** The controls (the root among them) a screen reader or a keyboard cannot use, each as `testid (what is wrong)`. */
 export function unusableControls(root: HTMLElement): string[] {
   const found: string[] = [];
   const id = (el: Element) => el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
@@ -30,13 +30,15 @@ export function unusableControls(root: HTMLElement): string[] {
     if (wrapping) return textOf(wrapping);
     return el.matches('ion-checkbox, ion-select, ion-input, ion-searchbar') ? '' : textOf(el);
   };
-  for (const icon of Array.from(root.querySelectorAll('ion-icon'))) {
+  const within = (selector: string) =>
+    [root, ...Array.from(root.querySelectorAll(selector))].filter((el) => el.matches(selector));
+  for (const icon of within('ion-icon')) {
     if (icon.getAttribute('aria-hidden') !== 'true' && !icon.getAttribute('aria-label'))
       found.push(`${id(icon)} (icon neither hidden nor named)`);
   }
   const controls =
     'button, ion-button, ion-checkbox, ion-select, ion-input, [role="button"], [role="group"], [role="region"]';
-  for (const control of Array.from(root.querySelectorAll(controls))) {
+  for (const control of within(controls)) {
     if (!nameOf(control)) found.push(`${id(control)} (no name)`);
     const native = control.matches('button, ion-button, ion-checkbox, ion-select, ion-input');
     if (control.getAttribute('role') === 'button' && !native && control.getAttribute('tabindex') !== '0')
