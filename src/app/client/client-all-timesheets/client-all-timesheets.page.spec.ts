@@ -1,3 +1,4 @@
+import { unusableControls } from '../../timesheets/testing/control-names';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { PlatformName } from '../../core/platform/app-platform';
@@ -235,4 +236,18 @@ describe('ClientAllTimesheetsPage', () => {
       'Search Employee',
     );
   });
+
+  it.each(['signed', 'weekly'] as SortType[])(
+    '%s list: sort, search, carets and pencils are named and their icons hidden',
+    async (sortType) => {
+      const s = await setup();
+      s.page.list.sortType = sortType;
+      await s.enter();
+      s.draw();
+      const ids = ['sort-type', 'search-button', 'card-caret', 'week-pencil', 'week-caret'];
+      const controls = ids.flatMap((id) => s.q(id));
+      expect(controls.length).toBeGreaterThanOrEqual(3);
+      expect(controls.flatMap((control) => unusableControls(control))).toEqual([]);
+    },
+  );
 });

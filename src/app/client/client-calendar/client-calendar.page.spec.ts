@@ -1,3 +1,4 @@
+import { unusableControls } from '../../timesheets/testing/control-names';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
@@ -183,5 +184,16 @@ describe('ClientCalendarPage', () => {
     expect([s.page.showEventData, s.page.isSaveorUpdate, s.page.events.length]).toEqual([true, false, 1]);
     expect((s.testid('save') as HTMLIonButtonElement).disabled).toBe(false);
     expect(s.f.loading.count).toBe(0);
+  });
+
+  it("the month arrows and the form's selects are named, the arrows' icons hidden", async () => {
+    const s = await setup();
+    expect(unusableControls(s.element.querySelector('.calendar-bar')!)).toEqual([]);
+    s.page.addEvent();
+    await s.render();
+    const selects = ['employee-select', 'service-select', 'frequency-select'].map((id) => s.testid(id)!);
+    // Ionic hands the name to the button inside the select, with the shown choice after it.
+    const names = selects.map((select) => select.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+    expect(names.map((name) => name?.split(',')[0])).toEqual(['Employee', 'Service', 'Frequency']);
   });
 });

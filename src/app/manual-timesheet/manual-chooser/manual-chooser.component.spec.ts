@@ -1,3 +1,4 @@
+import { unusableControls } from '../../timesheets/testing/control-names';
 import { TestBed } from '@angular/core/testing';
 import { frameFakes, frameProviders } from '../../core/testing/frame-fixture';
 import { provideGlobalServiceFake } from '../../core/testing/global-service-fake';
@@ -19,6 +20,7 @@ function setup(inputs: Record<string, unknown> = {}) {
   const find = (testId: string) => element.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
   return {
     chooser,
+    element,
     find,
     disabled: (testId: string) => (find(testId) as HTMLElement & { disabled: boolean }).disabled,
     text: (testId: string) => find(testId)?.textContent?.trim(),
@@ -124,5 +126,11 @@ describe('ManualChooserComponent', () => {
     s.chooser.pickDate('2025-03-04');
     expect(picked).toEqual(['2025-03-04']);
     expect(s.chooser.datePickerOpen()).toBe(false);
+  });
+
+  it.each([null, '3'])('template %j: every control, the Bi-weekly box included, is named and reachable', (template) => {
+    const s = setup({ selectedTemplateValues: template, ManualElectronicTimesheetType: false });
+    expect(s.find('biweekly')).not.toBeNull();
+    expect(unusableControls(s.element)).toEqual([]);
   });
 });

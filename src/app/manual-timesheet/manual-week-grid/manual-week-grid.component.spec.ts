@@ -1,3 +1,4 @@
+import { unusableControls } from '../../timesheets/testing/control-names';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AppScreen } from '../../core/platform/app-screen';
@@ -234,5 +235,13 @@ describe('ManualWeekGridComponent', () => {
     s.click(s.find('grid-back')!);
     s.click(s.find('submit')!);
     expect(seen).toEqual([['certify', false], ['pr-rp', true], 'back', 'submit']);
+  });
+
+  it('every control, pad and tick box is named and reachable; the certification box reads its statement', () => {
+    const s = setup();
+    s.click(s.inDay(2, 'add-row')[0]);
+    expect(s.inDay(2, 'remove-row')).toHaveLength(1);
+    expect(unusableControls(s.element)).toEqual([]);
+    expect(s.find('certify')!.getAttribute('aria-label')).toBe(s.find('certify-text')!.textContent!.trim());
   });
 });

@@ -1,3 +1,4 @@
+import { unusableControls } from '../../timesheets/testing/control-names';
 import { TestBed } from '@angular/core/testing';
 import { AppScreen } from '../../core/platform/app-screen';
 import { DrawingPads } from '../../core/platform/drawing-pad';
@@ -120,5 +121,12 @@ describe('MetSignatureComponent', () => {
     expect(pads.made).toHaveLength(padShown ? 2 : 1);
     expect(find('client-name')?.textContent?.trim()).toBe(nameShown ? 'ClientName: Omar Farah' : undefined);
     expect(global.MetclientSign).toBeNull();
+  });
+
+  it('each pad is a group named by its caption', () => {
+    const s = make(false);
+    const element = s.fixture.nativeElement as HTMLElement;
+    expect(['client-pad', 'employee-pad'].map((id) => s.find(id)!.getAttribute('role'))).toEqual(['group', 'group']);
+    expect(unusableControls(element)).toEqual([]);
   });
 });

@@ -130,4 +130,16 @@ describe('EmployeeServiceUnitsPage', () => {
     await s.page.ionViewWillEnter();
     s.http.expectNone(PATH);
   });
+
+  it('the list, which holds no control, is a named region a keyboard can reach to scroll it', async () => {
+    const s = setup();
+    await s.enter((req) => req.flush(reply()));
+    const list = s.element.querySelector('[data-testid="units-list"]');
+    expect(list?.querySelectorAll('[data-testid="units-card"]').length).toBeGreaterThan(0);
+    expect(['role', 'tabindex', 'aria-label'].map((a) => list!.getAttribute(a))).toEqual([
+      'region',
+      '0',
+      'Service and Units',
+    ]);
+  });
 });

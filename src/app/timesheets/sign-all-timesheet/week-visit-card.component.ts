@@ -40,9 +40,19 @@ export interface WeekVisit {
         <button type="button" class="bar activities-bar" (click)="activitiesTap.emit()" data-testid="activities-bar">
           {{ 'Activities' | translate }} {{ '(click here to select)' | translate }}
           @if (activitiesDone()) {
-            <ion-icon name="checkmark-circle" color="success" data-testid="activities-saved" />
+            <ion-icon
+              name="checkmark-circle"
+              color="success"
+              [attr.aria-label]="'Saved' | translate"
+              data-testid="activities-saved"
+            />
           } @else {
-            <ion-icon name="alert-circle" color="danger" data-testid="activities-unsaved" />
+            <ion-icon
+              name="alert-circle"
+              color="danger"
+              [attr.aria-label]="'Not saved' | translate"
+              data-testid="activities-unsaved"
+            />
           }
         </button>
 

@@ -1,3 +1,4 @@
+import { unusableControls } from '../testing/control-names';
 import { StoreKeys } from '../../core/session/session.models';
 import { ActivityItem } from '../../core/api/visit-timesheet.models';
 import { openSignaturePage } from '../testing/signature-page-fixture';
@@ -257,4 +258,19 @@ describe('SignaturePage', () => {
       expect(f.loading.count).toBe(0);
     },
   );
+
+  it('the pad is named and told how to sign; Space on "Clear Signature" clears it as Enter does', async () => {
+    const s = open(timesheetState());
+    await s.render();
+    const pad = s.element.querySelector('app-signature-pad')!;
+    expect([pad.getAttribute('role'), pad.getAttribute('aria-label')]).toEqual(['group', 'Signature']);
+    const hint = s.element.querySelector(`[id="${pad.getAttribute('aria-describedby')}"]`);
+    expect(hint?.textContent?.trim()).toBe('Sign your name using your finger.');
+    expect(unusableControls(s.element)).toEqual([]);
+    s.pads.pad.log.length = 0;
+    const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true });
+    s.element.querySelector('[data-testid="clear-signature"]')!.dispatchEvent(space);
+    expect(s.pads.pad.log).toContain('clear');
+    expect(space.defaultPrevented).toBe(true);
+  });
 });

@@ -28,7 +28,7 @@ import { TimeEditDialog } from './time-edit-dialog';
     input {
       width: 100%;
       padding: 8px;
-      font-size: 16px;
+      font-size: 1rem;
       box-sizing: border-box;
     }
   `,

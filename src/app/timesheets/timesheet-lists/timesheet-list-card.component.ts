@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AddressForm, ClientContactRowComponent } from '../../shared/client-contact-row/client-contact-row.component';
@@ -15,13 +16,14 @@ import { TimesheetListCard } from './timesheet-list.models';
 @Component({
   selector: 'app-timesheet-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, ClientContactRowComponent],
+  imports: [TranslatePipe, IonCard, IonCardContent, IonButton, IonIcon, ClientContactRowComponent],
   styles: `
     .title {
       display: flex;
       align-items: center;
       justify-content: space-between;
-      font-size: 17px;
+      gap: 8px;
+      font-size: 1.0625rem;
       font-weight: 600;
       color: var(--ion-color-dark, #222);
     }
@@ -38,10 +40,10 @@ import { TimesheetListCard } from './timesheet-list.models';
               size="small"
               data-testid="card-caret"
               [attr.aria-expanded]="!!c.expanded"
-              aria-label="Show timesheets"
+              [attr.aria-label]="'Show timesheets' | translate"
               (click)="caret.emit()"
             >
-              <ion-icon slot="icon-only" [name]="c.expanded ? 'chevron-up' : 'chevron-down'" />
+              <ion-icon slot="icon-only" [name]="c.expanded ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
             </ion-button>
           }
         </div>

@@ -28,7 +28,7 @@ import { chevronDown } from 'ionicons/icons';
         <div class="line">
           <ion-skeleton-text [animated]="true" style="width: 60%" />
           @if (!weekly()) {
-            <ion-icon name="chevron-down" />
+            <ion-icon name="chevron-down" aria-hidden="true" />
           }
         </div>
         <ion-skeleton-text [animated]="true" style="width: 40%" />
@@ -39,7 +39,7 @@ import { chevronDown } from 'ionicons/icons';
         @if (weekly()) {
           <div class="line">
             <ion-skeleton-text [animated]="true" style="width: 65%" />
-            <ion-icon name="chevron-down" />
+            <ion-icon name="chevron-down" aria-hidden="true" />
           </div>
         }
       </ion-card-content>

@@ -17,7 +17,7 @@ export interface TimesheetRowFields {
   styles: `
     :host {
       display: grid;
-      grid-template-columns: 36px 1fr auto;
+      grid-template-columns: minmax(2.25rem, auto) minmax(0, 1fr) auto;
       align-items: center;
       gap: 8px;
       padding: 8px 4px;
@@ -25,13 +25,13 @@ export interface TimesheetRowFields {
       cursor: pointer;
     }
     .day {
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 600;
       color: var(--ion-color-primary);
     }
     .times {
       text-align: right;
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
   `,
   template: `
