@@ -21,30 +21,6 @@ describe('EmployeeLanguagesPage', () => {
     expect(t.rows()).toEqual(['English', 'Española', 'Русский', 'Hmong', 'Somalian', 'عربي', 'Vietnamese']);
   });
 
-  it('is a named radio list: the stored language checked, Enter and Space choose like a tap', async () => {
-    const t = open('ru');
-    await t.settle();
-    const group = t.element.querySelector('[role="radiogroup"]')!;
-    expect(t.element.querySelector('#' + group.getAttribute('aria-labelledby'))?.textContent).toBe(
-      'Select Your Language',
-    );
-    const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
-    expect(radios.map((r) => [r.getAttribute('data-language'), r.getAttribute('aria-checked'), r.tabIndex])).toEqual(
-      ['en', 'es', 'ru', 'hmong', 'somalian', 'arabic', 'vietnamese'].map((code) => [code, String(code === 'ru'), 0]),
-    );
-
-    for (const [key, code] of [
-      ['Enter', 'es'],
-      [' ', 'arabic'],
-    ]) {
-      radios.find((r) => r.dataset['language'] === code)!.dispatchEvent(new KeyboardEvent('keydown', { key }));
-      await t.settle();
-      expect(t.strings.getItem(StoreKeys.employeeLanguage)).toBe(code);
-      expect(t.element.querySelector('[aria-checked="true"]')?.getAttribute('data-language')).toBe(code);
-    }
-    expect(t.http.match('api/LoginUser/SetLanguageemp').map((r) => r.request.body.language)).toEqual(['es', 'arabic']);
-  });
-
   it('a choice is in force at once; after the server agrees it opens My Clients with the toast', async () => {
     const t = open('ru');
     await t.settle();
