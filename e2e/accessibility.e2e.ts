@@ -338,7 +338,12 @@ async function settle(page: Page, menu: boolean): Promise<void> {
         !!document.querySelector('ion-menu.show-menu') === wantMenu &&
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        // A toast fading in or out sits in its shadow root, where the document's animations do not reach.
+        Array.from(document.querySelectorAll('ion-toast')).every((t) => {
+          const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
+          return !wrapper || getComputedStyle(wrapper).opacity === '1';
+        });
       if (!still) {
         w.__settledSince = undefined;
         return false;

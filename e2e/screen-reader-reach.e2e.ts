@@ -71,6 +71,12 @@ test.describe('the header stays reachable by role once overlays are gone', () =>
     await expect(shownPage(page).locator('#StopButton')).toBeVisible();
     await clockOut(page);
     const sheet = page.locator('app-timesheet');
+    // The activities saved first, so the two signatures complete the timesheet.
+    await sheet.getByTestId('activities-bar').click();
+    await openAlert(page, 'Activities').locator('.alert-button-group button', { hasText: 'Save Activities' }).click();
+    await expect(sheet.getByTestId('activities-saved')).toBeVisible();
+    await expect(headerButton(page, /back/i)).toBeVisible();
+    await expectNothingHidesThePage(page);
     for (const cell of ['employee-sign', 'client-sign']) {
       if (cell === 'client-sign') await sheet.getByTestId('rp-sign').click();
       await sheet.getByTestId(cell).getByText('Tap Here To Sign').click();
