@@ -56,13 +56,10 @@ describe('contact row for assistive technology', () => {
   };
 
   it.each([
-    ['web', full, ['Call: (612) 555-0111', 'Email: ada@example.org', 'Directions: 1 Main St Minneapolis, MN']],
+    // The address link is named by the address it shows, on its lines, so its name holds what it shows.
+    ['web', full, ['Call: (612) 555-0111', 'Email: ada@example.org', null]],
     // A number the server sent unformatted leaves the link without text: its name still says what it does.
-    [
-      'ios',
-      { ...full, mobileNumberFormat: null },
-      ['Call', 'Email: ada@example.org', 'Directions: 1 Main St Minneapolis, MN'],
-    ],
+    ['ios', { ...full, mobileNumberFormat: null }, ['Call', 'Email: ada@example.org', null]],
   ] as const)('on %s the icons stay silent and each link is named', (os, contact, names) => {
     const { element } = render(contact, os);
     expect(a11yProblems(element)).toEqual([]);

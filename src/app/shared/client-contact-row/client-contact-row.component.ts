@@ -160,7 +160,7 @@ export function linesMode(form: AddressForm, os: string, contact: ClientContact)
             <a
               role="button"
               tabindex="0"
-              [attr.aria-label]="labelled('Directions', addressSpoken())"
+              [attr.aria-label]="addressSpoken() ? null : labelled('Directions', '')"
               (click)="openMap()"
               (keydown.enter)="openMap()"
               (keydown.space)="$event.preventDefault(); openMap()"
@@ -173,7 +173,7 @@ export function linesMode(form: AddressForm, os: string, contact: ClientContact)
               [href]="directionsUrl()"
               target="_blank"
               rel="noopener"
-              [attr.aria-label]="labelled('Directions', addressSpoken())"
+              [attr.aria-label]="addressSpoken() ? null : labelled('Directions', '')"
             >
               <ng-container *ngTemplateOutlet="lines" />
             </a>

@@ -96,6 +96,8 @@ export class HourCardsComponent {
       componentProps: { vals: card.vals },
       event,
       cssClass: 'popOverClass',
+      // The framework marks the popover modal; a dialog role makes that attribute valid.
+      htmlAttributes: { role: 'dialog' },
     });
     await popover.present();
   }
