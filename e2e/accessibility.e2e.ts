@@ -16,6 +16,7 @@ import {
   type DemoUser,
 } from './fixtures';
 import {
+  SCHEDULE_7001_VISIT,
   atPosition,
   card,
   clockInOffline,
@@ -594,16 +595,7 @@ scanTest.describe('accessibility scan', () => {
       await axe.scan('Shared care clients');
 
       await openHome(page, agency, USERS.mnEmployee);
-      await openWithState(page, '/tabs/employeescheduleservice', {
-        clientId: 2001,
-        serviceId: 111,
-        startTime: '2025-03-04T09:00:00',
-        clientAuthId: 50101,
-        payorId: 1,
-        serviceGroupId: 1,
-        scheduleId: 7001,
-        isStarted: null,
-      });
+      await openWithState(page, '/tabs/employeescheduleservice', SCHEDULE_7001_VISIT);
       await expect(page).toHaveURL(/\/tabs\/employeescheduleservice$/);
       await expect(shownPage(page).getByTestId('service-name')).toHaveText('PCA Services');
       await axe.scan('Scheduled visit page');

@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { USERS, bodyOf, expect, openWithSession, shownPage, test, type Agency } from './fixtures';
+import { SCHEDULE_7001_VISIT } from './visit-steps';
 
 /** 09:30:15 in Chicago, the browser's zone. */
 const FIXED = new Date('2025-03-04T15:30:15.000Z');
 const WALL_CLOCK = '2025-03-04T09:30:15.000';
 /** Ada Lindqvist's home, the client of the demo employee's schedule 7001. */
 const ADA_HOME = { latitude: 44.9721, longitude: -93.2755, accuracy: 12.8 };
-
-/** What the dashboard hands over for a new visit on schedule 7001 after the authorization choice. */
-const NEW_VISIT = {
-  clientId: 2001,
-  serviceId: 111,
-  startTime: '2025-03-04T09:00:00',
-  clientAuthId: 50101,
-  payorId: 1,
-  serviceGroupId: 1,
-  scheduleId: 7001,
-  isStarted: null,
-};
 
 const openAlert = (page: Page, header: string) =>
   page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
@@ -59,7 +48,7 @@ test.describe('Scheduled visit page', () => {
     page,
     agency,
   }) => {
-    await openScheduledVisit(page, agency, NEW_VISIT);
+    await openScheduledVisit(page, agency, SCHEDULE_7001_VISIT);
     const screen = shownPage(page);
     await expect(screen.getByTestId('clock-in-time')).toHaveCount(0);
 

@@ -22,6 +22,18 @@ export const card = (page: Page, name: string) => shownPage(page).getByTestId('c
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 export const bodies = (requests: LoggedRequest[]) => requests.map((r) => bodyOf(r) as Record<string, unknown>);
 
+/** What the dashboard hands over for a new visit on schedule 7001 after the authorization choice. */
+export const SCHEDULE_7001_VISIT = {
+  clientId: 2001,
+  serviceId: 111,
+  startTime: '2025-03-04T09:00:00',
+  clientAuthId: 50101,
+  payorId: 1,
+  serviceGroupId: 1,
+  scheduleId: 7001,
+  isStarted: null,
+};
+
 export async function atPosition(
   context: BrowserContext,
   position: { latitude: number; longitude: number; accuracy: number },
