@@ -16,6 +16,12 @@ export function ensurePackages() {
   if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/**
+ * The builder's own merging of its chunks (an opt-in of @angular/build): without it the start is
+ * spread over some forty small scripts, each compressed on its own. Every build of the app sets it.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function buildLocal() {
-  run('npx', ['ng', 'build', 'app', '--configuration', 'local']);
+  run('npx', ['ng', 'build', 'app', '--configuration', 'local'], BUILD_ENV);
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SqlDatabase } from '../platform/sql-database';
 import { CurrentSession } from '../session/current-session';
+import { loadedOfflineStore } from '../session/session-links';
 import { ToastDurations, ToastService } from '../ui/toast.service';
 import { OfflineOwner, OfflineStore } from './offline-store';
 import { OfflineCancelItem } from './offline.models';
@@ -114,3 +115,5 @@ export class OfflineStoreService {
     return ((...args: unknown[]) => operation.call(this.store, this.owner(), ...args)) as ForSignedIn<K>;
   }
 }
+
+loadedOfflineStore.type = OfflineStoreService;

@@ -1,4 +1,5 @@
-import { monthYearText } from './date-texts';
+import { format } from 'date-fns';
+import { localText, monthYearText } from './date-texts';
 
 describe('monthYearText', () => {
   it.each([
@@ -18,5 +19,39 @@ describe('monthYearText', () => {
     [undefined, ''],
   ])('%j gives %j', (input, expected) => {
     expect(monthYearText(input)).toBe(expected);
+  });
+
+  it('names every month as the date library does', () => {
+    for (let month = 1; month <= 12; month++) {
+      const expected = format(new Date(2024, month - 1, 1), 'MMMM uuuu');
+      expect(monthYearText(`2024-${month}`)).toBe(expected);
+    }
+  });
+});
+
+describe('localText', () => {
+  /** A local date-time; years below 100 are set as written. */
+  function local(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): Date {
+    const d = new Date(2000, month - 1, day, h, m, s, ms);
+    d.setFullYear(year);
+    return d;
+  }
+
+  it.each([
+    ['an afternoon', local(2024, 3, 5, 14, 30, 15, 250)],
+    ['midnight', local(2024, 1, 1)],
+    ['the last millisecond of a year', local(2023, 12, 31, 23, 59, 59, 999)],
+    ['single-digit parts', local(2024, 7, 4, 1, 2, 3, 4)],
+    ['the hour after the spring-forward change', new Date('2024-03-10T08:30:00.000Z')],
+    ['a year below 1000', local(45, 7, 9, 8, 5, 6, 70)],
+    ['year 0, one before the era', local(0, 6, 1)],
+    ['a year before the era', local(-44, 3, 15)],
+    ['a five-digit year', local(10000, 1, 1)],
+  ])('writes %s as the date library does', (_label, instant) => {
+    expect(localText(instant)).toBe(format(instant, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+  });
+
+  it('refuses an invalid date as the date library does', () => {
+    expect(() => localText(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

@@ -1,4 +1,4 @@
-import { endOfDay, format, isValid, parseISO, startOfDay } from 'date-fns';
+import { endOfDay, isValid, parseISO, startOfDay } from 'date-fns';
 
 /** What the date helpers accept: an instant, epoch milliseconds or an ISO 8601 text. */
 export type DateInput = Date | string | number | null | undefined;
@@ -33,6 +33,27 @@ export function readInstant(value: DateInput, dateOnly: Reading, offsetless: Rea
   return isValid(instant) ? instant : null;
 }
 
+// Written out here rather than through a date library's formatter: these texts are needed at
+// start, and the formatter with its locale tables would come into the first download with them.
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function digits(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
 /** 2024-03-05T20:30:15.250Z */
 export function utcText(instant: Date): string {
   return instant.toISOString();
@@ -40,7 +61,12 @@ export function utcText(instant: Date): string {
 
 /** 2024-03-05T14:30:15.250: the phone's wall clock at that instant, with the offset valid then. */
 export function localText(instant: Date): string {
-  return format(instant, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  if (!isValid(instant)) throw new RangeError('Invalid time value');
+  const year = instant.getFullYear();
+  // Years before 1 count back from 1 (1 BC is 0001), as the era year of the usual pattern does.
+  const date = `${digits(year > 0 ? year : 1 - year, 4)}-${digits(instant.getMonth() + 1, 2)}-${digits(instant.getDate(), 2)}`;
+  const time = `${digits(instant.getHours(), 2)}:${digits(instant.getMinutes(), 2)}:${digits(instant.getSeconds(), 2)}`;
+  return `${date}T${time}.${digits(instant.getMilliseconds(), 3)}`;
 }
 
 export function localDayStartText(instant: Date): string {
@@ -64,8 +90,8 @@ export function monthYearText(yearMonth: string | null | undefined): string {
   const first = new Date(2000, month - 1, 1);
   // setFullYear keeps years below 100 as written (the Date constructor reads them as 19xx).
   first.setFullYear(Number(match[1]));
-  // "uuuu" is the plain year, 0 included, where "yyyy" would count eras.
-  return format(first, 'MMMM uuuu');
+  // The plain year, 0 included, where an era year would count 1 BC as 1.
+  return `${MONTHS[month - 1]} ${digits(first.getFullYear(), 4)}`;
 }
 
 /** Inches → "5 ft 5 in"; inches that round up to 12 carry into the feet. "" when there is no number. */

@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { KeyValueOption, LatestVersionStatus, RefreshTokenRequest, UserData } from './session.models';
 
 /*
@@ -54,3 +55,9 @@ export abstract class LocationSteps {
 export abstract class OfflineDataDrop {
   abstract dropOnLogout(): Promise<void>;
 }
+
+/**
+ * The offline store's class once its file has run; until then a logout's drop loads that file
+ * first. The store stays out of the first download, and a drop that finds it here starts at once.
+ */
+export const loadedOfflineStore: { type: Type<OfflineDataDrop> | null } = { type: null };

@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { Injectable, Injector, Provider, Type, inject } from '@angular/core';
 import { AuthApi } from '../api/auth.api';
 import { LovApi } from '../api/lov.api';
 import { ClientVisitService } from '../api/client-visit.service';
@@ -6,7 +6,6 @@ import { DeviceReportService } from '../device/device-report.service';
 import { LocationConsentService } from '../device/location-consent.service';
 import { PushRegistrationService } from '../device/push-registration.service';
 import { UpdateCheckService } from '../device/update-check.service';
-import { OfflineStoreService } from '../offline/offline-store.service';
 import { provideSessionReaders } from '../session/session-readers';
 import {
   AuthCalls,
@@ -17,11 +16,29 @@ import {
   PushSteps,
   TrainerFlagCalls,
   UpdateChecks,
+  loadedOfflineStore,
 } from '../session/session-links';
 
 /** `need` is served by the root instance of `by`, which must have its shape. */
 function link<T>(need: abstract new (...args: never[]) => T, by: Type<T>): Provider {
   return { provide: need, useExisting: by };
+}
+
+/**
+ * The logout's drop of the offline store. The store's file is not part of the first download: it
+ * comes with the first page that uses the store, or here with a logout that comes before any.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineDataDropOnDemand extends OfflineDataDrop {
+  private readonly injector = inject(Injector);
+
+  dropOnLogout(): Promise<void> {
+    const loaded = loadedOfflineStore.type;
+    if (loaded) return this.injector.get(loaded).dropOnLogout();
+    return import('../offline/offline-store.service').then(({ OfflineStoreService }) =>
+      this.injector.get(OfflineStoreService).dropOnLogout(),
+    );
+  }
 }
 
 /**
@@ -38,6 +55,6 @@ export function provideCoreLinks(): Provider[] {
     link(DeviceReports, DeviceReportService),
     link(PushSteps, PushRegistrationService),
     link(LocationSteps, LocationConsentService),
-    link(OfflineDataDrop, OfflineStoreService),
+    link(OfflineDataDrop, OfflineDataDropOnDemand),
   ];
 }
