@@ -333,6 +333,13 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
       expect(await rows(await tab().open(OFFLINE_DB_NAME))).toEqual(expected.rows);
     });
 
+    it("saves nothing for a fresh tab's first read of a file that is up to date and adopted", async () => {
+      await downloadedTab();
+      const saved = browser.saves;
+      expect(await new OfflineStore(tab()).getClientById(ALICE, 1)).toMatchObject({ ClientId: 1 });
+      expect(browser.saves).toBe(saved);
+    });
+
     it("saves a store step once: an older file's update, its owner's adoption and the clock-in, or none of them", async () => {
       await legacyOfflineFile(await tab().open(OFFLINE_DB_NAME));
       const stored = async () => {
@@ -340,6 +347,9 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
         return {
           columns: (await file.query<{ name: string }>('PRAGMA table_info(timesheetOwner)')).map((c) => c.name),
           visits: (await file.query<{ Id: number }>('SELECT Id FROM timesheet ORDER BY Id')).map((v) => v.Id),
+          indexes: (await file.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'")).map(
+            (i) => i.name,
+          ),
         };
       };
       const before = await stored();
@@ -353,7 +363,11 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
       // The retry updates the file and adopts the owner's rows again, all in one save.
       const id = (await store.insertVisit(BOB, visitOf(1, '2024-03-05T09:00:00.000')))!;
       expect(browser.saves - saved).toBe(1);
-      expect(await stored()).toEqual({ columns: [...before.columns, 'region', 'agencyId'], visits: [1, 2, id] });
+      expect(await stored()).toEqual({
+        columns: [...before.columns, 'region', 'agencyId'],
+        visits: [1, 2, id],
+        indexes: [...before.indexes, 'timesheetActivty_timesheetId'],
+      });
       expect((await store.getInProgressVisits(BOB)).map((v) => v.Id)).toEqual([2, id]);
     });
   });
