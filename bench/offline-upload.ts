@@ -1,18 +1,20 @@
 // The Offline Manager's upload on the phone's side: reading the finished visits with their
-// activities, building the upload items and deleting the uploaded rows, beside one raw
-// DELETE ... WHERE Id IN (...) of the same rows on the same engine.
+// activities, building the upload items and deleting the uploaded rows, beside the same work in
+// raw SQL on the same engine: one query of the visits, one of their activities, the same delete.
 // Run: npx tsx bench/offline-upload.ts
 import { performance } from 'node:perf_hooks';
 import { SqlJsDatabase } from '../src/app/core/testing/sql-js-database';
 import { OFFLINE_DB_NAME, OfflineStore } from '../src/app/core/offline/offline-store';
+import type { SqlValue } from '../src/app/core/platform/sql-database';
 import { readInstant, utcText } from '../src/app/core/session/date-texts';
 import { OfflineSyncDates, toOfflineSyncTimesheet } from '../src/app/visits/offline/offline-sync-timesheet';
 import { loadSqlJs, median, ms, quietConsole } from './figures';
 
 const VISITS = 200;
 const ACTIVITIES = 10;
-const RUNS = 7;
+const RUNS = 15;
 const OWNER = { region: 'US', agencyId: 42, entityId: 4242 };
+const PARTS: SqlValue[] = [OWNER.region, OWNER.agencyId, OWNER.entityId];
 const DATES: OfflineSyncDates = {
   timezone: 'US',
   getDateTimeString: (text) => {
@@ -20,6 +22,12 @@ const DATES: OfflineSyncDates = {
     return instant ? utcText(instant) : '';
   },
 };
+
+interface Steps {
+  read: number;
+  map: number;
+  delete: number;
+}
 
 async function main(): Promise<void> {
   const SQL = await loadSqlJs();
@@ -31,9 +39,8 @@ async function main(): Promise<void> {
   const db = await database.open(OFFLINE_DB_NAME);
   const activities = Array.from({ length: ACTIVITIES }, (_, i) => ({ activityId: i + 1, value: `Activity ${i + 1}` }));
 
-  /** VISITS finished visits with their activity rows, and one running visit that must stay. */
+  /** VISITS finished visits with their activity rows, beside one running visit that must stay. */
   const fill = async () => {
-    const ids: number[] = [];
     for (let v = 0; v < VISITS; v++) {
       const day = String((v % 28) + 1).padStart(2, '0');
       const visit = {
@@ -46,15 +53,14 @@ async function main(): Promise<void> {
       if (id === null) throw new Error('insert failed');
       const fix = { callLatitude: 44.98, callLongitude: -93.27 };
       if (!(await store.setVisitEnd(OWNER, id, `2025-03-${day}T10:00:00.000`, fix))) throw new Error('end failed');
-      ids.push(id);
     }
-    return ids;
   };
   const running = await store.insertVisit(
     OWNER,
     { clientId: 1, serviceId: 11, start: '2025-03-01T08:00:00.000' },
     activities,
   );
+  if (running === null) throw new Error('insert failed');
   const left = async () => {
     const [visits] = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM timesheet');
     const [rows] = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM timesheetActivty');
@@ -62,52 +68,88 @@ async function main(): Promise<void> {
     if (visits.n !== 1 || rows.n !== ACTIVITIES || owners.n !== 1)
       throw new Error(`${visits.n} visits, ${rows.n} activity rows, ${owners.n} owner rows left`);
   };
+  const check = (visits: number, rows: number) => {
+    if (visits !== VISITS || rows !== VISITS * ACTIVITIES)
+      throw new Error(`${visits} visits, ${rows} activity rows read`);
+  };
 
-  const upload = async () => {
+  const upload = async (): Promise<Steps> => {
     await fill();
     const start = performance.now();
     const visits = await store.getFinishedVisitsWithActivities(OWNER);
+    const read = performance.now();
     const items = visits.map((visit) => toOfflineSyncTimesheet(visit, OWNER.entityId, DATES));
-    if (items.length !== VISITS || items.some((i) => i.activities.length !== ACTIVITIES))
-      throw new Error(`${items.length} items`);
-    if (
-      !(await store.deleteUploadedVisits(
-        OWNER,
-        items.map((i) => i.evvId),
-      ))
-    )
-      throw new Error('delete failed');
-    const took = performance.now() - start;
+    const mapped = performance.now();
+    check(
+      items.length,
+      items.reduce((n, i) => n + i.activities.length, 0),
+    );
+    const deleted = await store.deleteUploadedVisits(
+      OWNER,
+      items.map((i) => i.evvId),
+    );
+    const end = performance.now();
+    if (!deleted) throw new Error('delete failed');
     await left();
-    return took;
-  };
-  const rawDelete = async () => {
-    const ids = await fill();
-    const marks = ids.map(() => '?').join(', ');
-    const start = performance.now();
-    await db.transaction([
-      { sql: `DELETE FROM timesheetActivty WHERE timesheetId IN (${marks})`, params: ids },
-      { sql: `DELETE FROM timesheet WHERE Id IN (${marks})`, params: ids },
-      { sql: `DELETE FROM timesheetOwner WHERE timesheetId IN (${marks})`, params: ids },
-    ]);
-    const took = performance.now() - start;
-    await left();
-    return took;
+    return { read: read - start, map: mapped - read, delete: end - mapped };
   };
 
-  if (running === null) throw new Error('insert failed');
+  // The same rows as the store reads and deletes: the owner's finished visits, their activity
+  // rows in visit order, and the delete of exactly those visits.
+  const owned = 'SELECT timesheetId FROM timesheetOwner WHERE region = ? AND agencyId = ? AND entityId = ?';
+  const finished = `SELECT Id FROM timesheet WHERE "end" IS NOT NULL AND Id IN (${owned})`;
+  const rawSql = async (): Promise<Steps> => {
+    await fill();
+    const start = performance.now();
+    const visits = await db.query<{ Id: number }>(
+      `SELECT * FROM timesheet WHERE Id IN (${finished}) ORDER BY Id`,
+      PARTS,
+    );
+    const rows = await db.query(
+      `SELECT * FROM timesheetActivty WHERE timesheetId IN (${finished}) ORDER BY timesheetId, Id`,
+      PARTS,
+    );
+    const read = performance.now();
+    check(visits.length, rows.length);
+    const ids = visits.map((v) => v.Id);
+    const marks = ids.map(() => '?').join(', ');
+    const uploaded = `SELECT Id FROM timesheet WHERE Id IN (${marks}) AND "end" IS NOT NULL AND Id IN (${owned})`;
+    const params = [...ids, ...PARTS];
+    await db.transaction([
+      { sql: `DELETE FROM timesheetActivty WHERE timesheetId IN (${uploaded})`, params },
+      { sql: `DELETE FROM timesheet WHERE Id IN (${uploaded})`, params },
+      {
+        sql:
+          `DELETE FROM timesheetOwner WHERE timesheetId IN (${marks}) AND region = ? AND agencyId = ? AND entityId = ? ` +
+          'AND NOT EXISTS (SELECT 1 FROM timesheet WHERE timesheet.Id = timesheetOwner.timesheetId)',
+        params,
+      },
+    ]);
+    const end = performance.now();
+    await left();
+    return { read: read - start, map: 0, delete: end - read };
+  };
+
   await upload();
-  await rawDelete();
-  const page: number[] = [];
-  const raw: number[] = [];
+  await rawSql();
+  const app: Steps[] = [];
+  const raw: Steps[] = [];
   for (let i = 0; i < RUNS; i++) {
-    page.push(await upload());
-    raw.push(await rawDelete());
+    app.push(await upload());
+    raw.push(await rawSql());
   }
+  const total = (s: Steps) => s.read + s.map + s.delete;
+  const of = (runs: Steps[], step: (s: Steps) => number) => ms(median(runs.map(step)));
   print(`  ${VISITS} finished visits x ${ACTIVITIES} activities (median of ${RUNS} runs, sql.js in Node)`);
-  print(`  read, map and deleteUploadedVisits  ${ms(median(page))}`);
-  print(`  raw DELETE ... WHERE Id IN (...)    ${ms(median(raw))}`);
-  print(`  ratio upload side / raw delete      ${(median(page) / median(raw)).toFixed(2)}`);
+  print(
+    `  read, map and deleteUploadedVisits  ${of(app, total)}` +
+      ` (read ${of(app, (s) => s.read)}, map ${of(app, (s) => s.map)}, delete ${of(app, (s) => s.delete)})`,
+  );
+  print(
+    `  raw SQL: two reads and the delete   ${of(raw, total)}` +
+      ` (read ${of(raw, (s) => s.read)}, delete ${of(raw, (s) => s.delete)})`,
+  );
+  print(`  ratio upload side / raw SQL         ${(median(app.map(total)) / median(raw.map(total))).toFixed(2)}`);
 }
 
 main().catch((error) => {

@@ -104,6 +104,10 @@ if (existsSync('bench/calendar-month.ts')) {
   sh('npx', ['tsx', 'bench/calendar-month.ts']);
 }
 
+console.log('\nWeb store saves in Chromium (evv.db in IndexedDB)');
+sh('npx', ['ng', 'build', 'web-store']);
+sh('npx', ['tsx', 'bench/web-store.ts']);
+
 console.log('\nCold start in Chromium (local build against the stand-in server)');
 sh('npx', ['ng', 'build', 'app', '--configuration', 'local', '--output-path', 'bench/.work/local']);
 sh('npx', ['tsx', 'bench/cold-start.ts']);

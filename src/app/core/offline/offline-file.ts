@@ -31,7 +31,8 @@ export function isList(value: unknown): boolean {
  * Each operation is one step of the file's own queue: it opens the database by name, runs its
  * statements and ends before the next operation begins, so a step that reads and then acts on
  * what it read (the logout's drop) sees no write slip in between. The app keeps one file object
- * per file.
+ * per file. Every operation but the logout's drop is also one step of the database, so in a
+ * browser the whole file is saved once per operation, not once per write.
  *
  * The first step on an open file brings an older file up to date, and a step for an owner first
  * lets that owner adopt the rows kept from before owners had a region and an agency.
@@ -95,8 +96,7 @@ export class OfflineFile {
   ): Promise<boolean> {
     return this.steps.run(async () => {
       try {
-        const db = await this.connect(owner);
-        return ok(await job(db));
+        return ok(await this.onFile(owner, job));
       } catch (error) {
         console.error(`offline store: ${what} failed`, errorText(error));
         return false;
@@ -108,7 +108,7 @@ export class OfflineFile {
   readInOneStep<T>(what: string, owner: OfflineOwner, job: (db: SqlConnection) => Promise<T>): Promise<T> {
     return this.steps.run(async () => {
       try {
-        return await job(await this.connect(owner));
+        return await this.onFile(owner, job);
       } catch (error) {
         console.error(`offline store: ${what} failed`, errorText(error));
         throw new OfflineStoreError(errorText(error));
@@ -125,8 +125,7 @@ export class OfflineFile {
   ): Promise<T[]> {
     return this.steps.run(async () => {
       try {
-        const db = await this.connect(owner);
-        return await db.query<T>(sql, params);
+        return await this.onFile(owner, (db) => db.query<T>(sql, params));
       } catch (error) {
         console.error(`offline store: ${what} failed`, errorText(error));
         throw new OfflineStoreError(errorText(error));
@@ -134,19 +133,29 @@ export class OfflineFile {
     });
   }
 
-  /** Opens the file, brings an older owner table up to date, and lets `owner` adopt older rows. */
-  private async connect(owner: OfflineOwner): Promise<SqlConnection> {
-    const db = await this.database.open(this.name);
-    if (!this.schemaChecked) {
-      await addMissingColumns(db);
-      this.schemaChecked = true;
-    }
-    const parts = ownerParts(owner);
-    const key = downloadKey(owner);
-    if (parts !== null && key !== null && !this.adopted.has(key)) {
-      if (await adoptOlderRows(db, parts, key)) this.adopted.add(key);
-    }
-    return db;
+  /**
+   * Runs `job` on the open file as one step of the database (in a browser: one claim on the file
+   * and at most one save), after bringing an older owner table up to date and letting `owner`
+   * adopt older rows.
+   */
+  private async onFile<T>(owner: OfflineOwner, job: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const file = await this.database.open(this.name);
+    const learnt: (() => void)[] = [];
+    const result = await file.step(async (db) => {
+      if (!this.schemaChecked) {
+        await addMissingColumns(db);
+        learnt.push(() => (this.schemaChecked = true));
+      }
+      const parts = ownerParts(owner);
+      const key = downloadKey(owner);
+      if (parts !== null && key !== null && !this.adopted.has(key)) {
+        if (await adoptOlderRows(db, parts, key)) learnt.push(() => this.adopted.add(key));
+      }
+      return job(db);
+    });
+    // Only now that the step is saved: a failed save takes its changes back out of the copy.
+    for (const fact of learnt) fact();
+    return result;
   }
 
   /** The file is about to go: what was learnt about it goes too. */

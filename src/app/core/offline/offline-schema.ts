@@ -87,8 +87,12 @@ export async function createMissingTables(db: SqlConnection): Promise<void> {
 export async function addMissingColumns(db: SqlConnection): Promise<void> {
   await addMissingColumnsTo(db, 'timesheet', ADDED_TIMESHEET_COLUMNS);
   await addMissingColumnsTo(db, 'timesheetOwner', ADDED_OWNER_COLUMNS);
-  // Without it every read or delete of a visit's activity rows scans all visits' rows.
-  if ((await db.query('PRAGMA table_info(timesheetActivty)')).length > 0) {
+  // Without it every read or delete of a visit's activity rows scans all visits' rows. Looked for
+  // first: in a browser any write saves the whole file again.
+  const [index] = await db.query<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND name = 'timesheetActivty_timesheetId'",
+  );
+  if (!index?.n && (await db.query('PRAGMA table_info(timesheetActivty)')).length > 0) {
     await db.execute('CREATE INDEX IF NOT EXISTS timesheetActivty_timesheetId ON timesheetActivty (timesheetId);');
   }
 }
@@ -122,6 +126,13 @@ export async function adoptOlderRows(
     "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('timesheetOwner', 'offlineMeta')",
   );
   if (tables?.n !== 2) return false;
+  // Mostly there is nothing left to adopt, and in a browser a write saves the whole file again.
+  const [older] = await db.query<{ n: number }>(
+    'SELECT EXISTS (SELECT 1 FROM timesheetOwner WHERE entityId = ? AND region IS NULL AND agencyId IS NULL) ' +
+      'OR EXISTS (SELECT 1 FROM offlineMeta WHERE name = ? AND value = ?) AS n',
+    [entityId, DOWNLOAD_OWNER, String(entityId)],
+  );
+  if (!older?.n) return true;
   await db.transaction([
     {
       sql: 'UPDATE timesheetOwner SET region = ?, agencyId = ? WHERE entityId = ? AND region IS NULL AND agencyId IS NULL',

@@ -292,7 +292,10 @@ export class OfflineVisits {
       if (rows) rows.push(row);
       else byVisit.set(row.timesheetId, [row]);
     }
-    return visits.map((visit) => ({ ...visit, activities: byVisit.get(visit.Id) ?? [] }));
+    // The rows are this read's own objects: each takes its activities in place, cheaper than a copy.
+    const withActivities = visits as OfflineVisitWithActivities[];
+    for (const visit of withActivities) visit.activities = byVisit.get(visit.Id) ?? [];
+    return withActivities;
   }
 
   /** The activity rows of one visit of `owner`. */

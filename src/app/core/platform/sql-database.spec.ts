@@ -7,7 +7,8 @@ import {
   SqlitePluginDb,
   SqlValue,
 } from './sql-database';
-import { client, schedule, service, testDatabase } from '../testing/offline-testing';
+import { client, legacyOfflineFile, schedule, service, testDatabase } from '../testing/offline-testing';
+import { BOB } from '../testing/offline-store-testing';
 import { SqlJsBrowser } from '../testing/sql-js-browser';
 import { OFFLINE_DB_NAME, OfflineOwnerId, OfflineStore } from '../offline/offline-store';
 
@@ -231,6 +232,144 @@ describe('CapacitorSqlDatabase in a browser, on sql.js', () => {
     browser.failingSaves = 1;
     await expect(db.execute('CREATE TABLE t (a)')).rejects.toThrow();
     expect(await tables(db)).toEqual([]);
+  });
+
+  describe('one save per step', () => {
+    const INSERT = 'INSERT INTO t (a) VALUES (?)';
+    const settle = (call: Promise<unknown>) =>
+      call.then(
+        () => 'done',
+        (error: Error) => error.message,
+      );
+    /** Holds the next save between its export and its store until `release`. */
+    const holdSave = () => {
+      let started!: () => void;
+      let release!: () => void;
+      const begun = new Promise<void>((resolve) => (started = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      browser.whileSaving = () => {
+        browser.whileSaving = null;
+        started();
+        return released;
+      };
+      return { begun, release };
+    };
+
+    it.each<[string, (db: SqlConnection) => Promise<string[]>, { outcomes: string[]; saves: number; rows: number[] }]>([
+      [
+        'several writes in one step: one save, after the last',
+        async (db) => [
+          await settle(
+            db.step(async (step) => {
+              await step.run(INSERT, [1]);
+              await step.execute('CREATE INDEX t_a ON t (a)');
+              await step.query('SELECT a FROM t');
+              await step.transaction([
+                { sql: INSERT, params: [2] },
+                { sql: INSERT, params: [3] },
+              ]);
+            }),
+          ),
+        ],
+        { outcomes: ['done'], saves: 1, rows: [1, 2, 3] },
+      ],
+      [
+        'writes the step made and did not wait for: in its save',
+        async (db) => {
+          // The plugin's writes take a turn of the event loop before they run.
+          browser.beforeWriting = () => new Promise((resolve) => setTimeout(resolve));
+          return [await settle(db.step(async (step) => void step.run(INSERT, [1]).then(() => step.run(INSERT, [2]))))];
+        },
+        { outcomes: ['done'], saves: 1, rows: [1, 2] },
+      ],
+      [
+        "another caller's write during the save: a second save",
+        async (db) => {
+          const held = holdSave();
+          const first = settle(db.step((step) => step.run(INSERT, [1])));
+          await held.begun;
+          const second = settle(db.run(INSERT, [2]));
+          held.release();
+          return Promise.all([first, second]);
+        },
+        { outcomes: ['done', 'done'], saves: 2, rows: [1, 2] },
+      ],
+      [
+        "a write on a step's connection once the step is over: a save of its own",
+        async (db) => {
+          let late!: SqlConnection;
+          const first = await settle(db.step(async (step) => void (late = step)));
+          return [first, await settle(late.run(INSERT, [1]))];
+        },
+        { outcomes: ['done', 'done'], saves: 1, rows: [1] },
+      ],
+      [
+        'a failing save: the step fails with it and its writes are taken back out, as a lone write is',
+        async (db) => {
+          browser.failingSaves = 2;
+          const step = await settle(
+            db.step(async (s) => {
+              await s.run(INSERT, [1]);
+              await s.transaction([{ sql: INSERT, params: [2] }]);
+            }),
+          );
+          const lone = await settle(db.run(INSERT, [3]));
+          return [step, lone, await settle(db.run(INSERT, [4]))];
+        },
+        { outcomes: ['QuotaExceededError', 'QuotaExceededError', 'done'], saves: 1, rows: [4] },
+      ],
+    ])('%s', async (_, writes, expected) => {
+      const db = await tab().open(OFFLINE_DB_NAME);
+      await db.execute('CREATE TABLE t (a INTEGER)');
+      const saved = browser.saves;
+
+      expect(await writes(db)).toEqual(expected.outcomes);
+
+      expect(browser.saves - saved).toBe(expected.saves);
+      const rows = async (from: SqlConnection) =>
+        (await from.query<{ a: number }>('SELECT a FROM t ORDER BY a')).map((r) => r.a);
+      // The tab's copy, and the stored file as another tab reads it.
+      expect(await rows(db)).toEqual(expected.rows);
+      expect(await rows(await tab().open(OFFLINE_DB_NAME))).toEqual(expected.rows);
+    });
+
+    it("saves nothing for a fresh tab's first read of a file that is up to date and adopted", async () => {
+      await downloadedTab();
+      const saved = browser.saves;
+      expect(await new OfflineStore(tab()).getClientById(ALICE, 1)).toMatchObject({ ClientId: 1 });
+      expect(browser.saves).toBe(saved);
+    });
+
+    it("saves a store step once: an older file's update, its owner's adoption and the clock-in, or none of them", async () => {
+      await legacyOfflineFile(await tab().open(OFFLINE_DB_NAME));
+      const stored = async () => {
+        const file = await tab().open(OFFLINE_DB_NAME);
+        return {
+          columns: (await file.query<{ name: string }>('PRAGMA table_info(timesheetOwner)')).map((c) => c.name),
+          visits: (await file.query<{ Id: number }>('SELECT Id FROM timesheet ORDER BY Id')).map((v) => v.Id),
+          indexes: (await file.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'")).map(
+            (i) => i.name,
+          ),
+        };
+      };
+      const before = await stored();
+      const store = new OfflineStore(tab());
+      const saved = browser.saves;
+
+      browser.failingSaves = 1;
+      expect(await store.insertVisit(BOB, visitOf(1, '2024-03-05T09:00:00.000'))).toBeNull();
+      expect(await stored()).toEqual(before);
+
+      // The retry updates the file and adopts the owner's rows again, all in one save.
+      const id = (await store.insertVisit(BOB, visitOf(1, '2024-03-05T09:00:00.000')))!;
+      expect(browser.saves - saved).toBe(1);
+      expect(await stored()).toEqual({
+        columns: [...before.columns, 'region', 'agencyId'],
+        visits: [1, 2, id],
+        indexes: [...before.indexes, 'timesheetActivty_timesheetId'],
+      });
+      expect((await store.getInProgressVisits(BOB)).map((v) => v.Id)).toEqual([2, id]);
+    });
   });
 
   it('keeps its copy when the failed save had removed the stored file, and the next save puts it back', async () => {

@@ -26,6 +26,13 @@ export interface SqlConnection {
   query<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult>;
+  /**
+   * Runs `job` as one step: its calls, made on the connection it is handed, run in turn with no
+   * other caller's in between, and in a browser the step's writes are saved together, once, when
+   * the job is over. A failed save fails the step and takes its writes back out. The job must not
+   * open or delete a database.
+   */
+  step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T>;
 }
 
 /**
@@ -280,30 +287,103 @@ class CapacitorSqlConnection implements SqlConnection {
     private readonly copy: StoredCopy | null,
   ) {}
 
+  // A call on its own is a step of one call: on the web a write is saved before it resolves.
+
   execute(ddl: string): Promise<void> {
+    return this.step((db) => db.execute(ddl));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.step((db) => db.run(sql, params));
+  }
+
+  query<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.step((db) => db.query<T>(sql, params));
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
+    return this.step((db) => db.transaction(statements));
+  }
+
+  step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      const calls = new StepCalls(this.db, this);
+      const run = async () => {
+        try {
+          return await job(calls);
+        } finally {
+          await calls.finish();
+        }
+      };
+      return this.copy ? this.copy.step(run, () => calls.wrote) : run();
+    });
+  }
+}
+
+/**
+ * The calls of one step, straight to the plugin and one after the other (the step holds the
+ * connection's queue). A call made once the step is over runs as a step of its own, so no write
+ * comes in after its step's save has begun.
+ */
+class StepCalls implements SqlConnection {
+  /** Whether a write of the step took effect. */
+  wrote = false;
+  private over = false;
+  private made = 0;
+  private readonly calls = new SerialQueue();
+
+  constructor(
+    private readonly db: SqlitePluginDb,
+    private readonly connection: SqlConnection,
+  ) {}
+
+  execute(ddl: string): Promise<void> {
+    if (this.over) return this.connection.execute(ddl);
     return this.write(async () => {
       await this.db.execute(ddl, true);
     });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    if (this.over) return this.connection.run(sql, params);
     return this.write(async () => toRunResult(await this.db.run(sql, [...params], true)));
   }
 
   query<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    const job = async () => ((await this.db.query(sql, [...params])).values ?? []) as T[];
-    return this.queue.run(() => (this.copy ? this.copy.read(job) : job()));
+    if (this.over) return this.connection.query<T>(sql, params);
+    this.made++;
+    return this.calls.run(async () => ((await this.db.query(sql, [...params])).values ?? []) as T[]);
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
+    if (this.over) return this.connection.transaction(statements);
     // One plugin call: the plugin begins, runs every statement and commits, or rolls back on the first error.
     const set: capSQLiteSet[] = statements.map((s) => ({ statement: s.sql, values: [...(s.params ?? [])] }));
     return this.write(async () => toRunResult(await this.db.executeSet(set, true)));
   }
 
-  /** A write, then (on the web) the save that makes it survive a reload; a failed save fails the write. */
+  step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.over ? this.connection.step(job) : job(this);
+  }
+
+  /** Waits for every call made so far, also those made while waiting, and ends the step. */
+  async finish(): Promise<void> {
+    let made: number;
+    do {
+      made = this.made;
+      await this.calls.run(async () => undefined);
+    } while (made !== this.made);
+    this.over = true;
+  }
+
+  /** A failed statement changed nothing: the plugin ran it in a transaction of its own. */
   private write<T>(job: () => Promise<T>): Promise<T> {
-    return this.queue.run(() => (this.copy ? this.copy.write(job) : job()));
+    this.made++;
+    return this.calls.run(async () => {
+      const result = await job();
+      this.wrote = true;
+      return result;
+    });
   }
 }
 
@@ -330,34 +410,41 @@ class StoredCopy {
     this.held = mark;
   }
 
-  read<T>(job: () => Promise<T>): Promise<T> {
+  /**
+   * Runs a step under the tab's claim on a copy as new as the stored file, then saves the copy
+   * once when `wrote` says the step changed it. The writes of a step that failed later are saved
+   * all the same, as each would have been on its own.
+   */
+  step<T>(job: () => Promise<T>, wrote: () => boolean): Promise<T> {
     return this.tabs.claim(this.name, async () => {
       await this.catchUp();
-      return job();
+      let result: T;
+      try {
+        result = await job();
+      } catch (error) {
+        if (wrote()) await this.save().catch(() => undefined);
+        throw error;
+      }
+      if (wrote()) await this.save();
+      return result;
     });
   }
 
   /**
-   * Runs a write and saves the copy. A write whose save failed is taken back out of the copy, so
-   * that a retry does not find it done already nor save it on the way.
+   * Saves the whole copy. The writes of a failed save are taken back out of the copy, so that a
+   * retry does not find them done already nor save them on the way.
    */
-  write<T>(job: () => Promise<T>): Promise<T> {
-    return this.tabs.claim(this.name, async () => {
-      await this.catchUp();
-      // A failed statement changed nothing: the plugin ran it in a transaction of its own.
-      const result = await job();
-      this.held = undefined;
-      try {
-        const mark = await this.tabs.remark(this.name);
-        await this.sqlite.saveToStore(this.name);
-        this.held = mark;
-        this.filed = true;
-      } catch (error) {
-        await this.undo();
-        throw error;
-      }
-      return result;
-    });
+  private async save(): Promise<void> {
+    this.held = undefined;
+    try {
+      const mark = await this.tabs.remark(this.name);
+      await this.sqlite.saveToStore(this.name);
+      this.held = mark;
+      this.filed = true;
+    } catch (error) {
+      await this.undo();
+      throw error;
+    }
   }
 
   /** Another tab changed the stored file since this copy was read or saved: read it again. */

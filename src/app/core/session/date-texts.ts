@@ -7,6 +7,8 @@ type Reading = 'utc' | 'local';
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const HAS_ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+/** The form the app stores its own times in (localText), seconds and milliseconds optional. */
+const PLAIN_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}(?:\.\d{3})?))?$/;
 
 /**
  * Reads an argument as an instant. `dateOnly` says how "2024-03-05" is read, `offsetless` how a
@@ -22,6 +24,8 @@ export function readInstant(value: DateInput, dateOnly: Reading, offsetless: Rea
   } else {
     const text = value.trim();
     if (!text) return null;
+    const plain = PLAIN_DATE_TIME.exec(text);
+    if (plain) return plainDateTime(plain, offsetless);
     if (DATE_ONLY.test(text)) {
       instant = dateOnly === 'utc' ? parseISO(`${text}T00:00:00Z`) : parseISO(text);
     } else if (HAS_ZONE.test(text) || offsetless === 'local') {
@@ -52,6 +56,35 @@ const MONTHS = [
 
 function digits(value: number, width: number): string {
   return String(value).padStart(width, '0');
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * A text of the plain form read as parseISO reads it (the same checks and the same arithmetic),
+ * without its general parser, which builds a pattern on every call: an upload reads two times per
+ * visit. Null where parseISO gives an invalid date.
+ */
+function plainDateTime(fields: RegExpExecArray, offsetless: Reading): Date | null {
+  const year = Number(fields[1]);
+  const month = Number(fields[2]) - 1;
+  const day = Number(fields[3]);
+  const hours = Number(fields[4]);
+  const minutes = Number(fields[5]);
+  const seconds = fields[6] ? Number(fields[6]) : 0;
+  const leap = year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+  const monthDays = month === 1 && leap ? 29 : DAYS_IN_MONTH[month];
+  if (month < 0 || month > 11 || day < 1 || day > monthDays) return null;
+  if (hours === 24 ? minutes !== 0 || seconds !== 0 : hours > 24 || minutes > 59 || seconds >= 60) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  const at = new Date(date.getTime() + hours * 3_600_000 + minutes * 60_000 + seconds * 1000);
+  if (offsetless === 'utc') return at;
+  // The same wall-clock fields, in the phone's zone.
+  const local = new Date(0);
+  local.setFullYear(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate());
+  local.setHours(at.getUTCHours(), at.getUTCMinutes(), at.getUTCSeconds(), at.getUTCMilliseconds());
+  return local;
 }
 
 /** 2024-03-05T20:30:15.250Z */

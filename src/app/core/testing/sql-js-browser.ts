@@ -23,6 +23,12 @@ export class SqlJsBrowser {
   failingSaves = 0;
   /** A failing save has removed the stored file already, as the plugin removes it before writing it. */
   failedSaveRemovesFile = false;
+  /** Saves that stored a file. */
+  saves = 0;
+  /** Awaited by a save between the copy's export and the file's store, as the plugin awaits IndexedDB. */
+  whileSaving: (() => Promise<void>) | null = null;
+  /** Awaited by a write before it runs, as the plugin awaits its element. */
+  beforeWriting: (() => Promise<void>) | null = null;
 
   private readonly claims = new SerialQueue();
   private readonly marks = new Map<string, string>();
@@ -51,13 +57,16 @@ export class SqlJsBrowser {
     return { web: true, sqlite: new TabConnection(this), tabs: this.tabs };
   }
 
-  save(name: string, db: Database): void {
+  async save(name: string, db: Database): Promise<void> {
     if (this.failingSaves > 0) {
       this.failingSaves--;
       if (this.failedSaveRemovesFile) this.files.delete(name);
       throw new Error('QuotaExceededError');
     }
-    this.files.set(name, db.export());
+    const file = db.export();
+    await this.whileSaving?.();
+    this.files.set(name, file);
+    this.saves++;
   }
 }
 
@@ -67,7 +76,7 @@ class TabConnection implements SqlitePluginConnection {
   constructor(private readonly browser: SqlJsBrowser) {}
 
   async saveToStore(database: string): Promise<void> {
-    this.browser.save(database, this.dbs.get(database)!.copy());
+    await this.browser.save(database, this.dbs.get(database)!.copy());
   }
   async isDatabase(database: string) {
     return { result: (this.browser.files.get(database)?.length ?? 0) > 0 };
@@ -112,14 +121,17 @@ class TabDb implements SqlitePluginDb {
   }
 
   async execute(statements: string): Promise<capSQLiteChanges> {
+    await this.browser.beforeWriting?.();
     return this.inTransaction(() => void this.copy().exec(statements));
   }
 
   async run(statement: string, values: SqlValue[] = []): Promise<capSQLiteChanges> {
+    await this.browser.beforeWriting?.();
     return this.inTransaction(() => void this.copy().run(statement, values as BindParams));
   }
 
   async executeSet(set: capSQLiteSet[]): Promise<capSQLiteChanges> {
+    await this.browser.beforeWriting?.();
     return this.inTransaction(() => {
       for (const { statement, values } of set) this.copy().run(statement ?? '', (values ?? []) as BindParams);
     });

@@ -53,6 +53,18 @@ export class SqlJsDatabase extends SqlDatabase {
 }
 
 class SqlJsConnection implements SqlConnection {
+  /** The same calls without the queue, for the job of a step, which holds it. */
+  private readonly inStep: SqlConnection = {
+    execute: async (ddl) => {
+      this.db.exec(ddl);
+    },
+    run: async (sql, params = []) => this.runNow(sql, params),
+    query: async <T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      this.queryNow<T>(sql, params),
+    transaction: async (statements) => this.transactionNow(statements),
+    step: (job) => job(this.inStep),
+  };
+
   constructor(
     private readonly db: Database,
     private readonly queue: SerialQueue,
@@ -63,56 +75,64 @@ class SqlJsConnection implements SqlConnection {
   }
 
   execute(ddl: string): Promise<void> {
-    return this.queue.run(async () => {
-      this.db.exec(ddl);
-    });
+    return this.step((db) => db.execute(ddl));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.queue.run(async () => {
-      this.db.run(sql, params as BindParams);
-      return this.lastResult(this.db.getRowsModified());
-    });
+    return this.step((db) => db.run(sql, params));
   }
 
   query<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.queue.run(async () => {
-      const statement = this.db.prepare(sql);
-      try {
-        statement.bind(params as BindParams);
-        const rows: T[] = [];
-        while (statement.step()) rows.push(statement.getAsObject() as T);
-        return rows;
-      } finally {
-        statement.free();
-      }
-    });
+    return this.step((db) => db.query<T>(sql, params));
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
-    return this.queue.run(async () => {
-      const prepared = new Map<string, Statement>();
-      let changes = 0;
-      this.db.exec('BEGIN');
-      try {
-        for (const { sql, params } of statements) {
-          let statement = prepared.get(sql);
-          if (!statement) {
-            statement = this.db.prepare(sql);
-            prepared.set(sql, statement);
-          }
-          statement.run((params ?? []) as BindParams);
-          changes += this.db.getRowsModified();
+    return this.step((db) => db.transaction(statements));
+  }
+
+  step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.queue.run(() => job(this.inStep));
+  }
+
+  private runNow(sql: string, params: readonly SqlValue[]): SqlRunResult {
+    this.db.run(sql, params as BindParams);
+    return this.lastResult(this.db.getRowsModified());
+  }
+
+  private queryNow<T extends object>(sql: string, params: readonly SqlValue[]): T[] {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(params as BindParams);
+      const rows: T[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as T);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  private transactionNow(statements: readonly SqlStatement[]): SqlRunResult {
+    const prepared = new Map<string, Statement>();
+    let changes = 0;
+    this.db.exec('BEGIN');
+    try {
+      for (const { sql, params } of statements) {
+        let statement = prepared.get(sql);
+        if (!statement) {
+          statement = this.db.prepare(sql);
+          prepared.set(sql, statement);
         }
-        this.db.exec('COMMIT');
-      } catch (error) {
-        this.db.exec('ROLLBACK');
-        throw error;
-      } finally {
-        for (const statement of prepared.values()) statement.free();
+        statement.run((params ?? []) as BindParams);
+        changes += this.db.getRowsModified();
       }
-      return this.lastResult(changes);
-    });
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      for (const statement of prepared.values()) statement.free();
+    }
+    return this.lastResult(changes);
   }
 
   private lastResult(changes: number): SqlRunResult {
