@@ -100,7 +100,7 @@ class Collector {
     const menu = options.menu ?? false;
     await settle(this.page, menu);
     const stuck = await outletHiddenWithoutOverlay(this.page);
-    await this.analyze(screen);
+    await this.analyze(screen, menu);
     if (stuck) {
       this.findings.push({
         screen,
@@ -110,7 +110,7 @@ class Collector {
         nodes: [{ target: 'ion-router-outlet', html: '<ion-router-outlet aria-hidden="true">', summary: '' }],
       });
       await this.page.evaluate(() => document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden'));
-      await this.analyze(`${screen} [outlet aria-hidden lifted]`);
+      await this.analyze(`${screen} [outlet aria-hidden lifted]`, menu);
     }
     this.add(screen, await this.page.evaluate(keyboardFindings, UNREACHABLE));
     await this.page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
@@ -126,8 +126,17 @@ class Collector {
     for (const f of found) this.findings.push({ screen, impact: 'serious', ...f });
   }
 
-  private async analyze(screen: string): Promise<void> {
-    const results = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
+  private async analyze(screen: string, menu: boolean): Promise<void> {
+    const axe = () => new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
+    let results = await axe();
+    const inToast = results.violations.some(
+      (v) => v.id === 'color-contrast' && v.nodes.some((n) => toastMessage(n.target as unknown[])),
+    );
+    if (inToast) {
+      // A toast whose time ran out while axe read it fades away: read again once it has gone.
+      await settle(this.page, menu);
+      results = await axe();
+    }
     for (const v of results.violations) {
       if (!IMPACTS.has(v.impact ?? '')) continue;
       const nodes = v.nodes
@@ -155,6 +164,11 @@ class Collector {
     for (const line of lines) console.log(`[a11y] ${line}`);
     expect(lines.join('\n'), `${this.findings.length} accessibility finding(s)`).toBe('');
   }
+}
+
+function toastMessage(target: unknown[]): boolean {
+  const path = target.find((t) => Array.isArray(t)) as string[] | undefined;
+  return !!path && path.some((part) => /toast/.test(part));
 }
 
 function allowedInIonicShadow(rule: string, target: unknown[]): boolean {
