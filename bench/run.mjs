@@ -108,6 +108,9 @@ console.log('\nWeb store saves in Chromium (evv.db in IndexedDB)');
 sh('npx', ['ng', 'build', 'web-store']);
 sh('npx', ['tsx', 'bench/web-store.ts']);
 
-console.log('\nCold start in Chromium (local build against the stand-in server)');
+console.log(
+  '\nCold start in Chromium (local build against the stand-in server, beside a bare app doing the same work)',
+);
 sh('npx', ['ng', 'build', 'app', '--configuration', 'local', '--output-path', 'bench/.work/local']);
+sh('npx', ['ng', 'build', 'same-work']);
 sh('npx', ['tsx', 'bench/cold-start.ts']);

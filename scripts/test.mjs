@@ -4,7 +4,7 @@ import { buildLocal, ensurePackages, run } from './steps.mjs';
 ensurePackages();
 run('npx', ['ng', 'lint', 'app']);
 // The app's own build checks src/; these folders run under tsx or Playwright, which only strip types.
-for (const project of ['agency-server', 'e2e', 'bench', 'bench/blank-tabs', 'bench/web-store']) {
+for (const project of ['agency-server', 'e2e', 'bench', 'bench/blank-tabs', 'bench/web-store', 'bench/same-work']) {
   run('npx', ['tsc', '--noEmit', '-p', `${project}/tsconfig.json`]);
 }
 run('npm', ['run', '--silent', 'format:check']);
