@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /** Shell of the sign-in area. */
 @Component({

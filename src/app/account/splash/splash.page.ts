@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { GlobalService } from '../../core/session/global.service';
 import { StringStore } from '../../core/platform/string-store';
 import { isClientRole, isEmployeeRole } from '../../core/session/session.models';
