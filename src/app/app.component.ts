@@ -5,6 +5,7 @@ import {
   DOCUMENT,
   OnInit,
   ViewContainerRef,
+  NgZone,
   inject,
   inputBinding,
   outputBinding,
@@ -85,7 +86,9 @@ export class AppComponent implements OnInit, AfterViewInit {
     const doc = inject(DOCUMENT);
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(keepPageReachableAfterOverlays(doc));
-    destroyRef.onDestroy(keepPageSemantics(doc.body));
+    // Its observer only sets attributes: run inside the zone, every change to the page would be
+    // followed by another change detection over the whole page.
+    destroyRef.onDestroy(inject(NgZone).runOutsideAngular(() => keepPageSemantics(doc.body)));
     void this.appPlatform.hideSplash().catch(() => undefined);
     this.backButtonEvent();
     if (this.restoreSession()) {
