@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
@@ -7,6 +7,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { AppComponent, MENU_LOGOUT_WAIT_MS } from './app.component';
 import { GlobalService } from './core/session/global.service';
 import { StoreKeys } from './core/session/session.models';
+import { SIDE_MENU_MOMENT } from './core/shell/side-menu-moment';
 import * as sideMenuIcons from './core/shell/side-menu-icons';
 import { clientMenus, mnEmployeeMenus, usEmployeeMenus } from './core/session/side-menus';
 import { AlertService } from './core/ui/alert.service';
@@ -16,12 +17,12 @@ import { CLIENT_MENU_TITLES, MN_EMPLOYEE_MENU_TITLES, US_EMPLOYEE_MENU_TITLES } 
 @Component({ template: '' })
 class BlankPage {}
 
-function setup(prepare: (f: FrameFakes) => void = () => undefined) {
+function setup(prepare: (f: FrameFakes) => void = () => undefined, providers: Provider[] = []) {
   const f = frameFakes();
   prepare(f);
   TestBed.configureTestingModule({
     imports: [AppComponent],
-    providers: frameProviders(f, [{ path: '**', component: BlankPage }]),
+    providers: [...frameProviders(f, [{ path: '**', component: BlankPage }]), ...providers],
   });
   const global = TestBed.inject(GlobalService);
   const updateCheck = vi.spyOn(global, 'CheckForUpdateAvailable').mockResolvedValue(undefined);
@@ -101,6 +102,18 @@ describe('AppComponent', () => {
       await settle();
       expect(s.f.languages.applied).toEqual(['en']);
       expect(navigatedTo(s)).toEqual(['/client/client-languages', '/login/splash']);
+    });
+
+    it('the menu is fetched and built only at the moment the app gives for it', async () => {
+      let now!: () => void;
+      const moment = new Promise<void>((resolve) => (now = resolve));
+      const s = setup(undefined, [{ provide: SIDE_MENU_MOMENT, useValue: moment }]);
+      await settleWithMenu(s);
+      expect(s.element.querySelector('ion-menu')).toBeNull();
+      now();
+      await settleWithMenu(s);
+      expect(s.element.querySelector('ion-menu')).not.toBeNull();
+      expect(s.element.querySelector('.menu-logout')).not.toBeNull();
     });
 
     it('the menu, loaded after start, slides over the router outlet', async () => {

@@ -32,6 +32,7 @@ import { readStoredSession } from './core/session/stored-session';
 import { AlertService } from './core/ui/alert.service';
 import { keepPageReachableAfterOverlays } from './core/ui/overlay-root';
 import { keepPageSemantics } from './core/ui/page-semantics';
+import { SIDE_MENU_MOMENT } from './core/shell/side-menu-moment';
 import type { SideMenuChoice } from './shell/side-menu/side-menu.component';
 
 /** A second back press on All Timesheets within this window leaves the app. */
@@ -78,8 +79,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   /** The stored session could not be read and was dropped. */
   private sessionDropped = false;
   private readonly backOnlineTimers = new Set<ReturnType<typeof setTimeout>>();
-  // The menu and its icons arrive in their own file just after the first screen, not inside it.
-  private readonly sideMenuFile = import('./shell/side-menu/side-menu.component');
+  // The menu and its icons arrive in their own file once the first page is up, not inside it.
+  private readonly sideMenuMoment = inject(SIDE_MENU_MOMENT);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   constructor() {
@@ -109,22 +110,24 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.sideMenuFile.then(({ SideMenuComponent }) => {
-      const menu = this.sideMenuSlot().createComponent(SideMenuComponent, {
-        bindings: [
-          inputBinding('contentId', () => 'main-content'),
-          inputBinding('entries', () => this.menuEntries),
-          inputBinding('selectedIndex', () => this.selectedIndex),
-          inputBinding('applicationVersionNumber', () => this.applicationVersionNumber),
-          inputBinding('appLiveUpdateVersion', () => this.appLiveUpdateVersion),
-          outputBinding<SideMenuChoice>('entryChosen', ({ entry, index }) => this.openEntry(entry, index)),
-          outputBinding('profileChosen', () => this.closeMenuProfile()),
-          outputBinding('logoutChosen', () => this.logoutTapped()),
-        ],
+    void this.sideMenuMoment
+      .then(() => import('./shell/side-menu/side-menu.component'))
+      .then(({ SideMenuComponent }) => {
+        const menu = this.sideMenuSlot().createComponent(SideMenuComponent, {
+          bindings: [
+            inputBinding('contentId', () => 'main-content'),
+            inputBinding('entries', () => this.menuEntries),
+            inputBinding('selectedIndex', () => this.selectedIndex),
+            inputBinding('applicationVersionNumber', () => this.applicationVersionNumber),
+            inputBinding('appLiveUpdateVersion', () => this.appLiveUpdateVersion),
+            outputBinding<SideMenuChoice>('entryChosen', ({ entry, index }) => this.openEntry(entry, index)),
+            outputBinding('profileChosen', () => this.closeMenuProfile()),
+            outputBinding('logoutChosen', () => this.logoutTapped()),
+          ],
+        });
+        // Bound before Ionic sets the menu up, so it finds the content it slides over.
+        menu.changeDetectorRef.detectChanges();
       });
-      // Bound before Ionic sets the menu up, so it finds the content it slides over.
-      menu.changeDetectorRef.detectChanges();
-    });
   }
 
   /** The entries of the signed-in role. */

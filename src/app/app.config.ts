@@ -11,6 +11,7 @@ import { routes } from './app.routes';
 import { AuthInterceptor } from './core/http/auth.interceptor';
 import { AfterFirstPagePreloading } from './core/shell/after-first-page-preloading';
 import { provideCoreLinks } from './core/shell/core-links';
+import { provideSideMenuAfterFirstPage } from './core/shell/side-menu-moment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstPagePreloading)),
+    provideSideMenuAfterFirstPage(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideTranslateService({

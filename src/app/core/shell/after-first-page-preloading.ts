@@ -21,7 +21,8 @@ function whenIdle(ms: number): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class AfterFirstPagePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
-  private readonly firstPage: Promise<void> = new Promise<void>((resolve) => {
+  /** The first page after start-up is shown and the browser has been idle since. */
+  readonly firstPageIdle: Promise<void> = new Promise<void>((resolve) => {
     if (this.router.navigated && !START_UP.test(this.router.url)) {
       resolve();
       return;
@@ -35,6 +36,6 @@ export class AfterFirstPagePreloading implements PreloadingStrategy {
   }).then(() => whenIdle(2000));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstPage).pipe(switchMap(() => load()));
+    return from(this.firstPageIdle).pipe(switchMap(() => load()));
   }
 }
