@@ -279,15 +279,12 @@ export class CapacitorSqlDatabase extends SqlDatabase {
   }
 }
 
-class CapacitorSqlConnection implements SqlConnection {
-  constructor(
-    readonly db: SqlitePluginDb,
-    private readonly queue: SerialQueue,
-    /** Set on the web only: the in-memory copy's stored file. */
-    private readonly copy: StoredCopy | null,
-  ) {}
-
-  // A call on its own is a step of one call: on the web a write is saved before it resolves.
+/**
+ * A connection whose every call on its own is a step of one call: on the web a write is saved
+ * before it resolves.
+ */
+export abstract class StepwiseConnection implements SqlConnection {
+  abstract step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T>;
 
   execute(ddl: string): Promise<void> {
     return this.step((db) => db.execute(ddl));
@@ -303,6 +300,17 @@ class CapacitorSqlConnection implements SqlConnection {
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
     return this.step((db) => db.transaction(statements));
+  }
+}
+
+class CapacitorSqlConnection extends StepwiseConnection {
+  constructor(
+    readonly db: SqlitePluginDb,
+    private readonly queue: SerialQueue,
+    /** Set on the web only: the in-memory copy's stored file. */
+    private readonly copy: StoredCopy | null,
+  ) {
+    super();
   }
 
   step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T> {

@@ -7,6 +7,7 @@ import {
   SqlRunResult,
   SqlStatement,
   SqlValue,
+  StepwiseConnection,
 } from '../platform/sql-database';
 
 /**
@@ -52,7 +53,7 @@ export class SqlJsDatabase extends SqlDatabase {
   }
 }
 
-class SqlJsConnection implements SqlConnection {
+class SqlJsConnection extends StepwiseConnection {
   /** The same calls without the queue, for the job of a step, which holds it. */
   private readonly inStep: SqlConnection = {
     execute: async (ddl) => {
@@ -68,26 +69,12 @@ class SqlJsConnection implements SqlConnection {
   constructor(
     private readonly db: Database,
     private readonly queue: SerialQueue,
-  ) {}
+  ) {
+    super();
+  }
 
   close(): void {
     this.db.close();
-  }
-
-  execute(ddl: string): Promise<void> {
-    return this.step((db) => db.execute(ddl));
-  }
-
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.step((db) => db.run(sql, params));
-  }
-
-  query<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.step((db) => db.query<T>(sql, params));
-  }
-
-  transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
-    return this.step((db) => db.transaction(statements));
   }
 
   step<T>(job: (db: SqlConnection) => Promise<T>): Promise<T> {
