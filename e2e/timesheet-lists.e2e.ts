@@ -139,6 +139,8 @@ test.describe('Timesheet lists', () => {
     await pickMonth(page, 'March');
     expect((await queries(agency)).at(-1)).toMatchObject({ filterdate: '2025-03-15T17:00:00.000Z' });
     await cardOf(page, 'Ada Lindqvist').getByTestId('card-caret').click();
+    // March's rows, not the ones the month pick replaces, before the tap.
+    await expect(rows(page).nth(7)).toHaveText(/^\s*12\D/);
     await rows(page).nth(7).click();
 
     await expect(page).toHaveURL(/\/tabs\/timesheet$/);
